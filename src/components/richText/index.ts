@@ -1,0 +1,3 @@
+export { default } from './index.vue'
+export { default as RichText } from './index.vue'
+export * from './sanitize'

@@ -1,0 +1,88 @@
+import { describe, it, expect, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import RichText from './index.vue'
+import { sanitizeRichText, breaksToNewlines } from './sanitize'
+
+const HOSTILE = [
+  '<p>第一段：欢迎使用。</p>',
+  '<script>window.__pwned = 1</script>',
+  '<img src="x" onerror="window.__pwned = 2">',
+  '<a href="javascript:window.__pwned=3">点我</a>',
+  '<p>第二段<BR/>换行后</p>',
+].join('')
+
+describe('sanitizeRichText', () => {
+  it('keeps the ordinary text and drops scripts, handlers and script links', () => {
+    const out = sanitizeRichText(HOSTILE)
+    expect(out).toContain('第一段：欢迎使用。')
+    expect(out).toContain('点我')
+    expect(out).toContain('换行后')
+    expect(out).not.toMatch(/<script/i)
+    expect(out).not.toMatch(/onerror/i)
+    expect(out).not.toMatch(/javascript:/i)
+    expect(out).not.toContain('__pwned')
+  })
+
+  it.each([
+    ['an iframe', '<iframe src="https://evil.example"></iframe>ok', /iframe/i],
+    ['a form', '<form action="/x"><input name="a"></form>ok', /<form|<input/i],
+    ['an svg handler', '<svg onload="alert(1)"><circle r="1"/></svg>ok', /onload/i],
+    ['a vbscript address', '<a href="vbscript:msgbox(1)">ok</a>', /vbscript/i],
+    ['an entity-hidden script address', '<a href="jav&#x61;script:alert(1)">ok</a>', /script:/i],
+    ['a tab-split script address', '<a href="java&#09;script:alert(1)">ok</a>', /script:/i],
+    ['an unknown tag with a handler', '<marquee onstart="alert(1)">ok</marquee>', /marquee|onstart/i],
+    ['a data html image', '<img src="data:text/html,<script>alert(1)</script>">ok', /data:text/i],
+    ['an inline style element', '<style>body{display:none}</style>ok', /<style/i],
+  ])('removes %s', (_name, html, forbidden) => {
+    const out = sanitizeRichText(html)
+    expect(out).not.toMatch(forbidden)
+    expect(out).toContain('ok')
+  })
+
+  it('keeps safe links and pictures', () => {
+    const out = sanitizeRichText('<a href="/pages/index/index">首页</a><img src="https://img.example/a.png">')
+    expect(out).toContain('href="/pages/index/index"')
+    expect(out).toContain('src="https://img.example/a.png"')
+  })
+
+  it.each([null, undefined, 42, ''])('yields the empty text for %s', (value) => {
+    expect(sanitizeRichText(value)).toBe('')
+  })
+
+  it('adds the per-tag styles ahead of an element’s own style', () => {
+    const out = sanitizeRichText('<p style="color: red">a</p><img src="/a.png">', {
+      tagStyle: { p: 'margin: 0', img: 'width: 100%', 'p onclick': 'x' },
+    })
+    expect(out).toContain('style="margin: 0;color: red"')
+    expect(out).toContain('style="width: 100%"')
+  })
+})
+
+describe('breaksToNewlines', () => {
+  it.each([
+    ['a<br>b', 'a\nb'],
+    ['a<BR/>b', 'a\nb'],
+    ['a<br />b', 'a\nb'],
+    ['a< Br >b', 'a\nb'],
+    ['a<br class="x"/>b', 'a\nb'],
+    ['a<bra>b', 'a<bra>b'],
+  ])('%j becomes %j', (html, expected) => {
+    expect(breaksToNewlines(html)).toBe(expected)
+  })
+})
+
+describe('RichText component', () => {
+  it('renders the sanitised text and runs nothing', async () => {
+    const spy = vi.fn()
+    ;(window as any).__hit = spy
+    const wrapper = mount(RichText, {
+      props: { html: HOSTILE + '<img src="x" onerror="window.__hit()">', breaksToNewlines: true },
+    })
+    await new Promise((r) => setTimeout(r, 20))
+    expect(wrapper.text()).toContain('第一段：欢迎使用。')
+    expect(wrapper.text()).toContain('第二段\n换行后')
+    expect(wrapper.html()).not.toMatch(/onerror|<script/i)
+    expect(spy).not.toHaveBeenCalled()
+    expect((window as any).__pwned).toBeUndefined()
+  })
+})
