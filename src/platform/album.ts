@@ -1,0 +1,130 @@
+// Picking pictures from the phone's album. On the web a small in-app sheet stands in: the user
+// picks a file from the device ("从相册选择") or one of the demo pictures, or cancels.
+// Tests can answer without the sheet through setAlbumBehaviour.
+
+export interface PickedImage {
+  /** a blob address usable as a picture source and by the shell's uploadFile */
+  path: string
+  size: number
+  name: string
+}
+
+export interface ChooseImageOptions {
+  count?: number
+  sourceType?: Array<'album' | 'camera'>
+}
+
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+  tempFiles: PickedImage[]
+}
+
+export interface AlbumFailure {
+  errMsg: string
+}
+
+/** 'ask' shows the sheet; 'cancel' refuses at once; files answer at once with those files. */
+export type AlbumBehaviour = 'ask' | 'cancel' | { files: Array<Blob | File> }
+
+let behaviour: AlbumBehaviour = 'ask'
+
+export function setAlbumBehaviour(next: AlbumBehaviour): void {
+  behaviour = next
+}
+
+const cancelled = (): AlbumFailure => ({ errMsg: 'chooseImage:fail cancel' })
+
+function toResult(files: Array<Blob | File>, count: number): ChooseImageResult {
+  const tempFiles = files.slice(0, Math.max(1, count)).map((file, i) => ({
+    path: URL.createObjectURL(file),
+    size: file.size,
+    name: (file as File).name || `image-${i + 1}.png`,
+  }))
+  return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+}
+
+/** Lets the user pick up to `count` pictures; rejects with {errMsg} when the pick is cancelled. */
+export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseImageResult> {
+  const count = options.count ?? 9
+  if (behaviour === 'cancel') return Promise.reject(cancelled())
+  if (typeof behaviour === 'object') return Promise.resolve(toResult(behaviour.files, count))
+  if (typeof document === 'undefined') return Promise.reject(cancelled())
+  return openSheet(count)
+}
+
+const DEMO_COLOURS = ['#E93323', '#1989FA', '#07C160', '#FF976A']
+
+/** A plain square picture in one colour with a letter on it, as a PNG blob. */
+function demoPicture(colour: string, letter: string): Promise<Blob> {
+  const canvas = document.createElement('canvas')
+  canvas.width = canvas.height = 200
+  const g = canvas.getContext('2d')
+  if (g) {
+    g.fillStyle = colour
+    g.fillRect(0, 0, 200, 200)
+    g.fillStyle = '#fff'
+    g.font = 'bold 96px sans-serif'
+    g.textAlign = 'center'
+    g.textBaseline = 'middle'
+    g.fillText(letter, 100, 104)
+  }
+  return new Promise((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(cancelled())), 'image/png'))
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, text?: string): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag)
+  node.style.cssText = css
+  if (text !== undefined) node.textContent = text
+  return node
+}
+
+function openSheet(count: number): Promise<ChooseImageResult> {
+  return new Promise((resolve, reject) => {
+    const mask = el('div', 'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.5);display:flex;align-items:flex-end;')
+    mask.className = 'album-sheet'
+    const sheet = el('div', 'width:100%;background:#fff;border-radius:12px 12px 0 0;padding:16px;box-sizing:border-box;font-size:14px;color:#333;')
+    sheet.appendChild(el('div', 'text-align:center;font-size:16px;font-weight:bold;margin-bottom:12px;', '选择图片'))
+    const close = (result: ChooseImageResult | null) => {
+      mask.remove()
+      if (result) resolve(result)
+      else reject(cancelled())
+    }
+
+    const pick = el('label', 'display:block;text-align:center;height:44px;line-height:44px;border-radius:22px;background:#E93323;color:#fff;margin-bottom:12px;', '从相册选择')
+    pick.className = 'album-sheet__pick'
+    const input = el('input', 'display:none;')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? [])
+      close(files.length ? toResult(files, count) : null)
+    })
+    pick.appendChild(input)
+    sheet.appendChild(pick)
+
+    sheet.appendChild(el('div', 'color:#999;font-size:12px;margin-bottom:8px;', '示例图片'))
+    const demos = el('div', 'display:flex;gap:10px;margin-bottom:16px;')
+    DEMO_COLOURS.forEach((colour, i) => {
+      const tile = el('div', `width:56px;height:56px;border-radius:6px;background:${colour};color:#fff;font-size:24px;display:flex;align-items:center;justify-content:center;`, String.fromCharCode(65 + i))
+      tile.className = 'album-sheet__demo'
+      tile.addEventListener('click', () => {
+        demoPicture(colour, String.fromCharCode(65 + i)).then(
+          (blob) => close(toResult([new File([blob], `demo-${i + 1}.png`, { type: 'image/png' })], count)),
+          () => close(null),
+        )
+      })
+      demos.appendChild(tile)
+    })
+    sheet.appendChild(demos)
+
+    const cancel = el('button', 'width:100%;height:40px;border:1px solid #ddd;border-radius:20px;background:#fff;font-size:14px;', '取消')
+    cancel.className = 'album-sheet__cancel'
+    cancel.addEventListener('click', () => close(null))
+    sheet.appendChild(cancel)
+    sheet.addEventListener('click', (e) => e.stopPropagation())
+    mask.addEventListener('click', () => close(null))
+    mask.appendChild(sheet)
+    document.body.appendChild(mask)
+  })
+}
