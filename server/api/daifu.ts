@@ -1,0 +1,129 @@
+// Pay-for-another (a friend pays an order from coupon money) and scan-to-pay a merchant.
+// The acting user always comes from the token; a uid in a body is never trusted.
+import type { ApiRouter } from './router'
+import { ApiError, ok } from './router'
+import { db } from '../store'
+import { PATHS } from '../../src/framework/api/daifu'
+import type { DaifuOrderRecord } from '../fixtures/daifu'
+import type { MerchantRecord, MerchantPayment } from '../fixtures/merchants'
+
+const MAX_SCAN_PAY = 3000
+const ID = /^[1-9]\d{0,17}$/
+const MONEY = /^\d+(\.\d{1,2})?$/
+
+/** Decimal text ↔ integer cents, so that sums stay exact. */
+export function toCents(v: unknown): number {
+  const text = String(v ?? '').trim()
+  if (!/^-?\d+(\.\d+)?$/.test(text)) return NaN
+  return Math.round(Number(text) * 100)
+}
+export function fromCents(c: number): string {
+  return (c / 100).toFixed(2)
+}
+
+const nowUnix = () => Math.floor(Date.now() / 1000)
+
+function daifuOrders(): Record<string, DaifuOrderRecord> {
+  return ((db as any).daifu ??= {})
+}
+
+function merchants(): Record<string, MerchantRecord> {
+  return ((db as any).merchants ??= {})
+}
+
+function findOrder(id: unknown): DaifuOrderRecord {
+  const text = String(id ?? '')
+  if (!/^\d{1,20}$/.test(text)) throw new ApiError(400, '订单号无效')
+  const order = daifuOrders()[text]
+  if (!order) throw new ApiError(400, '订单不存在')
+  return order
+}
+
+/** What the screen shows; the owner's uid and payer stay on the server. */
+function orderView(o: DaifuOrderRecord) {
+  return {
+    order_id: o.order_id,
+    paid: o.paid,
+    pay_price: o.pay_price,
+    cancel_unix: o.cancel_unix,
+    real_name: o.real_name,
+    orderList: o.orderList,
+  }
+}
+
+function daifuRefusal(order: DaifuOrderRecord, message: string) {
+  return ok({ status: 'error', result: { order_id: order.order_id } }, message)
+}
+
+function publicMerchant(m: MerchantRecord) {
+  return { mer_id: m.mer_id, mer_name: m.mer_name, mer_avatar: m.mer_avatar }
+}
+
+export default function registerDaifu(api: ApiRouter): void {
+  // The order for the pay-for-another screen. df=1: a friend's view of an order opened for
+  // friends; otherwise the owner's own view, which opens the order for friends.
+  api.get(PATHS.groupOrderDetail, (ctx: any) => {
+    const user = ctx.requireUser()
+    const order = findOrder(ctx.params.order_id)
+    const friend = Number(ctx.query?.df) > 0
+    if (friend) {
+      if (!order.shareable && order.uid !== user.uid) throw new ApiError(400, '订单不存在')
+    } else {
+      if (order.uid !== user.uid) throw new ApiError(400, '订单不存在')
+      if (!order.paid) order.shareable = true
+    }
+    return orderView(order)
+  })
+
+  // A friend pays from coupon money. Refusals of the payment itself come back as
+  // data.status "error" with the reason as the message.
+  api.post(PATHS.orderDaifu, (ctx: any) => {
+    const user = ctx.requireUser()
+    const order = findOrder(ctx.params.order_id)
+    if (ctx.body?.type !== 'forAnother') throw new ApiError(400, '支付方式错误')
+    if (!order.shareable && order.uid !== user.uid) throw new ApiError(400, '订单不存在')
+    if (order.paid) return daifuRefusal(order, '订单已支付')
+    if (order.cancel_unix <= nowUnix()) return daifuRefusal(order, '订单已过期，无法代付')
+    const price = toCents(order.pay_price)
+    const coupon = toCents(user.coupon_money)
+    if (!(coupon >= price)) return daifuRefusal(order, '消费券余额不足')
+    user.coupon_money = fromCents(coupon - price)
+    order.paid = 1
+    order.paid_by = user.uid
+    order.pay_time = nowUnix()
+    return ok({ status: 'success', result: { order_id: order.order_id } }, '支付成功')
+  })
+
+  // The merchant record: its public face for anyone, the balance and payout accounts for its
+  // owner. An unknown merchant is an empty record.
+  api.get(PATHS.merchantInfo, (ctx: any) => {
+    const id = String(ctx.params.mer_id ?? '')
+    if (!ID.test(id)) throw new ApiError(400, '商户不存在或禁用，请联系管理员。')
+    const m = merchants()[id]
+    if (!m) return {}
+    if (ctx.uid != null && Number(ctx.uid) === m.uid) return { ...m }
+    return publicMerchant(m)
+  })
+
+  // Scan-to-pay: the payer (from the token) pays the merchant from balance or coupon money.
+  api.post(PATHS.qrcodePay, (ctx: any) => {
+    const user = ctx.requireUser()
+    const body = ctx.body || {}
+    const merId = String(body.mer_id ?? '')
+    const m = ID.test(merId) ? merchants()[merId] : undefined
+    if (!m || m.status !== 1) throw new ApiError(400, '商户不存在或禁用，请联系管理员。')
+    const money = String(body.money ?? '').trim()
+    const cents = MONEY.test(money) ? toCents(money) : NaN
+    if (!(cents > 0)) throw new ApiError(400, '请输入合法金额（最多两位小数，且大于0）')
+    if (cents > MAX_SCAN_PAY * 100) throw new ApiError(400, '金额大于0且单次不能超过3000。')
+    const field = body.type === 'balance' ? 'now_money' : body.type === 'coupon_money' ? 'coupon_money' : null
+    if (!field) throw new ApiError(400, '该支付方式暂不支持扫码付款')
+    const available = toCents(user[field])
+    if (!(available >= cents)) throw new ApiError(400, '余额不足！')
+    user[field] = fromCents(available - cents)
+    m.mer_money = fromCents(toCents(m.mer_money) + cents)
+    const payment: MerchantPayment = { mer_id: m.mer_id, uid: user.uid, type: body.type, money: fromCents(cents), time: nowUnix() }
+    ;((db as any).merchantPayments ??= []).push(payment)
+    return ok({ mer_id: m.mer_id, money: payment.money }, '支付成功')
+  })
+}
