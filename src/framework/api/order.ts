@@ -1,0 +1,55 @@
+// The framework's order and pay calls used by the cashier, the payment popup, the result
+// screens and the device-payment stand-ins. PATHS is shared with the demo back end.
+import request from '@/utils/request'
+
+export const PATHS = {
+  cashierOrder: 'order/cashier/:order_id',
+  orderPay: 'order/pay/:order_id',
+  integralOrderPay: 'points/order/pay/:order_id',
+  presellOrderPay: 'presell/pay/:order_id',
+  payStatus: 'order/pay_status/:order_id',
+  integralOrderDetail: 'points/order/detail/:order_id',
+  payModes: 'order/pay_modes',
+  deviceSession: 'pay/device/session/:key',
+  deviceConfirm: 'pay/device/confirm',
+} as const
+
+/** Fills a path parameter; ids are checked by the caller and always encoded here. */
+export function fillPath(path: string, id: string | number): string {
+  return path.replace(/:[a-z_]+/, encodeURIComponent(String(id)))
+}
+
+export interface PayTypeBody {
+  type: string
+}
+
+export const getCashierOrder = (order_id: string | number) =>
+  request.get(fillPath(PATHS.cashierOrder, order_id))
+
+export const orderPay = (order_id: string | number, data: PayTypeBody) =>
+  request.post(fillPath(PATHS.orderPay, order_id), data)
+
+export const integralOrderPay = (order_id: string | number, data: PayTypeBody) =>
+  request.post(fillPath(PATHS.integralOrderPay, order_id), data)
+
+export const presellOrderPay = (order_id: string | number, data: PayTypeBody) =>
+  request.post(fillPath(PATHS.presellOrderPay, order_id), data)
+
+/** The order as the pay status screen shows it, with its gift coupons. */
+export const getPayStatus = (order_id: string | number) =>
+  request.get(fillPath(PATHS.payStatus, order_id))
+
+export const getIntegralOrderDetail = (order_id: string | number) =>
+  request.get(fillPath(PATHS.integralOrderDetail, order_id))
+
+/** The offered pay methods with the user's funds (what the framework builds `orderPayList` from). */
+export const getPayModes = (order_id: string | number) => request.get(PATHS.payModes, { order_id })
+
+/** A device payment session: what the demo pay sheet shows (channel, amount, a scripted outcome). */
+export const getDevicePaySession = (key: string) => request.get(fillPath(PATHS.deviceSession, key))
+
+export type DevicePayOutcome = 'success' | 'fail' | 'cancel'
+
+/** Reports the outcome chosen in the device payment; the back end answers whether the order is paid. */
+export const confirmDevicePay = (data: { key: string; outcome: DevicePayOutcome }) =>
+  request.post(PATHS.deviceConfirm, data)
