@@ -1,0 +1,87 @@
+// Account switching: verify a saved token, take over its login, end a login on this device.
+import shell from '@/shell'
+import { tokenVerify } from '@/api/user'
+import { getIm, setCurrentUserCopy } from '@/app/handles'
+import { USER_LIST, type SavedAccount } from '@/pages/users/login/savedAccounts'
+import type { StoreLike } from '@/pages/users/login/afterLogin'
+
+export const EXPIRED_TEXT = '账号登录已过期，请重新登录'
+export const INVALID_TEXT = '登录过期,请从新登录'
+export const LOGIN_ROUTE = '/pages/users/login/index'
+
+export type SwitchOutcome = 'switched' | 'no-token' | 'invalid' | 'failed'
+
+/** Asks the IM client to disconnect; the answer is only logged and nobody waits for it. */
+export function outChat(): void {
+  const im = getIm()
+  if (!im) return
+  try {
+    Promise.resolve(
+      im.disconnect({
+        onSuccess: () => console.log('IM disconnected'),
+        onFailed: (e) => console.error('IM disconnect failed', e?.code, e?.content),
+      }),
+    ).catch(() => {})
+  } catch (e) {
+    console.error('IM disconnect failed', e)
+  }
+}
+
+function writeList(list: SavedAccount[]): void {
+  shell.setStorageSync(USER_LIST, JSON.stringify(list))
+}
+
+/** Takes over the saved login of `record`: storage holds only the list and the new login. */
+export function takeOver(store: StoreLike, record: SavedAccount, list: SavedAccount[]): void {
+  shell.clearStorageSync()
+  writeList(list)
+  store.commit('LOGIN', { token: record.token, time: record.time })
+  store.commit('SETUID', record.useruid)
+  store.commit('UPDATE_USERINFO', record)
+  setCurrentUserCopy(null)
+  outChat()
+}
+
+export interface SwitchHost {
+  accounts: SavedAccount[]
+}
+
+/**
+ * Verifies the record's token with the back end and switches to it when valid. An invalid
+ * token takes the record out of the list. A refused verification changes nothing.
+ */
+export async function verifyAndSwitch(host: SwitchHost, store: StoreLike, record: SavedAccount): Promise<SwitchOutcome> {
+  if (!record.token) {
+    shell.showToast({ title: EXPIRED_TEXT, icon: 'none' })
+    return 'no-token'
+  }
+  let data: { valid?: boolean; message?: string }
+  try {
+    const res = await tokenVerify({ token: record.token })
+    data = (res?.data ?? {}) as typeof data
+  } catch {
+    return 'failed'
+  }
+  if (data.valid) {
+    takeOver(store, record, host.accounts)
+    return 'switched'
+  }
+  host.accounts = host.accounts.filter((r) => r.token !== record.token)
+  writeList(host.accounts)
+  shell.showToast({ title: data.message || INVALID_TEXT, icon: 'none' })
+  return 'invalid'
+}
+
+/**
+ * Ends the login on this device only (the back end keeps it): IM closed, storage wiped but for
+ * the saved list, the store logged out, and the login screen opened in place of every page.
+ */
+export function endDeviceLogin(store: StoreLike): void {
+  outChat()
+  const saved = shell.getStorageSync(USER_LIST)
+  shell.clearStorageSync()
+  if (saved !== '') shell.setStorageSync(USER_LIST, saved)
+  store.commit('LOGOUT')
+  setCurrentUserCopy(null)
+  shell.reLaunch({ url: LOGIN_ROUTE }).catch(() => {})
+}
