@@ -1,0 +1,8 @@
+// Order calls of the app's own endpoints.
+import request from '@/utils/request'
+import { pathSegment as seg } from './path'
+
+/** Pay an order for a friend: body {type: "forAnother"}. */
+export function orderDaifu(order_id: number | string, body?: Record<string, any>) {
+  return request.post('order/daifu/' + seg(order_id), body)
+}

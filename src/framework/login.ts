@@ -1,0 +1,40 @@
+// Login checks: whether a login is held, and the way to the login screen.
+import shell from '@/shell'
+import store from '@/store'
+import Cache from '@/framework/cache'
+import { LOGIN_BACK_URL, LOGIN_PAGE, LOGIN_STATUS_TOKEN } from '@/framework/constants'
+
+/** "/" + route, then "?" and the page's options as key=value joined by "&", values as they stand. */
+export function returnAddress(page: { route: string; options?: Record<string, any> }): string {
+  const route = '/' + String(page.route).replace(/^\/+/, '')
+  const entries = Object.entries(page.options || {})
+  if (!entries.length) return route
+  return route + '?' + entries.map(([k, v]) => k + '=' + v).join('&')
+}
+
+/** Remember the page on top under `login_back_url` (nothing when no page is open). */
+export function rememberCurrentPage(): void {
+  const pages = shell.getCurrentPages()
+  const top = pages[pages.length - 1]
+  if (top) Cache.set(LOGIN_BACK_URL, returnAddress(top))
+}
+
+/** True when a login is held: in the store, or stored and not expired (then the store takes
+ *  it over, so the next request carries it). */
+export function checkLogin(): boolean {
+  if ((store.state as any).app.token) return true
+  if (!Cache.has(LOGIN_STATUS_TOKEN)) return false
+  store.commit('RESTORE_LOGIN')
+  return !!(store.state as any).app.token
+}
+
+/** Open the login screen, remembering the current page to come back to. */
+export function toLogin(): Promise<void> {
+  rememberCurrentPage()
+  return Promise.resolve()
+    .then(() => shell.navigateTo({ url: LOGIN_PAGE }))
+    .then(
+      () => undefined,
+      (err: unknown) => console.error('login screen not opened', err),
+    )
+}

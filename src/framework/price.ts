@@ -1,0 +1,21 @@
+// Price display rules: money shown with two decimals, split for the price component.
+
+/** The price as text with two decimals; text that is not a number stays as it is. */
+export function formatMoney(price: unknown, decimals = 2): string {
+  if (price === null || price === undefined || price === '') return (0).toFixed(decimals)
+  const n = Number(price)
+  return Number.isFinite(n) ? n.toFixed(decimals) : String(price)
+}
+
+/** Integer and decimal parts of a formatted price ("12.50" → ["12", "50"]). */
+export function priceParts(price: unknown): { int: string; float: string } {
+  const text = formatMoney(price)
+  const at = text.indexOf('.')
+  return at < 0 ? { int: text, float: '' } : { int: text.slice(0, at), float: text.slice(at + 1) }
+}
+
+/** A length given in 1/750 of the screen width as a CSS length. */
+export function rpx(n: unknown): string | undefined {
+  const v = Number(n)
+  return Number.isFinite(v) && v > 0 ? `${+(v / 7.5).toFixed(4)}vw` : undefined
+}

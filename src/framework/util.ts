@@ -1,0 +1,189 @@
+// The utility service ($util): toasts that lead somewhere, list paging, pay-method lists and
+// picture uploads.
+import shell from '@/shell'
+import config from '@/config/app'
+import store from '@/store'
+import type { PayMode } from '@/framework/store/app'
+import { getPayTypes } from '@/framework/api/user'
+
+export interface TipsOptions {
+  title?: string
+  icon?: 'success' | 'none' | 'error' | 'loading'
+  /** how long the toast stays before the navigation, ms (default 1500) */
+  endtime?: number
+  mask?: boolean
+}
+
+/**
+ * Where a toast leads afterwards:
+ * - tab 1: switch to the tab page `url`
+ * - tab 2: push the page `url`
+ * - tab 3: go back `url` pages (a number, default 1)
+ * - tab 4: close every page and open `url` (used after a login, `url` may be a tab page)
+ * - tab 5: replace the current page by `url` (a payment's result page); when the page shell
+ *   refuses (e.g. `url` is a tab page) every page is closed and `url` opened instead
+ */
+export interface TipsTarget {
+  tab: 1 | 2 | 3 | 4 | 5 | number
+  url?: string | number
+}
+
+export const TIPS_DELAY = 1500
+
+function swallow(p: unknown): void {
+  Promise.resolve(p).catch((err: unknown) => console.error('navigation refused', err))
+}
+
+/** Carry out a toast's navigation code. */
+export function navigateByCode(to: TipsTarget): void {
+  const url = String(to.url ?? '')
+  switch (Number(to.tab)) {
+    case 1:
+      return swallow(shell.switchTab({ url }))
+    case 2:
+      return swallow(shell.navigateTo({ url }))
+    case 3:
+      return swallow(shell.navigateBack({ delta: Number(to.url) > 0 ? Number(to.url) : 1 }))
+    case 4:
+      return swallow(shell.reLaunch({ url }))
+    case 5:
+      return swallow(
+        Promise.resolve()
+          .then(() => shell.redirectTo({ url }))
+          .catch(() => shell.reLaunch({ url })),
+      )
+    default:
+      return undefined
+  }
+}
+
+/** Show `opt.title` as a toast; then, when given, follow `to` (a navigation record or a
+ *  function) once the toast has had its time. An empty title shows nothing and leads at once. */
+export function Tips(opt: TipsOptions | string, to?: TipsTarget | (() => void)): void {
+  const options: TipsOptions = typeof opt === 'string' ? { title: opt } : opt || {}
+  const title = options.title ?? ''
+  const delay = options.endtime ?? TIPS_DELAY
+  if (title) {
+    shell.showToast({ title, icon: options.icon || 'none', duration: delay, mask: options.mask })
+  }
+  if (!to) return
+  const go = () => (typeof to === 'function' ? to() : navigateByCode(to))
+  if (title) setTimeout(go, delay)
+  else go()
+}
+
+/** The list with the new page's items appended. */
+export function SplitArray<T>(page: T[] | null | undefined, list: T[] | null | undefined): T[] {
+  return [...(Array.isArray(list) ? list : []), ...(Array.isArray(page) ? page : [])]
+}
+
+/** One offered pay method as the screens read it, whatever the back end's spelling. */
+export function toPayMode(raw: Record<string, any>): PayMode {
+  return {
+    value: String(raw.value ?? ''),
+    name: String(raw.name ?? ''),
+    title: String(raw.title ?? ''),
+    icon: String(raw.icon ?? ''),
+    payStatus: Number(raw.payStatus ?? raw.pay_status ?? 0),
+    number: raw.number ?? 0,
+  }
+}
+
+/** Build the pay-method list for an order (0 and 0: a payment that is not an order) and keep
+ *  it in the store as `orderPayList`. Resolves with the list; a refusal shows its text. */
+export async function getPayTypeList(order_id: number | string = 0, type: number | string = 0): Promise<PayMode[]> {
+  try {
+    const res = await getPayTypes(order_id, type)
+    const data = res.data
+    const rows: Record<string, any>[] = Array.isArray(data) ? data : Array.isArray(data?.list) ? data.list : []
+    const list = rows.map(toPayMode)
+    store.commit('SET_PAY_LIST', list)
+    return list
+  } catch (err) {
+    if (typeof err === 'string') Tips({ title: err })
+    return (store.state as any).app.orderPayList
+  }
+}
+
+export interface UploadOptions {
+  /** API path of the upload, relative to "/api/" */
+  url: string
+  name?: string
+  count?: number
+  sourceType?: string[]
+  /** show the loading indicator while uploading */
+  is_load?: boolean
+}
+
+type PickFiles = (accept: string) => Promise<File[]>
+
+/** Lets the user pick pictures; a test may replace it. */
+let pickFiles: PickFiles = (accept) =>
+  new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      resolve(Array.from(input.files || []))
+      input.remove()
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+
+export function setFilePicker(picker: PickFiles): void {
+  pickFiles = picker
+}
+
+/** Pick one picture, upload it and hand the upload reply ({status, data.path, message}) to
+ *  `callback`. A failed upload shows its message; the callback then does not run. */
+export async function uploadImageOne(opt: UploadOptions | string, callback?: (res: any) => void): Promise<any> {
+  const options: UploadOptions = typeof opt === 'string' ? { url: opt } : opt
+  const [file] = await pickFiles('image/*')
+  if (!file) return undefined
+  const header: Record<string, string> = {}
+  const token = (store.state as any).app.token
+  if (token) header[config.TOKENNAME] = 'Bearer ' + token
+  if (options.is_load) shell.showLoading({ title: '图片上传中', mask: true })
+  const filePath = URL.createObjectURL(file)
+  try {
+    const res = await shell.uploadFile({
+      url: config.HTTP_REQUEST_URL + '/api/' + options.url,
+      filePath,
+      name: options.name || 'file',
+      header,
+      formData: { filename: options.name || 'file' },
+    })
+    if (options.is_load) shell.hideLoading()
+    let reply: any
+    try {
+      reply = typeof res.data === 'string' ? JSON.parse(res.data) : res.data
+    } catch {
+      reply = null
+    }
+    if (reply && (reply.status === 200 || reply.status === '200')) {
+      callback?.(reply)
+      return reply
+    }
+    Tips({ title: (reply && reply.message) || '上传失败' })
+    return undefined
+  } catch (err) {
+    if (options.is_load) shell.hideLoading()
+    Tips({ title: '上传失败' })
+    return undefined
+  } finally {
+    URL.revokeObjectURL(filePath)
+  }
+}
+
+export const util = {
+  Tips,
+  SplitArray,
+  getPayTypeList,
+  uploadImageOne,
+  navigateByCode,
+}
+
+export type UtilService = typeof util
+export default util
