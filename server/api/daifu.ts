@@ -4,12 +4,14 @@ import type { ApiRouter } from './router'
 import { ApiError, ok } from './router'
 import { db } from '../store'
 import { PATHS } from '../../src/framework/api/daifu'
-import type { DaifuOrderRecord } from '../fixtures/daifu'
+import type { DaifuOrderRecord, DaifuLine } from '../fixtures/daifu'
 import type { MerchantRecord, MerchantPayment } from '../fixtures/merchants'
+import { PAY_TYPE_NUMBERS } from '../fixtures/orders'
 
 const MAX_SCAN_PAY = 3000
 const ID = /^[1-9]\d{0,17}$/
 const MONEY = /^\d+(\.\d{1,2})?$/
+const NEED_PAY_PASSWORD = '请先验证支付密码'
 
 /** Decimal text ↔ integer cents, so that sums stay exact. */
 export function toCents(v: unknown): number {
@@ -23,8 +25,10 @@ export function fromCents(c: number): string {
 
 const nowUnix = () => Math.floor(Date.now() / 1000)
 
-function daifuOrders(): Record<string, DaifuOrderRecord> {
-  return ((db as any).daifu ??= {})
+/** Spending own money needs a pay-password check passed a short while ago (kept by the pay area). */
+function hasPayPass(uid: number): boolean {
+  const until = (db as any).pay?.passes?.[uid]
+  return typeof until === 'number' && until > Date.now()
 }
 
 function merchants(): Record<string, MerchantRecord> {
@@ -34,20 +38,34 @@ function merchants(): Record<string, MerchantRecord> {
 function findOrder(id: unknown): DaifuOrderRecord {
   const text = String(id ?? '')
   if (!/^\d{1,20}$/.test(text)) throw new ApiError(400, '订单号无效')
-  const order = daifuOrders()[text]
+  const order = ((db as any).orders ?? {})[text] as DaifuOrderRecord | undefined
   if (!order) throw new ApiError(400, '订单不存在')
   return order
 }
 
-/** What the screen shows; the owner's uid and payer stay on the server. */
+/** Product lines of an order: its own lines, or its goods list as one sub-order. */
+function orderLines(o: DaifuOrderRecord): { orderProduct: DaifuLine[] }[] {
+  if (o.orderList) return o.orderList
+  const goods = o.products ?? []
+  return [
+    {
+      orderProduct: goods.map((g) => ({
+        product_num: g.product_num,
+        cart_info: { product: { image: g.image, store_name: g.store_name, price: g.price } },
+      })),
+    },
+  ]
+}
+
+/** What the screen shows; the owner's uid and the payer stay on the server. */
 function orderView(o: DaifuOrderRecord) {
   return {
     order_id: o.order_id,
     paid: o.paid,
     pay_price: o.pay_price,
-    cancel_unix: o.cancel_unix,
-    real_name: o.real_name,
-    orderList: o.orderList,
+    cancel_unix: o.invalid_time,
+    real_name: o.real_name ?? '',
+    orderList: orderLines(o),
   }
 }
 
@@ -67,10 +85,10 @@ export default function registerDaifu(api: ApiRouter): void {
     const order = findOrder(ctx.params.order_id)
     const friend = Number(ctx.query?.df) > 0
     if (friend) {
-      if (!order.shareable && order.uid !== user.uid) throw new ApiError(400, '订单不存在')
+      if (!order.daifu_open && order.uid !== user.uid) throw new ApiError(400, '订单不存在')
     } else {
       if (order.uid !== user.uid) throw new ApiError(400, '订单不存在')
-      if (!order.paid) order.shareable = true
+      if (!order.paid) order.daifu_open = true
     }
     return orderView(order)
   })
@@ -81,15 +99,19 @@ export default function registerDaifu(api: ApiRouter): void {
     const user = ctx.requireUser()
     const order = findOrder(ctx.params.order_id)
     if (ctx.body?.type !== 'forAnother') throw new ApiError(400, '支付方式错误')
-    if (!order.shareable && order.uid !== user.uid) throw new ApiError(400, '订单不存在')
+    if (!order.daifu_open && order.uid !== user.uid) throw new ApiError(400, '订单不存在')
     if (order.paid) return daifuRefusal(order, '订单已支付')
-    if (order.cancel_unix <= nowUnix()) return daifuRefusal(order, '订单已过期，无法代付')
+    if (order.status !== undefined && order.status < 0) return daifuRefusal(order, '订单已取消')
+    if (order.invalid_time <= nowUnix()) return daifuRefusal(order, '订单已过期，无法代付')
     const price = toCents(order.pay_price)
     const coupon = toCents(user.coupon_money)
     if (!(coupon >= price)) return daifuRefusal(order, '消费券余额不足')
+    if (!hasPayPass(user.uid)) return daifuRefusal(order, NEED_PAY_PASSWORD)
     user.coupon_money = fromCents(coupon - price)
     order.paid = 1
-    order.paid_by = user.uid
+    order.status = 1
+    order.pay_type = PAY_TYPE_NUMBERS.coupon_money
+    order.daifu_uid = user.uid
     order.pay_time = nowUnix()
     return ok({ status: 'success', result: { order_id: order.order_id } }, '支付成功')
   })
@@ -120,6 +142,7 @@ export default function registerDaifu(api: ApiRouter): void {
     if (!field) throw new ApiError(400, '该支付方式暂不支持扫码付款')
     const available = toCents(user[field])
     if (!(available >= cents)) throw new ApiError(400, '余额不足！')
+    if (!hasPayPass(user.uid)) throw new ApiError(400, NEED_PAY_PASSWORD)
     user[field] = fromCents(available - cents)
     m.mer_money = fromCents(toCents(m.mer_money) + cents)
     const payment: MerchantPayment = { mer_id: m.mer_id, uid: user.uid, type: body.type, money: fromCents(cents), time: nowUnix() }
