@@ -1,5 +1,5 @@
-// The framework's calls behind pay-for-another and scan-to-pay that no other wrapper module
-// holds. PATHS is shared with the demo back end.
+// The framework's order view behind pay-for-another, and the paths of pay-for-another and
+// scan-to-pay that the demo back end serves (the app calls them through src/api).
 import request from '@/utils/request'
 
 export const PATHS = {
@@ -18,8 +18,3 @@ function withId(path: string, id: string | number): string {
 
 export const groupOrderDetail = (order_id: string | number, data: { df: number }) =>
   request.get(withId(PATHS.groupOrderDetail, order_id), data)
-
-export const orderDaifu = (order_id: string | number, data: { type: 'forAnother' }) =>
-  request.post(withId(PATHS.orderDaifu, order_id), data)
-
-export const merchantInfo = (mer_id: string | number) => request.get(withId(PATHS.merchantInfo, mer_id))
