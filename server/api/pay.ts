@@ -1,0 +1,320 @@
+// Order payments: the cashier's data, the pay calls of every channel, the pay-password check
+// that a balance or coupon-money spend needs, and the device-payment sessions whose outcome
+// (from the demo pay sheet, or a test scenario) alone marks an order paid.
+// The acting user always comes from the token.
+import type { ApiRouter } from './router'
+import { ApiError, ok } from './router'
+import { db } from '../store'
+import { checkSecret } from '../auth'
+import { PATHS } from '../../src/framework/api/order'
+import {
+  PAY_METHODS,
+  PAY_TYPE_NUMBERS,
+  type OrderRecord,
+  type PayState,
+  type DevicePaySession,
+} from '../fixtures/orders'
+
+const ORDER_ID = /^\d{1,18}$/
+/** a passed pay-password check allows spends for this long */
+export const PAY_PASS_MS = 15 * 60 * 1000
+/** consecutive wrong pay passwords before the check locks, and for how long */
+export const PAY_PWD_MAX_FAILS = 5
+export const PAY_PWD_LOCK_MS = 15 * 60 * 1000
+
+const nowUnix = () => Math.floor(Date.now() / 1000)
+
+export function toCents(v: unknown): number {
+  const text = String(v ?? '').trim()
+  if (!/^-?\d+(\.\d+)?$/.test(text)) return NaN
+  return Math.round(Number(text) * 100)
+}
+export const fromCents = (c: number) => (c / 100).toFixed(2)
+
+function payState(): PayState {
+  return ((db as any).pay ??= { sessions: {}, passes: {}, failures: {}, scripted: {}, outcomes: {}, nextSession: 1 })
+}
+
+function orders(): Record<string, OrderRecord> {
+  return ((db as any).orders ??= {})
+}
+
+/** The user's own order, or a refusal that does not tell other users' orders apart. */
+function ownOrder(id: unknown, uid: number): OrderRecord {
+  const text = String(id ?? '')
+  if (!ORDER_ID.test(text)) throw new ApiError(400, '订单不存在')
+  const order = orders()[text]
+  if (!order || Number(order.uid) !== Number(uid)) throw new ApiError(400, '订单不存在')
+  return order
+}
+
+/** Field of the user record that a method spends, if it spends the user's own funds. */
+function fundsField(method: string): 'now_money' | 'coupon_money' | null {
+  return method === 'balance' ? 'now_money' : method === 'coupon_money' ? 'coupon_money' : null
+}
+
+// ---- pay password ----
+
+function storedPayPassword(user: any): string {
+  return String(user.pay_password ?? user.pay_pwd ?? user.payPassword ?? '')
+}
+
+/** True while the user's last passed pay-password check allows a spend. */
+export function hasPayPass(uid: number): boolean {
+  return (payState().passes[uid] ?? 0) > Date.now()
+}
+
+function checkPayPassword(user: any, password: unknown): void {
+  const st = payState()
+  const uid = Number(user.uid)
+  const fails = (st.failures[uid] ??= { count: 0, lockedUntil: 0 })
+  if (fails.lockedUntil > Date.now()) throw new ApiError(400, '支付密码错误次数过多，请稍后再试')
+  const stored = storedPayPassword(user)
+  if (!stored) throw new ApiError(400, '请先设置支付密码')
+  const text = typeof password === 'string' ? password : ''
+  if (!text || !checkSecret(text, stored)) {
+    fails.count++
+    if (fails.count >= PAY_PWD_MAX_FAILS) {
+      fails.count = 0
+      fails.lockedUntil = Date.now() + PAY_PWD_LOCK_MS
+    }
+    throw new ApiError(400, '支付密码错误')
+  }
+  fails.count = 0
+  st.passes[uid] = Date.now() + PAY_PASS_MS
+}
+
+// ---- pay replies by channel ----
+
+const CHANNEL_STATUS: Record<string, string> = {
+  weixin: 'weixinApp',
+  huifuWx: 'weixinApp',
+  hfWxWeb: 'weixinApp',
+  alipay: 'huifuAlipay',
+  huifuAlipay: 'huifuAlipay',
+  lsWx: 'lsWx',
+  lsWxLite: 'lsWx',
+  lsAlipay: 'lsAlipay',
+  chinaums_ysf: 'chinaums_ysf',
+  chinaums_alipay: 'chinaums_alipay',
+}
+
+/** Channel of the device that takes a method's payment (the pay sheet's scenario key). */
+export function deviceChannel(method: string): 'wxpay' | 'alipay' | 'ysf' {
+  if (/wx/i.test(method) || method === 'weixin') return 'wxpay'
+  if (method === 'chinaums_ysf') return 'ysf'
+  return 'alipay'
+}
+
+function newSession(order: OrderRecord, method: string): DevicePaySession {
+  const st = payState()
+  const key = 'demo' + Date.now().toString(36) + (st.nextSession++).toString(36)
+  const s: DevicePaySession = { key, uid: order.uid, order_id: order.order_id, method, amount: order.pay_price, settled: false }
+  st.sessions[key] = s
+  return s
+}
+
+/** Everything a channel reply may carry; the dispatch reads what its status needs. */
+function channelResult(order: OrderRecord, status: string, key: string, extra: Record<string, unknown> = {}) {
+  const timestamp = String(nowUnix())
+  return {
+    order_id: order.order_id,
+    pay_key: key,
+    config:
+      status === 'alipay' || status === 'alipayQr'
+        ? '/pages/order_pay_back/index'
+        : status === 'alipayApp'
+          ? key
+          : { appid: 'demo', partnerid: 'demo', prepayid: key, package: 'Sign=WXPay', noncestr: key, timestamp, sign: 'demo' },
+    qr_code: key,
+    pay_info: JSON.stringify({ prepayid: key, timeStamp: timestamp }),
+    data: {
+      pay_info: key,
+      appPayRequest: { tn: key, qrCode: key },
+      miniPayRequest: { cqpMpAppId: 'demo', cqpMpPath: 'pages/pay/index', tn: key },
+      url: 'https://pay.example.invalid/h5?tn=' + encodeURIComponent(key),
+    },
+    ...extra,
+  }
+}
+
+function markPaid(order: OrderRecord, method: string): void {
+  order.paid = 1
+  order.status = 1
+  order.pay_type = PAY_TYPE_NUMBERS[method] ?? PAY_TYPE_NUMBERS[deviceChannelMethod(method)] ?? 1
+  order.pay_time = nowUnix()
+}
+
+function deviceChannelMethod(method: string): string {
+  const c = deviceChannel(method)
+  return c === 'wxpay' ? 'weixin' : c === 'ysf' ? 'chinaums_ysf' : 'alipay'
+}
+
+const METHODS = new Set([
+  'weixin', 'balance', 'coupon_money', 'alipay', 'offline', 'huifuWx', 'hfWxWeb', 'huifuAlipay',
+  'lsWx', 'lsWxLite', 'lsAlipay', 'chinaums_ysf', 'chinaums_alipay',
+])
+
+function pay(ctx: any) {
+  const user = ctx.requireUser()
+  const order = ownOrder(ctx.params.order_id, user.uid)
+  const method = typeof ctx.body?.type === 'string' ? ctx.body.type : ''
+  if (!METHODS.has(method)) throw new ApiError(400, '请选择支付方式')
+  const refuse = (status: string, message: string) => ok({ status, result: { order_id: order.order_id } }, message)
+  if (order.paid) return refuse('ORDER_EXIST', '订单已支付')
+  if (order.status < 0) return refuse('error', '订单已取消')
+  if (order.invalid_time <= nowUnix()) return refuse('PAY_ERROR', '订单已过期')
+
+  const st = payState()
+  const scripted = st.scripted[method]
+  if (scripted) {
+    delete st.scripted[method]
+    const status = String(scripted.status ?? '')
+    const session = newSession(order, method)
+    const { status: _s, message, ...extra } = scripted
+    return ok({ status, result: channelResult(order, status, session.key, extra) }, String(message ?? ''))
+  }
+
+  const field = fundsField(method)
+  if (field) {
+    if (!hasPayPass(user.uid)) throw new ApiError(400, '请先验证支付密码')
+    const price = toCents(order.pay_price)
+    const funds = toCents(user[field])
+    if (!(funds >= price)) return refuse('error', field === 'now_money' ? '余额不足' : '消费券余额不足')
+    user[field] = fromCents(funds - price)
+    markPaid(order, method)
+    return ok({ status: 'success', result: { order_id: order.order_id } }, '支付成功')
+  }
+  if (method === 'offline') {
+    order.pay_type = PAY_TYPE_NUMBERS.offline
+    return ok({ status: 'success', result: { order_id: order.order_id } }, '订单创建成功')
+  }
+  const status = CHANNEL_STATUS[method]
+  const session = newSession(order, method)
+  order.pay_type = PAY_TYPE_NUMBERS[deviceChannelMethod(method)] ?? null
+  return ok({ status, result: channelResult(order, status, session.key) }, '支付未完成')
+}
+
+function ownSession(key: unknown, uid: number): DevicePaySession {
+  const s = typeof key === 'string' ? payState().sessions[key] : undefined
+  if (!s || s.uid !== Number(uid)) throw new ApiError(400, '支付信息不存在')
+  return s
+}
+
+const OUTCOMES = new Set(['success', 'fail', 'cancel'])
+
+export default function registerPay(api: ApiRouter): void {
+  api.post('user/check/pay_password', (ctx: any) => {
+    const user = ctx.requireUser()
+    checkPayPassword(user, ctx.body?.password)
+    return ok({}, '验证成功')
+  })
+
+  api.get(PATHS.payModes, (ctx: any) => {
+    const user = ctx.requireUser()
+    return payModes(user)
+  })
+
+  // The cashier's data. Order id 0: a payment that is no order (only the funds are read).
+  api.get(PATHS.cashierOrder, (ctx: any) => {
+    const user = ctx.requireUser()
+    const base = { now_money: user.now_money ?? '0.00', coupon_money: user.coupon_money ?? '0.00' }
+    if (String(ctx.params.order_id) === '0') return { ...base, pay_price: '0.00', pay_postage: '0.00', activity_type: 0, invalid_time: 0 }
+    const order = ownOrder(ctx.params.order_id, user.uid)
+    return {
+      ...base,
+      order_id: order.order_id,
+      pay_price: order.pay_price,
+      pay_postage: order.pay_postage,
+      activity_type: order.activity_type,
+      invalid_time: order.invalid_time,
+    }
+  })
+
+  api.post(PATHS.orderPay, pay)
+  api.post(PATHS.integralOrderPay, pay)
+  api.post(PATHS.presellOrderPay, pay)
+
+  api.get(PATHS.payStatus, (ctx: any) => {
+    const user = ctx.requireUser()
+    const o = ownOrder(ctx.params.order_id, user.uid)
+    return {
+      order_id: o.order_id,
+      paid: o.paid,
+      status: o.status,
+      pay_type: o.pay_type ?? 0,
+      group_order_sn: o.group_order_sn,
+      create_time: o.create_time,
+      integral: o.integral,
+      pay_price: o.pay_price,
+      give_integral: o.give_integral,
+      activity_type: o.activity_type,
+      activity_id: o.activity_id,
+      give_coupon: o.paid ? o.give_coupons : [],
+    }
+  })
+
+  api.get(PATHS.integralOrderDetail, (ctx: any) => {
+    const user = ctx.requireUser()
+    const o = ownOrder(ctx.params.order_id, user.uid)
+    if (o.activity_type !== 20) throw new ApiError(400, '订单不存在')
+    return {
+      order_id: o.order_id,
+      pay_order_id: o.pay_order_id ?? o.order_id,
+      order_sn: o.group_order_sn,
+      paid: o.paid,
+      status: o.status,
+      pay_price: o.pay_price,
+      integral: o.integral,
+      create_time: o.create_time,
+      real_name: o.real_name ?? '',
+      user_phone: o.user_phone ?? '',
+      user_address: o.user_address ?? '',
+      products: o.products ?? [],
+    }
+  })
+
+  // The demo pay sheet's view of a device payment; in test mode with the scripted outcome.
+  api.get(PATHS.deviceSession, (ctx: any) => {
+    const user = ctx.requireUser()
+    const s = ownSession(ctx.params.key, user.uid)
+    const scripted = payState().outcomes[deviceChannel(s.method)] ?? ''
+    return { channel: deviceChannel(s.method), amount: s.amount, settled: s.settled, scripted }
+  })
+
+  // The device payment's outcome. A scripted outcome overrides the sheet's pick; only
+  // "success" marks the order paid, once.
+  api.post(PATHS.deviceConfirm, (ctx: any) => {
+    const user = ctx.requireUser()
+    const s = ownSession(ctx.body?.key, user.uid)
+    const order = orders()[String(s.order_id)]
+    if (!s.settled) {
+      const st = payState()
+      const channel = deviceChannel(s.method)
+      const picked = st.outcomes[channel] ?? ctx.body?.outcome
+      if (!OUTCOMES.has(picked)) throw new ApiError(400, '支付结果无效')
+      delete st.outcomes[channel]
+      s.settled = true
+      s.outcome = picked
+      if (picked === 'success' && order && !order.paid) markPaid(order, s.method)
+    }
+    return { outcome: s.outcome, paid: order?.paid ? 1 : 0 }
+  })
+}
+
+/** The offered methods with the user's funds on balance and coupon money. */
+export function payModes(user: any) {
+  return PAY_METHODS.map((m) => ({
+    ...m,
+    number: m.value === 'balance' ? Number(user.now_money ?? 0) : m.value === 'coupon_money' ? Number(user.coupon_money ?? 0) : 0,
+  }))
+}
+
+/** Test mode: script the next pay reply of a method, or a device channel's outcome. */
+export function scriptPay(body: { reply?: Record<string, Record<string, unknown>>; outcome?: Record<string, string> }): void {
+  const st = payState()
+  for (const [method, reply] of Object.entries(body.reply ?? {})) st.scripted[method] = reply
+  for (const [channel, outcome] of Object.entries(body.outcome ?? {})) {
+    if (OUTCOMES.has(outcome)) st.outcomes[channel] = outcome as 'success' | 'fail' | 'cancel'
+  }
+}
