@@ -1,0 +1,650 @@
+// The IM client: the app's side of the hosted IM service, over one WebSocket to the service.
+// It keeps one Vue-reactive object per message and changes it in place (status, read, recall),
+// so every screen that shows a message follows it without handling an event.
+import { reactive } from 'vue'
+import { Connection, imError } from './connection'
+import { Emitter } from './emitter'
+import { prepareMedia, upload, type MediaKind, type PreparedMedia } from './media'
+import { showAppBadge, showNotificationBanner } from './banner'
+import { IM_SOCKET_PATH, ImCode, type HelloReply, type WireConversation, type WireMessage } from './protocol'
+import {
+  IM_SCENE,
+  ImEvent,
+  type BadgeOptions,
+  type Callbacks,
+  type ConnectOptions,
+  type ConversationOptions,
+  type ConversationRef,
+  type CreateBase,
+  type CreateCustomOptions,
+  type CreateFileOptions,
+  type CreateTextOptions,
+  type GroupsOptions,
+  type HistoryOptions,
+  type ImClient,
+  type ImConnectionStatus,
+  type ImConversation,
+  type ImConversationList,
+  type ImError,
+  type ImInitOptions,
+  type ImMessage,
+  type ImNotification,
+  type ImResult,
+  type ImTarget,
+  type ImUserData,
+  type MarkReadOptions,
+  type MessagesOptions,
+  type PinOptions,
+  type SendOptions,
+} from './types'
+
+/** What the call client uses of the IM client: its connection. */
+export interface ImTransport {
+  request<T = any>(op: string, args?: Record<string, unknown>, timeoutMs?: number): Promise<T>
+  onPush(handler: (event: string, data: any) => void): () => void
+  onStatus(handler: (status: ImConnectionStatus) => void): () => void
+  hasConnectedOnce(): boolean
+  self(): { id: string; data: ImUserData } | null
+  notify(notification: ImNotification, message: ImMessage | null): void
+}
+
+export const TRANSPORT = Symbol.for('velmora.im.transport')
+
+interface Outgoing {
+  to: ImTarget
+  media: Promise<PreparedMedia> | null
+  uploaded: boolean
+}
+
+const MAX_HISTORY_LIMIT = 100
+
+function randomId(): string {
+  const bytes = new Uint8Array(16)
+  globalThis.crypto.getRandomValues(bytes)
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+function toImError(error: unknown): ImError {
+  if (error && typeof error === 'object' && 'code' in error) {
+    const e = error as { code: unknown; content?: unknown; message?: unknown }
+    return imError(Number(e.code) || ImCode.SERVER, String(e.content ?? e.message ?? 'failed'))
+  }
+  return imError(ImCode.SERVER, String((error as Error)?.message ?? error))
+}
+
+/** Runs the callbacks and gives back the same outcome as a promise. */
+function settle<T>(work: Promise<T>, callbacks: Callbacks<T> | undefined): Promise<ImResult<T>> {
+  const result = work.then(
+    (content): ImResult<T> => ({ code: 200, content }),
+    (error) => {
+      throw toImError(error)
+    },
+  )
+  result.then(
+    (value) => {
+      try {
+        callbacks?.onSuccess?.(value)
+      } catch (error) {
+        console.error('IM onSuccess failed:', error)
+      }
+    },
+    (error) => {
+      try {
+        callbacks?.onFailed?.(error)
+      } catch (e) {
+        console.error('IM onFailed failed:', e)
+      }
+    },
+  )
+  // the outcome reaches the callbacks; an unawaited promise must not raise on its own
+  result.catch(() => undefined)
+  return result
+}
+
+function isTarget(to: unknown): to is ImTarget {
+  const t = to as ImTarget
+  return Boolean(t && typeof t.id === 'string' && t.id && (t.type === 'private' || t.type === 'group'))
+}
+
+function refOf(conversation: ImConversation | ConversationRef): ConversationRef {
+  const c = conversation as any
+  const type = c?.type
+  const id = c?.id ?? (type === 'group' ? c?.groupId : c?.userId)
+  return { id: String(id ?? ''), type }
+}
+
+export function socketUrl(host: string | undefined): string {
+  const pageSecure = typeof location !== 'undefined' && location.protocol === 'https:'
+  let base = (host ?? '').trim()
+  if (!base) base = typeof location !== 'undefined' ? location.host : 'localhost'
+  if (/^https?:\/\//.test(base)) base = base.replace(/^http/, 'ws')
+  else if (!/^wss?:\/\//.test(base)) base = (pageSecure ? 'wss://' : 'ws://') + base
+  return base.replace(/\/+$/, '') + IM_SOCKET_PATH
+}
+
+export function httpBaseOf(host: string | undefined): string {
+  return socketUrl(host).replace(/^ws/, 'http').slice(0, -IM_SOCKET_PATH.length)
+}
+
+export class WebImClient implements ImClient {
+  readonly IM_SCENE = IM_SCENE
+  readonly IM_EVENT = ImEvent
+  private options: ImInitOptions = { modules: ['im'], allowNotification: false }
+  private connection: Connection | null = null
+  private identity: { id: string; data: ImUserData } | null = null
+  private connectedOnce = false
+  private manualDisconnect = false
+  private readonly events = new Emitter()
+  private readonly pushListeners = new Set<(event: string, data: any) => void>()
+  private readonly statusListeners = new Set<(status: ImConnectionStatus) => void>()
+  private readonly messages = new Map<string, ImMessage>()
+  private readonly outgoing = new Map<string, Outgoing>()
+  private readonly groups = new Set<string>()
+  private clickHandler: ((message: ImMessage) => void) | null = null
+  private badge = 0
+
+  constructor(options?: ImInitOptions) {
+    if (options) this.init(options)
+  }
+
+  init(options: ImInitOptions): void {
+    this.options = { modules: ['im'], allowNotification: false, ...this.options, ...options }
+  }
+
+  getConnectionStatus(): ImConnectionStatus {
+    return this.connection?.status ?? 'disconnected'
+  }
+
+  currentUser(): { id: string; data: ImUserData } | null {
+    return this.getConnectionStatus() === 'disconnected' ? null : this.identity
+  }
+
+  connect(options: ConnectOptions): Promise<ImResult<void>> {
+    const work = (async () => {
+      if (this.getConnectionStatus() !== 'disconnected') throw imError(ImCode.CONFLICT, 'already connected or connecting')
+      const id = String(options?.id ?? '')
+      if (!id) throw imError(ImCode.BAD_REQUEST, 'id is required')
+      const data: ImUserData = { ...(options.data ?? {}), name: String(options.data?.name ?? ''), avatar: String(options.data?.avatar ?? '') }
+      const token = options.token ?? this.options.getToken?.() ?? ''
+      const WS = this.options.WebSocket ?? (globalThis as any).WebSocket
+      if (!WS) throw imError(ImCode.SERVER, 'no WebSocket in this runtime')
+      const connection = new Connection(socketUrl(this.options.host), WS, {
+        onPush: (event, payload) => this.onPush(event, payload),
+        onStatus: (status) => this.onStatus(connection, status),
+        onResumeLost: () => this.onResumeLost(),
+        onEnded: () => this.onEnded(connection),
+      })
+      this.connection = connection
+      this.identity = { id, data }
+      this.manualDisconnect = false
+      options.onProgress?.(1)
+      let reply: HelloReply
+      try {
+        reply = await connection.open({ userId: id, data, token: String(token).replace(/^Bearer\s+/i, '') })
+      } catch (error) {
+        if (this.connection === connection) {
+          this.connection = null
+          this.identity = null
+        }
+        throw error
+      }
+      this.connectedOnce = true
+      this.groups.clear()
+      this.applyBadge(reply.badge)
+    })()
+    return settle(work, options)
+  }
+
+  disconnect(options?: Callbacks<void>): Promise<ImResult<void>> {
+    const work = (async () => {
+      const connection = this.connection
+      if (!connection || connection.status === 'disconnected') throw imError(ImCode.BAD_REQUEST, 'not connected')
+      this.manualDisconnect = true
+      await connection.close()
+      this.afterDisconnect()
+    })()
+    return settle(work, options)
+  }
+
+  subscribeGroup(options: GroupsOptions): Promise<ImResult<void>> {
+    const ids = Array.isArray(options?.groupIds) ? options.groupIds.map(String) : []
+    const work = this.request('subscribe', { groupIds: ids }).then(() => {
+      ids.forEach((id) => this.groups.add(id))
+    })
+    return settle(work, options)
+  }
+
+  unsubscribeGroup(options: GroupsOptions): Promise<ImResult<void>> {
+    const ids = Array.isArray(options?.groupIds) ? options.groupIds.map(String) : []
+    const work = this.request('unsubscribe', { groupIds: ids }).then(() => {
+      ids.forEach((id) => this.groups.delete(id))
+    })
+    return settle(work, options)
+  }
+
+  // ---- creating messages ----
+
+  createTextMessage(options: CreateTextOptions): ImMessage {
+    return this.create(options, () => {
+      if (typeof options.text !== 'string' || options.text.length === 0) throw imError(ImCode.BAD_REQUEST, 'text is empty')
+      return { type: 'text', payload: { text: options.text } }
+    })
+  }
+
+  createImageMessage(options: CreateFileOptions): ImMessage {
+    return this.createMedia('image', options)
+  }
+
+  createVideoMessage(options: CreateFileOptions): ImMessage {
+    return this.createMedia('video', options)
+  }
+
+  createAudioMessage(options: CreateFileOptions): ImMessage {
+    return this.createMedia('audio', options)
+  }
+
+  createCustomMessage(options: CreateCustomOptions): ImMessage {
+    return this.create(options, () => {
+      const type = String(options.type ?? '')
+      if (!type || ['text', 'image', 'video', 'audio', 'file'].includes(type)) throw imError(ImCode.BAD_REQUEST, 'bad custom type')
+      if (!options.payload || typeof options.payload !== 'object') throw imError(ImCode.BAD_REQUEST, 'payload is required')
+      return { type, payload: { ...options.payload } }
+    })
+  }
+
+  private create(options: CreateBase, build: () => { type: string; payload: Record<string, any> }): ImMessage {
+    try {
+      const message = this.newOutgoing(options, build())
+      try {
+        options.onSuccess?.(message)
+      } catch (error) {
+        console.error('IM onSuccess failed:', error)
+      }
+      return message
+    } catch (error) {
+      const e = toImError(error)
+      if (options?.onFailed) {
+        options.onFailed(e)
+        return undefined as unknown as ImMessage
+      }
+      throw e
+    }
+  }
+
+  private createMedia(kind: MediaKind, options: CreateFileOptions): ImMessage {
+    let message: ImMessage
+    try {
+      if (!options?.file) throw imError(ImCode.BAD_REQUEST, 'file is required')
+      message = this.newOutgoing(options, { type: kind, payload: {} })
+    } catch (error) {
+      const e = toImError(error)
+      if (options?.onFailed) {
+        options.onFailed(e)
+        return undefined as unknown as ImMessage
+      }
+      throw e
+    }
+    const media = prepareMedia(kind, options.file)
+    const entry = this.outgoing.get(message.messageId)!
+    entry.media = media
+    media.then(
+      (prepared) => {
+        Object.assign(message.payload, localPayload(prepared))
+        options.onProgress?.({ progress: 100 })
+        options.onSuccess?.(message)
+      },
+      (error) => {
+        this.outgoing.delete(message.messageId)
+        this.messages.delete(message.messageId)
+        options.onFailed?.(imError(ImCode.BAD_REQUEST, 'cannot read file: ' + String(error?.message ?? error)))
+      },
+    )
+    return message
+  }
+
+  private newOutgoing(options: CreateBase, content: { type: string; payload: Record<string, any> }): ImMessage {
+    const self = this.currentUser()
+    if (!self) throw imError(ImCode.UNAUTHORIZED, 'IM client is not connected')
+    if (!isTarget(options?.to)) throw imError(ImCode.BAD_REQUEST, 'to must be an ImTarget')
+    const to: ImTarget = { id: options.to.id, type: options.to.type, data: { ...(options.to.data ?? { name: '', avatar: '' }) } }
+    const message = reactive<ImMessage>({
+      messageId: randomId(),
+      type: content.type,
+      timestamp: Date.now(),
+      senderId: self.id,
+      senderData: { ...self.data },
+      ...(to.type === 'private' ? { receiverId: to.id } : { groupId: to.id }),
+      toType: to.type,
+      status: 'new',
+      read: false,
+      recalled: false,
+      recaller: null,
+      payload: content.payload,
+      notification: options.notification ? { ...options.notification } : null,
+    }) as ImMessage
+    this.messages.set(message.messageId, message)
+    this.outgoing.set(message.messageId, { to, media: null, uploaded: false })
+    return message
+  }
+
+  // ---- sending ----
+
+  sendMessage(options: SendOptions): Promise<ImResult<ImMessage>> {
+    const work = (async () => {
+      const message = options?.message ? this.messages.get(options.message.messageId) : undefined
+      const entry = message ? this.outgoing.get(message.messageId) : undefined
+      if (!message || !entry) throw imError(ImCode.BAD_REQUEST, 'not a message created by this client')
+      if (message.status === 'sending' || message.status === 'success') throw imError(ImCode.CONFLICT, 'message already ' + message.status)
+      message.status = 'sending'
+      try {
+        if (entry.media && !entry.uploaded) {
+          const prepared = await entry.media
+          Object.assign(message.payload, await this.uploadMedia(prepared))
+          entry.uploaded = true
+        }
+        const reply = await this.request<{ timestamp: number }>('send', {
+          message: {
+            messageId: message.messageId,
+            type: message.type,
+            payload: message.payload,
+            to: entry.to,
+            notification: message.notification ?? null,
+          },
+        })
+        message.timestamp = reply.timestamp
+        message.status = 'success'
+        this.outgoing.delete(message.messageId)
+        return message
+      } catch (error) {
+        message.status = 'fail'
+        throw error
+      }
+    })()
+    return settle(work, options)
+  }
+
+  private async uploadMedia(prepared: PreparedMedia): Promise<Record<string, any>> {
+    const connection = this.connection
+    if (!connection?.sessionId) throw imError(ImCode.UNAUTHORIZED, 'IM client is not connected')
+    const base = httpBaseOf(this.options.host)
+    const main = await upload(base, connection.sessionId, prepared.kind, prepared.blob, prepared.name)
+    if (prepared.kind === 'audio') return { url: main.url, duration: prepared.duration, name: prepared.name, size: prepared.blob.size }
+    const thumb = prepared.thumbnail ? await upload(base, connection.sessionId, 'thumbnail', prepared.thumbnail, 'thumbnail.jpg') : null
+    if (prepared.kind === 'image') {
+      return { url: main.url, thumbnail: thumb?.url ?? main.url, name: prepared.name, size: prepared.blob.size, width: prepared.width, height: prepared.height }
+    }
+    return {
+      video: { url: main.url, name: prepared.name, size: prepared.blob.size },
+      thumbnail: { url: thumb?.url ?? `${base}/im/files/video-snapshot.svg`, width: prepared.width, height: prepared.height },
+    }
+  }
+
+  // ---- history, recall, delete, read ----
+
+  history(options: HistoryOptions): Promise<ImResult<ImMessage[]>> {
+    const limit = Math.max(1, Math.min(MAX_HISTORY_LIMIT, Math.floor(Number(options?.limit) || 10)))
+    const last = Number(options?.lastTimestamp)
+    const work = this.request<{ messages: WireMessage[] }>('history', {
+      id: String(options?.id ?? ''),
+      type: options?.type,
+      lastTimestamp: Number.isFinite(last) && last > 0 ? last : null,
+      limit,
+    }).then((reply) => reply.messages.map((wire) => this.adopt(wire).message))
+    return settle(work, options)
+  }
+
+  recallMessage(options: MessagesOptions): Promise<ImResult<void>> {
+    const ids = this.idsOf(options?.messages)
+    const work = this.request<{ recaller: ImMessage['recaller']; messageIds: string[] }>('recall', { messageIds: ids }).then((reply) => {
+      this.markRecalled(reply.messageIds, reply.recaller)
+    })
+    return settle(work, options)
+  }
+
+  deleteMessage(options: MessagesOptions): Promise<ImResult<void>> {
+    const ids = this.idsOf(options?.messages)
+    const work = this.request('delete', { messageIds: ids }).then(() => {
+      const removed = ids.map((id) => this.messages.get(id)).filter((m): m is ImMessage => Boolean(m))
+      if (removed.length) this.events.emit(ImEvent.MESSAGE_DELETED, removed)
+    })
+    return settle(work, options)
+  }
+
+  markMessageAsRead(options: MarkReadOptions): Promise<ImResult<void>> {
+    const work = this.request('read', { id: String(options?.id ?? ''), type: options?.type }).then(() => undefined)
+    return settle(work, options)
+  }
+
+  // ---- conversations and badge ----
+
+  latestConversations(options?: Callbacks<ImConversationList>): Promise<ImResult<ImConversationList>> {
+    const work = this.request<{ conversations: WireConversation[]; unreadTotal: number }>('conversations').then((reply) => this.conversationList(reply))
+    return settle(work, options)
+  }
+
+  pinConversation(options: PinOptions): Promise<ImResult<void>> {
+    const work = this.request('pin', { ...refOf(options?.conversation), top: Boolean(options?.top) }).then(() => undefined)
+    return settle(work, options)
+  }
+
+  removeConversation(options: ConversationOptions): Promise<ImResult<void>> {
+    const work = this.request('remove', { ...refOf(options?.conversation) }).then(() => undefined)
+    return settle(work, options)
+  }
+
+  setBadge(options: BadgeOptions): Promise<ImResult<void>> {
+    const work = (async () => {
+      const badge = Math.max(0, Math.floor(Number(options?.badge) || 0))
+      this.applyBadge(badge)
+      if (this.getConnectionStatus() === 'connected') await this.request('badge', { badge })
+    })()
+    return settle(work, options)
+  }
+
+  getBadge(): number {
+    return this.badge
+  }
+
+  // ---- events ----
+
+  on(event: string, handler: (payload: any) => void): void {
+    this.events.on(event, handler)
+  }
+
+  off(event: string, handler: (payload: any) => void): void {
+    this.events.off(event, handler)
+  }
+
+  onClickNotification(handler: ((message: ImMessage) => void) | null): void {
+    this.clickHandler = typeof handler === 'function' ? handler : null
+  }
+
+  /** The connection, for the call client. */
+  get [TRANSPORT](): ImTransport {
+    return {
+      request: (op, args, timeoutMs) => this.request(op, args, timeoutMs),
+      onPush: (handler) => {
+        this.pushListeners.add(handler)
+        return () => this.pushListeners.delete(handler)
+      },
+      onStatus: (handler) => {
+        this.statusListeners.add(handler)
+        return () => this.statusListeners.delete(handler)
+      },
+      hasConnectedOnce: () => this.connectedOnce,
+      self: () => this.currentUser(),
+      notify: (notification, message) => this.raiseNotification(notification, message),
+    }
+  }
+
+  // ---- internals ----
+
+  private request<T = any>(op: string, args?: Record<string, unknown>, timeoutMs?: number): Promise<T> {
+    const connection = this.connection
+    if (!connection || connection.status === 'disconnected') return Promise.reject(imError(ImCode.UNAUTHORIZED, 'IM client is not connected'))
+    return connection.request<T>(op, args, timeoutMs)
+  }
+
+  private idsOf(messages: unknown): string[] {
+    if (!Array.isArray(messages)) return []
+    return messages.map((m) => String((m as ImMessage)?.messageId ?? '')).filter(Boolean)
+  }
+
+  /** The one object of a message: the known one updated, or a new reactive one. */
+  private adopt(wire: WireMessage): { message: ImMessage; known: boolean } {
+    const known = this.messages.get(wire.messageId)
+    if (known) {
+      if (wire.read) known.read = true
+      if (wire.recalled && !known.recalled) {
+        known.recalled = true
+        known.recaller = wire.recaller
+      }
+      if (known.status !== 'success' && this.outgoing.has(wire.messageId) === false) known.status = 'success'
+      return { message: known, known: true }
+    }
+    const message = reactive<ImMessage>({
+      messageId: wire.messageId,
+      type: wire.type,
+      timestamp: wire.timestamp,
+      senderId: wire.senderId,
+      senderData: wire.senderData,
+      ...(wire.toType === 'private' ? { receiverId: wire.receiverId } : { groupId: wire.groupId }),
+      toType: wire.toType,
+      status: 'success',
+      read: Boolean(wire.read),
+      recalled: Boolean(wire.recalled),
+      recaller: wire.recaller ?? null,
+      payload: wire.payload ?? {},
+      notification: wire.notification ?? null,
+    }) as ImMessage
+    this.messages.set(message.messageId, message)
+    return { message, known: false }
+  }
+
+  private markRecalled(ids: string[], recaller: ImMessage['recaller']): void {
+    for (const id of ids) {
+      const message = this.messages.get(id)
+      if (message && !message.recalled) {
+        message.recalled = true
+        message.recaller = recaller
+      }
+    }
+  }
+
+  private conversationList(reply: { conversations: WireConversation[]; unreadTotal: number }): ImConversationList {
+    const conversations = (reply.conversations ?? []).map((c): ImConversation => ({
+      type: c.type,
+      ...(c.type === 'private' ? { userId: c.userId } : { groupId: c.groupId }),
+      data: c.data,
+      unread: c.unread,
+      top: c.top,
+      lastMessage: c.lastMessage ? this.adopt(c.lastMessage).message : null,
+    }))
+    return { conversations, unreadTotal: reply.unreadTotal ?? 0 }
+  }
+
+  private onPush(event: string, data: any): void {
+    switch (event) {
+      case 'message': {
+        const { message, known } = this.adopt(data.message)
+        if (known) return
+        this.events.emit(message.toType === 'group' ? ImEvent.GROUP_MESSAGE_RECEIVED : ImEvent.PRIVATE_MESSAGE_RECEIVED, message)
+        return
+      }
+      case 'recalled':
+        this.markRecalled(data.messageIds ?? [], data.recaller ?? null)
+        return
+      case 'read':
+        for (const id of data.messageIds ?? []) {
+          const message = this.messages.get(id)
+          if (message) message.read = true
+        }
+        return
+      case 'deleted': {
+        const list = (data.messages ?? []).map((wire: WireMessage) => this.adopt(wire).message)
+        if (list.length) this.events.emit(ImEvent.MESSAGE_DELETED, list)
+        return
+      }
+      case 'conversations':
+        this.events.emit(ImEvent.CONVERSATIONS_UPDATED, this.conversationList(data))
+        return
+      case 'expired':
+        this.events.emit(ImEvent.HISTORY_EXPIRED, null)
+        return
+      case 'notification': {
+        const message = data.message ? this.adopt(data.message).message : null
+        if (typeof data.badge === 'number') this.applyBadge(data.badge)
+        this.raiseNotification(data.notification, message)
+        return
+      }
+      case 'badge':
+        this.applyBadge(Number(data.badge) || 0)
+        return
+      default:
+        for (const listener of [...this.pushListeners]) {
+          try {
+            listener(event, data)
+          } catch (error) {
+            console.error('IM push listener failed:', event, error)
+          }
+        }
+    }
+  }
+
+  private raiseNotification(notification: ImNotification | null | undefined, message: ImMessage | null): void {
+    if (!notification || !this.options.allowNotification) return
+    this.events.emit('NOTIFICATION_RECEIVED', { notification, message })
+    showNotificationBanner(notification, () => {
+      if (message && this.clickHandler) this.clickHandler(message)
+    })
+  }
+
+  private applyBadge(badge: number): void {
+    this.badge = Math.max(0, Math.floor(Number(badge) || 0))
+    showAppBadge(this.badge)
+  }
+
+  private onStatus(connection: Connection, status: ImConnectionStatus): void {
+    if (connection !== this.connection) return
+    this.events.emit(ImEvent.CONNECTION_STATUS_CHANGED, status)
+    for (const listener of [...this.statusListeners]) {
+      try {
+        listener(status)
+      } catch (error) {
+        console.error('IM status listener failed:', error)
+      }
+    }
+  }
+
+  private onResumeLost(): void {
+    const groups = [...this.groups]
+    if (groups.length) this.request('subscribe', { groupIds: groups }).catch((error) => console.error('IM resubscribe failed:', error))
+    this.events.emit(ImEvent.HISTORY_EXPIRED, null)
+    this.request('conversations')
+      .then((reply) => this.events.emit(ImEvent.CONVERSATIONS_UPDATED, this.conversationList(reply)))
+      .catch(() => undefined)
+  }
+
+  private onEnded(connection: Connection): void {
+    if (connection !== this.connection) return
+    if (!this.manualDisconnect) this.afterDisconnect()
+  }
+
+  private afterDisconnect(): void {
+    this.groups.clear()
+    for (const [id, entry] of this.outgoing) {
+      const message = this.messages.get(id)
+      if (message?.status === 'sending') message.status = 'fail'
+      if (!entry.media) this.outgoing.delete(id)
+    }
+  }
+}
+
+/** The payload shown while a media message waits to be sent: local addresses. */
+function localPayload(prepared: PreparedMedia): Record<string, any> {
+  const local = typeof URL.createObjectURL === 'function' && typeof document !== 'undefined' ? URL.createObjectURL(prepared.blob) : ''
+  const thumb = prepared.thumbnail && local ? URL.createObjectURL(prepared.thumbnail) : local
+  if (prepared.kind === 'image') return { url: local, thumbnail: thumb, name: prepared.name, size: prepared.blob.size }
+  if (prepared.kind === 'audio') return { url: local, duration: prepared.duration, name: prepared.name, size: prepared.blob.size }
+  return { video: { url: local, name: prepared.name, size: prepared.blob.size }, thumbnail: { url: thumb, width: prepared.width, height: prepared.height } }
+}
