@@ -7,29 +7,15 @@ import { PATHS } from '../../src/framework/api/daifu'
 import type { DaifuOrderRecord, DaifuLine } from '../fixtures/daifu'
 import type { MerchantRecord, MerchantPayment } from '../fixtures/merchants'
 import { PAY_TYPE_NUMBERS } from '../fixtures/orders'
+// Money in integer cents, and the pay-password pass that a spend of own money needs.
+import { fromCents, hasPayPass, toCents } from './pay'
 
 const MAX_SCAN_PAY = 3000
 const ID = /^[1-9]\d{0,17}$/
 const MONEY = /^\d+(\.\d{1,2})?$/
 const NEED_PAY_PASSWORD = '请先验证支付密码'
 
-/** Decimal text ↔ integer cents, so that sums stay exact. */
-export function toCents(v: unknown): number {
-  const text = String(v ?? '').trim()
-  if (!/^-?\d+(\.\d+)?$/.test(text)) return NaN
-  return Math.round(Number(text) * 100)
-}
-export function fromCents(c: number): string {
-  return (c / 100).toFixed(2)
-}
-
 const nowUnix = () => Math.floor(Date.now() / 1000)
-
-/** Spending own money needs a pay-password check passed a short while ago (kept by the pay area). */
-function hasPayPass(uid: number): boolean {
-  const until = (db as any).pay?.passes?.[uid]
-  return typeof until === 'number' && until > Date.now()
-}
 
 function merchants(): Record<string, MerchantRecord> {
   return ((db as any).merchants ??= {})

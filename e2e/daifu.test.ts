@@ -1,0 +1,185 @@
+// Pay-for-another between two users, and paying a merchant an amount, in the browser.
+import { describe, it, before, after } from 'node:test'
+import assert from 'node:assert/strict'
+import { mkdirSync } from 'node:fs'
+import type { Page } from 'playwright-core'
+import { startEnv } from './harness'
+
+type Env = Awaited<ReturnType<typeof startEnv>>
+
+const ARTIFACTS = new URL('./artifacts/', import.meta.url).pathname
+const SHARE_PATH = '/pages/order_invite_pay/index?df=1&order_id='
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true })
+  await page.screenshot({ path: ARTIFACTS + name + '.png' })
+}
+
+/** A request-layer call made inside the page as its logged-in user. */
+function api(page: Page, path: string): Promise<any> {
+  return page.evaluate((p) => (window as any).__app.request.get(p).then((r: any) => r.data), path)
+}
+
+function topRoute(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const pages = (window as any).__app.shell.getCurrentPages()
+    return pages[pages.length - 1]?.route
+  })
+}
+
+async function enterPayPassword(page: Page, password: string): Promise<void> {
+  const dialog = page.locator('.pay-pwd')
+  await dialog.getByText('输入支付密码').waitFor()
+  await dialog.locator('input[type="password"]').fill(password)
+  await dialog.getByRole('button', { name: '确认支付' }).click()
+}
+
+const apiCalls = async (env: Env, fragment: string) =>
+  (await env.requests()).filter((r: { path: string }) => r.path.includes(fragment))
+
+describe('pay-for-another', () => {
+  let env: Env
+  before(async () => {
+    env = await startEnv()
+  })
+  after(async () => {
+    await env?.close()
+  })
+
+  it('the owner shares the link, the friend pays with coupon money after the pay password, both see it paid', async () => {
+    await env.reset()
+    const owner = await env.newPage()
+    await env.loginAs(owner, 'velmora02', '/pages/order_invite_pay/index?order_id=1002')
+    const ownerScreen = owner.locator('.invite-pay')
+    await ownerScreen.getByText('发给微信好友').waitFor()
+    assert.equal(await ownerScreen.getAttribute('data-mode'), 'owner')
+    await ownerScreen.getByText('¥20.00').waitFor()
+    await ownerScreen.getByText('代付说明:').waitFor()
+    // two hours to go: the countdown is running from the deadline
+    await owner.waitForFunction(() => /^01 : 5\d : \d\d$/.test(document.querySelector('.invite-pay__countdown')?.textContent || ''))
+    assert.equal(await ownerScreen.locator('.invite-pay__product').count(), 2)
+    await shot(owner, 'daifu-owner')
+
+    await ownerScreen.getByText('发给微信好友').click()
+    const sheet = owner.locator('.share-sheet')
+    await sheet.getByText('我在Velmora挑了样好东西，请你帮我付个款吧').waitFor()
+    await sheet.getByText('[共3件]Velmora香薰蜡烛').waitFor()
+    await sheet.locator('.share-sheet__send').click()
+    const link = await owner.evaluate(() => document.documentElement.getAttribute('data-last-shared'))
+    assert.equal(link, env.baseUrl + SHARE_PATH + '1002')
+
+    const friend = await env.newPage()
+    const url = new URL(link!)
+    await env.loginAs(friend, 'velmora03', url.pathname + url.search)
+    const friendScreen = friend.locator('.invite-pay')
+    await friendScreen.getByText('(收货人：王小明)').waitFor()
+    assert.equal(await friendScreen.getAttribute('data-mode'), 'friend')
+    await friendScreen.getByText('可用余额:100.00').waitFor()
+    await friendScreen.getByText('代付订单信息').waitFor()
+    await shot(friend, 'daifu-friend')
+
+    await friendScreen.getByRole('button', { name: '立即支付' }).click()
+    await enterPayPassword(friend, '654321')
+    await friend.locator('.pay-pwd__error').filter({ hasText: /\S/ }).waitFor()
+    assert.equal((await apiCalls(env, 'order/daifu/1002')).filter((r: any) => r.method === 'POST').length, 0)
+    await enterPayPassword(friend, '123456')
+    await friendScreen.locator('.invite-pay__result').getByText('订单已支付').waitFor()
+    assert.equal((await api(friend, 'user')).coupon_money, '80.00')
+
+    await owner.reload()
+    await owner.locator('.invite-pay__result').getByText('订单已支付').waitFor()
+    assert.equal(await owner.locator('.invite-pay__btn').count(), 0)
+    await owner.context().close()
+    await friend.context().close()
+  })
+
+  it('an expired order shows its expiry and the back end refuses to have it paid', async () => {
+    await env.reset()
+    const friend = await env.newPage()
+    await env.loginAs(friend, 'velmora03', SHARE_PATH + '1004')
+    const screen = friend.locator('.invite-pay')
+    await screen.getByText('¥35.00').waitFor()
+    await friend.getByText('支付时间已过期').waitFor()
+    assert.equal(await screen.locator('.invite-pay__countdown').textContent(), '00 : 00 : 00')
+
+    await screen.getByRole('button', { name: '立即支付' }).click()
+    await enterPayPassword(friend, '123456')
+    await friend.getByText('订单已过期，无法代付').waitFor()
+    assert.equal(await screen.getAttribute('data-order-status'), '0')
+    const detail = await api(friend, 'order/daifu/1004?df=1')
+    assert.equal(detail.paid, 0)
+    assert.equal((await api(friend, 'user')).coupon_money, '100.00')
+    await friend.context().close()
+  })
+
+  it('refuses an order id or merchant id that is not a number, and sends nothing', async () => {
+    await env.reset()
+    const page = await env.newPage()
+    await env.loginAs(page, 'velmora03', SHARE_PATH + '12abc')
+    await page.locator('.invite-pay__result').getByText('订单号无效').waitFor()
+
+    await page.evaluate(() => (window as any).__app.shell.navigateTo({ url: '/pages/pay/index?mer_id=7%2F..%2F1' }))
+    await page.locator('.pay-input__error').getByText('商户不存在或禁用，请联系管理员。').waitFor()
+    await page.evaluate(() => (window as any).__app.shell.navigateTo({ url: '/pages/pay/payment/index?money=5&mer_id=x' }))
+    await page.locator('.pay-method__error').getByText('商户不存在或禁用，请联系管理员。').waitFor()
+    await page.locator('.pay-method__confirm').click({ force: true })
+
+    assert.deepEqual(await apiCalls(env, 'order/daifu'), [])
+    assert.deepEqual(await apiCalls(env, 'merchant/info'), [])
+    assert.deepEqual(await apiCalls(env, 'qrcode/pay'), [])
+    await page.context().close()
+  })
+})
+
+describe('merchant amount payment', () => {
+  let env: Env
+  before(async () => {
+    env = await startEnv()
+  })
+  after(async () => {
+    await env?.close()
+  })
+
+  it('filters the amount, pays from balance behind the pay password and lands below the amount entry', async () => {
+    await env.reset()
+    const page = await env.newPage()
+    await env.loginAs(page, 'velmora01', '/pages/index/index')
+    // what the home header's scanner does with a merchant's payment code
+    await page.evaluate(() => (window as any).__app.shell.navigateTo({ url: '/pages/pay/index?mer_id=7' }))
+    const entry = page.locator('.pay-input')
+    await entry.getByText('Velmora旗舰店').waitFor()
+    const input = entry.locator('.pay-input__amount')
+    await input.pressSequentially('1.2.34')
+    assert.equal(await input.inputValue(), '1.23')
+    await input.fill('')
+    await input.pressSequentially('3000.01')
+    await entry.getByRole('button', { name: '去支付' }).click()
+    await entry.locator('.pay-input__error').getByText('金额大于0且单次不能超过3000。').waitFor()
+    await input.fill('')
+    await input.pressSequentially('12.5a')
+    assert.equal(await input.inputValue(), '12.5')
+    await shot(page, 'pay-amount')
+    await entry.getByRole('button', { name: '去支付' }).click()
+
+    const method = page.locator('.pay-method')
+    await method.locator('.pay-method__row[data-value="balance"]').waitFor()
+    assert.equal(await topRoute(page), 'pages/pay/payment/index')
+    await method.locator('.pay-method__row[data-value="balance"]').click()
+    await shot(page, 'pay-method')
+    await method.getByRole('button', { name: '确认支付' }).click()
+    await enterPayPassword(page, '123456')
+    await page.getByText('支付成功！').waitFor()
+    await page.waitForFunction(() => {
+      const pages = (window as any).__app.shell.getCurrentPages()
+      return pages.length === 1 && pages[0].route === 'pages/index/index'
+    })
+
+    const pays = (await apiCalls(env, 'qrcode/pay')).filter((r: any) => r.method === 'POST')
+    assert.equal(pays.length, 1)
+    assert.equal(pays[0].body.type, 'balance')
+    assert.equal(pays[0].body.money, '12.5')
+    assert.equal((await api(page, 'user/merchant/info/7')).mer_money, '12.50')
+    assert.equal((await api(page, 'user')).now_money, '87.50')
+    await page.context().close()
+  })
+})
