@@ -34,22 +34,27 @@ export function setAlbumBehaviour(next: AlbumBehaviour): void {
 
 const cancelled = (): AlbumFailure => ({ errMsg: 'chooseImage:fail cancel' })
 
-function toResult(files: Array<Blob | File>, count: number): ChooseImageResult {
-  const tempFiles = files.slice(0, Math.max(1, count)).map((file, i) => ({
-    path: URL.createObjectURL(file),
-    size: file.size,
-    name: (file as File).name || `image-${i + 1}.png`,
-  }))
+function asFiles(files: Array<Blob | File>, count: number): File[] {
+  return files
+    .slice(0, Math.max(1, count))
+    .map((f, i) => (f instanceof File ? f : new File([f], `image-${i + 1}.png`, { type: f.type || 'image/png' })))
+}
+
+function toResult(files: File[]): ChooseImageResult {
+  const tempFiles = files.map((file) => ({ path: URL.createObjectURL(file), size: file.size, name: file.name }))
   return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+}
+
+function chooseFiles(count: number): Promise<File[]> {
+  if (behaviour === 'cancel') return Promise.reject(cancelled())
+  if (typeof behaviour === 'object') return Promise.resolve(asFiles(behaviour.files, count))
+  if (typeof document === 'undefined') return Promise.reject(cancelled())
+  return openSheet(count)
 }
 
 /** Lets the user pick up to `count` pictures; rejects with {errMsg} when the pick is cancelled. */
 export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseImageResult> {
-  const count = options.count ?? 9
-  if (behaviour === 'cancel') return Promise.reject(cancelled())
-  if (typeof behaviour === 'object') return Promise.resolve(toResult(behaviour.files, count))
-  if (typeof document === 'undefined') return Promise.reject(cancelled())
-  return openSheet(count)
+  return chooseFiles(options.count ?? 9).then(toResult)
 }
 
 const DEMO_COLOURS = ['#E93323', '#1989FA', '#07C160', '#FF976A']
@@ -78,13 +83,13 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, text?: s
   return node
 }
 
-function openSheet(count: number): Promise<ChooseImageResult> {
+function openSheet(count: number): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const mask = el('div', 'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.5);display:flex;align-items:flex-end;')
     mask.className = 'album-sheet'
     const sheet = el('div', 'width:100%;background:#fff;border-radius:12px 12px 0 0;padding:16px;box-sizing:border-box;font-size:14px;color:#333;')
     sheet.appendChild(el('div', 'text-align:center;font-size:16px;font-weight:bold;margin-bottom:12px;', '选择图片'))
-    const close = (result: ChooseImageResult | null) => {
+    const close = (result: File[] | null) => {
       mask.remove()
       if (result) resolve(result)
       else reject(cancelled())
@@ -98,7 +103,7 @@ function openSheet(count: number): Promise<ChooseImageResult> {
     input.multiple = count > 1
     input.addEventListener('change', () => {
       const files = Array.from(input.files ?? [])
-      close(files.length ? toResult(files, count) : null)
+      close(files.length ? asFiles(files, count) : null)
     })
     pick.appendChild(input)
     sheet.appendChild(pick)
@@ -110,7 +115,7 @@ function openSheet(count: number): Promise<ChooseImageResult> {
       tile.className = 'album-sheet__demo'
       tile.addEventListener('click', () => {
         demoPicture(colour, String.fromCharCode(65 + i)).then(
-          (blob) => close(toResult([new File([blob], `demo-${i + 1}.png`, { type: 'image/png' })], count)),
+          (blob) => close([new File([blob], `demo-${i + 1}.png`, { type: 'image/png' })]),
           () => close(null),
         )
       })
@@ -127,4 +132,9 @@ function openSheet(count: number): Promise<ChooseImageResult> {
     mask.appendChild(sheet)
     document.body.appendChild(mask)
   })
+}
+
+/** The picked pictures as files (an empty list when the pick is cancelled), for uploaders. */
+export function pickImageFiles(count = 1): Promise<File[]> {
+  return chooseFiles(count).catch(() => [])
 }

@@ -52,7 +52,7 @@ export function normaliseMenu(list: unknown): MenuEntry[] {
 
 /** Service entries shown: those whose `isShow` is set. */
 export function visibleServiceMenu(list: MenuEntry[]): MenuEntry[] {
-  return list.filter((e) => !!e.isShow && e.isShow !== '0')
+  return list.filter((e) => !!e.isShow && String(e.isShow) !== '0')
 }
 
 /** "联系客服" is hidden when the customer-service switch is 0 or 5. */
