@@ -7,6 +7,7 @@ import { ApiError, ok } from './router'
 import { db } from '../store'
 import { checkSecret } from '../auth'
 import { PATHS } from '../../src/framework/api/order'
+import { PATHS as USER_PATHS } from '../../src/framework/api/user'
 import {
   PAY_METHODS,
   PAY_TYPE_NUMBERS,
@@ -210,7 +211,8 @@ export default function registerPay(api: ApiRouter): void {
     return ok({}, '验证成功')
   })
 
-  api.get(PATHS.payModes, (ctx: any) => {
+  // The methods offered for an order (or a payment that is no order), with the user's funds.
+  api.get(USER_PATHS.payTypes, (ctx: any) => {
     const user = ctx.requireUser()
     return payModes(user)
   })

@@ -6,6 +6,7 @@ import {
   withStatus,
   fundsSuffice,
   payTypeText,
+  decidePayStep,
   CASHIER_PAY_TYPES,
   POPUP_PAY_TYPES,
   type PayDeps,
@@ -335,5 +336,21 @@ describe('pay helpers', () => {
     expect(payTypeText('lsWxLite', CASHIER_PAY_TYPES)).toBe('')
     expect(payTypeText('lsWxLite', POPUP_PAY_TYPES)).toBe('lsWxLite')
     expect(payTypeText('pay_for_another', POPUP_PAY_TYPES)).toBe('')
+  })
+})
+
+describe('decidePayStep', () => {
+  const base = { orderId: 1001, method: 'balance', available: '100.00', due: '10.00', payPwdChecked: false }
+  it.each([
+    ['no order', { orderId: '' }, 'noOrder'],
+    ['no order, pay for another', { orderId: undefined, method: 'pay_for_another' }, 'noOrder'],
+    ['balance short by a cent', { available: '9.99' }, 'short'],
+    ['coupon money short', { method: 'coupon_money', available: 0 }, 'short'],
+    ['equal funds ask for the password', { available: '10.00' }, 'password'],
+    ['password passed pays', { payPwdChecked: true }, 'pay'],
+    ['pay for another skips funds and password', { method: 'pay_for_another', available: 0 }, 'another'],
+    ['wechat pays without password', { method: 'weixin', available: 0 }, 'pay'],
+  ] as const)('%s', (_n, change, step) => {
+    expect(decidePayStep({ ...base, ...change })).toBe(step)
   })
 })

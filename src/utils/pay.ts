@@ -330,3 +330,30 @@ export function fundsSuffice(available: unknown, due: unknown): boolean {
   if (!Number.isFinite(a)) return false
   return Math.round(a * 100) >= Math.round(d * 100)
 }
+
+export type PayStep = 'noOrder' | 'short' | 'another' | 'password' | 'pay'
+
+/**
+ * The checks of a pay step, in order: an order is needed; balance and coupon money must cover
+ * the amount due; pay-for-another leaves for its own screen; own funds need a passed pay password.
+ */
+export function decidePayStep(input: {
+  orderId: unknown
+  method: string
+  available: unknown
+  due: unknown
+  payPwdChecked: boolean
+}): PayStep {
+  if (input.orderId === undefined || input.orderId === null || input.orderId === '' || input.orderId === 0 || input.orderId === '0')
+    return 'noOrder'
+  const own = spendsOwnFunds(input.method)
+  if (own && !fundsSuffice(input.available, input.due)) return 'short'
+  if (input.method === 'pay_for_another') return 'another'
+  if (own && !input.payPwdChecked) return 'password'
+  return 'pay'
+}
+
+export const payForAnotherUrl = (orderId: unknown) => '/pages/order_invite_pay/index?order_id=' + enc(orderId)
+
+/** The payment teaching article that the UMS method's "(付款教学)" link opens. */
+export const PAY_TEACHING_URL = '/pages/news_details/index?id=58'

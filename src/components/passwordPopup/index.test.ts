@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 
-const navigateTo = vi.fn(() => Promise.resolve())
+const navigateTo = vi.fn((_o: unknown) => Promise.resolve())
 vi.mock('@/shell', () => ({ default: { navigateTo: (o: unknown) => navigateTo(o) } }))
 vi.mock('@/api/accountSecurity', () => ({ checkPayPassword: vi.fn() }))
 

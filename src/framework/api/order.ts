@@ -9,7 +9,6 @@ export const PATHS = {
   presellOrderPay: 'presell/pay/:order_id',
   payStatus: 'order/pay_status/:order_id',
   integralOrderDetail: 'points/order/detail/:order_id',
-  payModes: 'order/pay_modes',
   deviceSession: 'pay/device/session/:key',
   deviceConfirm: 'pay/device/confirm',
 } as const
@@ -41,9 +40,6 @@ export const getPayStatus = (order_id: string | number) =>
 
 export const getIntegralOrderDetail = (order_id: string | number) =>
   request.get(fillPath(PATHS.integralOrderDetail, order_id))
-
-/** The offered pay methods with the user's funds (what the framework builds `orderPayList` from). */
-export const getPayModes = (order_id: string | number) => request.get(PATHS.payModes, { order_id })
 
 /** A device payment session: what the demo pay sheet shows (channel, amount, a scripted outcome). */
 export const getDevicePaySession = (key: string) => request.get(fillPath(PATHS.deviceSession, key))
