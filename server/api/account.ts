@@ -1,0 +1,340 @@
+// Accounts: account/password and phone/SMS-code logins (an unknown phone is registered on its
+// first phone login), registration with login and pay passwords, SMS codes, the puzzle captcha,
+// token checks, the web sign-in exchange, the accounts tied to a user and the version record.
+// Secrets are kept only as salted hashes; the acting user always comes from the token.
+import { randomBytes, randomInt } from 'node:crypto'
+import type { ApiRouter } from './router'
+import { ApiError, ok } from './router'
+import { db, type UserRecord } from '../store'
+import { hashSecret, checkSecret, issueToken, userFromToken, revokeToken } from '../auth'
+import { recordSms } from '../testControls'
+import { PATHS } from '../../src/framework/api/account'
+import { ACCOUNT_RULE, PHONE_RULE, SMS_CODE_RULE, PASSWORD_RULE } from '../../src/pages/users/login/rules'
+
+/** Path of the saved-token check (the user API module's `tokenVerify`). */
+export const TOKEN_VERIFY_PATH = 'auth/tokenVerify'
+/** Lifetime of a login token, seconds. */
+export const TOKEN_LIFETIME = 7 * 24 * 3600
+export const SMS_CODE_TTL_MS = 5 * 60 * 1000
+export const SMS_RESEND_MS = 60 * 1000
+/** Wrong codes tried against one sent code before it is void. */
+export const SMS_MAX_TRIES = 5
+/** Wrong passwords in a row before an account's password login pauses, and for how long. */
+export const LOGIN_MAX_FAILS = 5
+export const LOGIN_LOCK_MS = 15 * 60 * 1000
+export const CAPTCHA_TTL_MS = 2 * 60 * 1000
+export const CAPTCHA_PASS_TTL_MS = 2 * 60 * 1000
+export const CAPTCHA_TOLERANCE = 6
+export const CAPTCHA_W = 330
+export const CAPTCHA_H = 155
+export const CAPTCHA_PIECE = 44
+
+interface SentCode {
+  code: string
+  sentAt: number
+  expiresAt: number
+  tries: number
+}
+
+export interface AccountArea {
+  sms: Record<string, SentCode>
+  captchas: Record<string, { x: number; y: number; expiresAt: number }>
+  captchaPasses: Record<string, number>
+  webCodes: Record<string, { uid: number; expiresAt: number }>
+  loginFails: Record<string, { count: number; lockedUntil: number }>
+  version: { status: number; year: string; Copyright: string; image: string; version: string }
+}
+
+export function accountArea(): AccountArea {
+  const anyDb = db as any
+  anyDb.account ??= {}
+  const a = anyDb.account as Partial<AccountArea>
+  a.sms ??= {}
+  a.captchas ??= {}
+  a.captchaPasses ??= {}
+  a.webCodes ??= {}
+  a.loginFails ??= {}
+  a.version ??= {
+    status: 1,
+    year: '2027',
+    Copyright: 'Copyright © 2027 Velmora商城 版权所有',
+    image: '',
+    version: '4.5.3',
+  }
+  return a as AccountArea
+}
+
+function users(): Record<string, UserRecord> {
+  return db.users as unknown as Record<string, UserRecord>
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+
+export function findByPhone(phone: string): UserRecord | undefined {
+  if (!phone) return undefined
+  return Object.values(users()).find((u) => u.phone === phone)
+}
+
+export function findByAccount(account: string): UserRecord | undefined {
+  if (!account) return undefined
+  return Object.values(users()).find((u) => u.account === account) ?? findByPhone(account)
+}
+
+function loginHashOf(u: UserRecord): string {
+  return text(u.pwd)
+}
+
+/** The public part of a user as a login reply carries it. */
+export function loginUser(u: UserRecord) {
+  return { uid: u.uid, avatar: text(u.avatar), nickname: text(u.nickname), phone: text(u.phone) }
+}
+
+export function loginReply(u: UserRecord) {
+  return { token: issueToken(u.uid, TOKEN_LIFETIME), exp: TOKEN_LIFETIME, user: loginUser(u) }
+}
+
+/** An inviter id that names another existing user, else 0. */
+function spreadUidOf(spread: unknown, self?: number): number {
+  const n = Number(spread)
+  if (!Number.isInteger(n) || n <= 0 || n === self) return 0
+  return users()[String(n)] ? n : 0
+}
+
+function nextUid(): number {
+  const ids = Object.keys(users()).map(Number).filter(Number.isFinite)
+  return (ids.length ? Math.max(...ids) : 0) + 1
+}
+
+export function createUser(fields: { phone: string; pwd?: string; pay_pwd?: string; spread?: unknown }): UserRecord {
+  const uid = nextUid()
+  const user: UserRecord = {
+    uid,
+    account: fields.phone,
+    phone: fields.phone,
+    nickname: '用户' + fields.phone.slice(-4),
+    avatar: '',
+    pwd: fields.pwd ? hashSecret(fields.pwd) : '',
+    pay_pwd: fields.pay_pwd ? hashSecret(fields.pay_pwd) : '',
+    spread_uid: spreadUidOf(fields.spread),
+    is_svip: 0,
+    now_money: '0.00',
+    coupon_money: '0.00',
+    mer_id: 0,
+    cart_count: 0,
+    create_time: Math.floor(Date.now() / 1000),
+  }
+  users()[String(uid)] = user
+  return user
+}
+
+// ---- SMS codes ----
+
+export function sendSmsCode(phone: string, now = Date.now()): string {
+  if (!PHONE_RULE.test(phone)) throw new ApiError(400, '请输入正确的手机号码')
+  const area = accountArea()
+  const last = area.sms[phone]
+  if (last && now - last.sentAt < SMS_RESEND_MS) throw new ApiError(400, '验证码发送过于频繁，请稍后再试')
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  area.sms[phone] = { code, sentAt: now, expiresAt: now + SMS_CODE_TTL_MS, tries: 0 }
+  recordSms(phone, code)
+  return code
+}
+
+/** Checks a code sent to `phone`; a right code is used up, wrong ones count against it. */
+export function useSmsCode(phone: string, code: string, now = Date.now()): void {
+  const area = accountArea()
+  const sent = area.sms[phone]
+  if (!sent || sent.expiresAt < now) throw new ApiError(400, '验证码已过期，请重新获取')
+  if (sent.code !== code) {
+    sent.tries += 1
+    if (sent.tries >= SMS_MAX_TRIES) delete area.sms[phone]
+    throw new ApiError(400, '验证码错误')
+  }
+  delete area.sms[phone]
+}
+
+// ---- password login ----
+
+export function passwordLogin(account: string, password: string, now = Date.now()): UserRecord {
+  if (!account || !ACCOUNT_RULE.test(account) || !password) throw new ApiError(400, '账号或密码错误')
+  const area = accountArea()
+  const fails = area.loginFails[account]
+  if (fails && fails.lockedUntil > now) throw new ApiError(400, '密码错误次数过多，请稍后再试')
+  const user = findByAccount(account)
+  const hash = user ? loginHashOf(user) : ''
+  if (!user || !hash || !checkSecret(password, hash)) {
+    const f = (area.loginFails[account] ??= { count: 0, lockedUntil: 0 })
+    f.count += 1
+    if (f.count >= LOGIN_MAX_FAILS) {
+      f.count = 0
+      f.lockedUntil = now + LOGIN_LOCK_MS
+    }
+    throw new ApiError(400, '账号或密码错误')
+  }
+  delete area.loginFails[account]
+  return user
+}
+
+// ---- captcha ----
+
+function puzzleSvg(seed: number[], gap: { x: number; y: number } | null, clip: { x: number; y: number } | null): string {
+  const [h1, h2, ...rest] = seed
+  const shapes: string[] = []
+  for (let i = 0; i + 3 < rest.length; i += 4) {
+    const [cx, cy, r, hue] = rest.slice(i, i + 4)
+    shapes.push(`<circle cx="${cx % CAPTCHA_W}" cy="${cy % CAPTCHA_H}" r="${10 + (r % 40)}" fill="hsl(${hue % 360},70%,60%)" fill-opacity="0.7"/>`)
+  }
+  const s = CAPTCHA_PIECE
+  const body =
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h1 % 360},60%,55%)"/>` +
+    `<stop offset="1" stop-color="hsl(${h2 % 360},60%,40%)"/></linearGradient></defs>` +
+    `<rect width="${CAPTCHA_W}" height="${CAPTCHA_H}" fill="url(#g)"/>${shapes.join('')}` +
+    (gap ? `<rect x="${gap.x}" y="${gap.y}" width="${s}" height="${s}" rx="6" fill="#000" fill-opacity="0.45" stroke="#fff" stroke-width="2"/>` : '')
+  const svg = clip
+    ? `<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}" viewBox="${clip.x} ${clip.y} ${s} ${s}">${body}` +
+      `<rect x="${clip.x + 1}" y="${clip.y + 1}" width="${s - 2}" height="${s - 2}" rx="6" fill="none" stroke="#fff" stroke-width="2"/></svg>`
+    : `<svg xmlns="http://www.w3.org/2000/svg" width="${CAPTCHA_W}" height="${CAPTCHA_H}" viewBox="0 0 ${CAPTCHA_W} ${CAPTCHA_H}">${body}</svg>`
+  return 'data:image/svg+xml;base64,' + Buffer.from(svg).toString('base64')
+}
+
+export function newCaptcha(now = Date.now()) {
+  const area = accountArea()
+  for (const [t, c] of Object.entries(area.captchas)) if (c.expiresAt < now) delete area.captchas[t]
+  const x = randomInt(CAPTCHA_PIECE + 20, CAPTCHA_W - CAPTCHA_PIECE - 10)
+  const y = randomInt(10, CAPTCHA_H - CAPTCHA_PIECE - 10)
+  const seed = Array.from({ length: 26 }, () => randomInt(0, 1000))
+  const token = randomBytes(16).toString('hex')
+  area.captchas[token] = { x, y, expiresAt: now + CAPTCHA_TTL_MS }
+  return {
+    token,
+    background: puzzleSvg(seed, { x, y }, null),
+    piece: puzzleSvg(seed, null, { x, y }),
+    pieceSize: CAPTCHA_PIECE,
+    pieceY: y,
+    width: CAPTCHA_W,
+    height: CAPTCHA_H,
+  }
+}
+
+/** One answer per puzzle; a right one yields a pass that another request may use once. */
+export function checkCaptcha(token: string, x: number, now = Date.now()): string {
+  const area = accountArea()
+  const c = area.captchas[token]
+  delete area.captchas[token]
+  if (!c || c.expiresAt < now) throw new ApiError(400, '验证码已过期，请刷新')
+  if (!Number.isFinite(x) || Math.abs(x - c.x) > CAPTCHA_TOLERANCE) throw new ApiError(400, '验证失败，请重试')
+  const pass = randomBytes(16).toString('hex')
+  area.captchaPasses[pass] = now + CAPTCHA_PASS_TTL_MS
+  return pass
+}
+
+/** Uses up a captcha pass; true when it was valid. For areas that send codes behind a captcha. */
+export function consumeCaptchaPass(pass: unknown, now = Date.now()): boolean {
+  const area = accountArea()
+  const key = text(pass)
+  const expires = area.captchaPasses[key]
+  delete area.captchaPasses[key]
+  return !!expires && expires >= now
+}
+
+// ---- web sign-in ----
+
+/** A one-time sign-in code for `uid`, as the sign-in service would hand to the landing page. */
+export function issueWebCode(uid: number, now = Date.now()): string {
+  const code = randomBytes(12).toString('hex')
+  accountArea().webCodes[code] = { uid, expiresAt: now + 5 * 60 * 1000 }
+  return code
+}
+
+function registerRoutes(api: ApiRouter): void {
+  api.post(PATHS.loginH5, (ctx: any) => {
+    const b = ctx.body ?? {}
+    const user = passwordLogin(text(b.account), text(b.password))
+    return ok(loginReply(user), '登录成功')
+  })
+
+  api.post(PATHS.loginMobile, (ctx: any) => {
+    const b = ctx.body ?? {}
+    const phone = text(b.phone)
+    const code = text(b.sms_code)
+    if (!PHONE_RULE.test(phone)) throw new ApiError(400, '请输入正确的手机号码')
+    if (!SMS_CODE_RULE.test(code)) throw new ApiError(400, '请输入正确的验证码')
+    useSmsCode(phone, code)
+    const user = findByPhone(phone) ?? createUser({ phone, spread: b.spread })
+    return ok(loginReply(user), '登录成功')
+  })
+
+  api.post(PATHS.register, (ctx: any) => {
+    const b = ctx.body ?? {}
+    const phone = text(b.phone)
+    const code = text(b.sms_code)
+    const pwd = text(b.pwd)
+    const payPwd = text(b.pay_pwd)
+    if (!PHONE_RULE.test(phone)) throw new ApiError(400, '请输入正确的手机号码')
+    if (!SMS_CODE_RULE.test(code)) throw new ApiError(400, '请输入正确的验证码')
+    if (!PASSWORD_RULE.test(pwd)) throw new ApiError(400, '登录密码请输入6-16位字母加数字组合')
+    if (!PASSWORD_RULE.test(payPwd)) throw new ApiError(400, '支付密码请输入6-16位字母加数字组合')
+    if (findByPhone(phone)) throw new ApiError(400, '该手机号已注册，请直接登录')
+    useSmsCode(phone, code)
+    const user = createUser({ phone, pwd, pay_pwd: payPwd, spread: b.spread })
+    return ok(loginReply(user), '注册成功')
+  })
+
+  api.post(PATHS.registerVerify, (ctx: any) => {
+    const b = ctx.body ?? {}
+    sendSmsCode(text(b.phone))
+    return ok(null, '验证码发送成功')
+  })
+
+  api.get(PATHS.getVersion, () => ({ ...accountArea().version }))
+
+  api.get(PATHS.userAcc, (ctx: any) => {
+    const me = ctx.requireUser() as UserRecord
+    const tied = me.phone ? Object.values(users()).filter((u) => u.phone === me.phone) : [me]
+    return tied.map((u) => ({ uid: u.uid, avatar: text(u.avatar), nickname: text(u.nickname) }))
+  })
+
+  api.get(PATHS.getCaptcha, () => newCaptcha())
+
+  api.post(PATHS.verifyCaptcha, (ctx: any) => {
+    const b = ctx.body ?? {}
+    return ok({ captchaVerification: checkCaptcha(text(b.token), Number(b.x)) }, '验证成功')
+  })
+
+  // The mini-program sign-in needs the mini-program platform, which this deployment has not.
+  api.post(PATHS.commonAuth, () => {
+    throw new ApiError(400, '当前环境不支持小程序授权登录')
+  })
+
+  api.get(PATHS.wechatAuth, (ctx: any) => {
+    const code = text(ctx.query?.code)
+    const area = accountArea()
+    const entry = area.webCodes[code]
+    delete area.webCodes[code]
+    const user = entry && entry.expiresAt >= Date.now() ? users()[String(entry.uid)] : undefined
+    if (!user) throw new ApiError(400, '授权失败，请重新登录')
+    const reply = loginReply(user)
+    return { token: reply.token, expires_time: Math.floor(Date.now() / 1000) + reply.exp, user: reply.user }
+  })
+
+  // Whether a saved token still works; asked with the current login's own token.
+  api.post(TOKEN_VERIFY_PATH, (ctx: any) => {
+    ctx.requireUser()
+    const token = text(ctx.body?.token)
+    return token && userFromToken(token) ? { valid: true } : { valid: false, message: '登录已过期，请重新登录' }
+  })
+
+  // Test mode: end a token at the back end, and hand out a web sign-in code for an account.
+  api.testPost('account/revoke', (ctx: any) => {
+    revokeToken(text(ctx.body?.token))
+    return { ok: true }
+  })
+  api.testPost('account/web_code', (ctx: any) => {
+    const account = text(ctx.body?.account)
+    const user = findByAccount(account)
+    if (!user) throw new Error('no such account')
+    return { code: issueWebCode(user.uid) }
+  })
+}
+
+export default registerRoutes
