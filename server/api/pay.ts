@@ -6,10 +6,12 @@ import type { ApiRouter } from './router'
 import { ApiError, ok } from './router'
 import { db } from '../store'
 import { checkSecret } from '../auth'
+import { scenario } from '../testControls'
 import { PATHS } from '../../src/framework/api/order'
 import { PATHS as USER_PATHS } from '../../src/framework/api/user'
 import {
   PAY_METHODS,
+  OFFLINE_METHOD,
   PAY_TYPE_NUMBERS,
   type OrderRecord,
   type PayState,
@@ -33,7 +35,7 @@ export function toCents(v: unknown): number {
 export const fromCents = (c: number) => (c / 100).toFixed(2)
 
 function payState(): PayState {
-  return ((db as any).pay ??= { sessions: {}, passes: {}, failures: {}, scripted: {}, outcomes: {}, nextSession: 1 })
+  return ((db as any).pay ??= { sessions: {}, passes: {}, failures: {}, nextSession: 1 })
 }
 
 function orders(): Record<string, OrderRecord> {
@@ -166,10 +168,8 @@ function pay(ctx: any) {
   if (order.status < 0) return refuse('error', '订单已取消')
   if (order.invalid_time <= nowUnix()) return refuse('PAY_ERROR', '订单已过期')
 
-  const st = payState()
-  const scripted = st.scripted[method]
+  const scripted = takeScriptedReply(method)
   if (scripted) {
-    delete st.scripted[method]
     const status = String(scripted.status ?? '')
     const session = newSession(order, method)
     const { status: _s, message, ...extra } = scripted
@@ -214,7 +214,7 @@ export default function registerPay(api: ApiRouter): void {
   // The methods offered for an order (or a payment that is no order), with the user's funds.
   api.get(USER_PATHS.payTypes, (ctx: any) => {
     const user = ctx.requireUser()
-    return payModes(user)
+    return payModes(user, ctx.query?.order_id)
   })
 
   // The cashier's data. Order id 0: a payment that is no order (only the funds are read).
@@ -280,7 +280,7 @@ export default function registerPay(api: ApiRouter): void {
   api.get(PATHS.deviceSession, (ctx: any) => {
     const user = ctx.requireUser()
     const s = ownSession(ctx.params.key, user.uid)
-    const scripted = payState().outcomes[deviceChannel(s.method)] ?? ''
+    const scripted = scriptedOutcome(deviceChannel(s.method)) ?? ''
     return { channel: deviceChannel(s.method), amount: s.amount, settled: s.settled, scripted }
   })
 
@@ -291,11 +291,10 @@ export default function registerPay(api: ApiRouter): void {
     const s = ownSession(ctx.body?.key, user.uid)
     const order = orders()[String(s.order_id)]
     if (!s.settled) {
-      const st = payState()
       const channel = deviceChannel(s.method)
-      const picked = st.outcomes[channel] ?? ctx.body?.outcome
+      const picked = scriptedOutcome(channel) ?? ctx.body?.outcome
       if (!OUTCOMES.has(picked)) throw new ApiError(400, '支付结果无效')
-      delete st.outcomes[channel]
+      if (scenario.payOutcome) delete scenario.payOutcome[channel]
       s.settled = true
       s.outcome = picked
       if (picked === 'success' && order && !order.paid) markPaid(order, s.method)
@@ -304,19 +303,29 @@ export default function registerPay(api: ApiRouter): void {
   })
 }
 
-/** The offered methods with the user's funds on balance and coupon money. */
-export function payModes(user: any) {
-  return PAY_METHODS.map((m) => ({
+/** The offered methods with the user's funds on balance and coupon money; an order may also
+ *  be paid offline (last; the app hides it while the site switches offline payment off). */
+export function payModes(user: any, orderId?: unknown) {
+  const forOrder = orderId !== undefined && String(orderId) !== '0' && String(orderId) !== ''
+  return [...PAY_METHODS, ...(forOrder ? [OFFLINE_METHOD] : [])].map((m) => ({
     ...m,
     number: m.value === 'balance' ? Number(user.now_money ?? 0) : m.value === 'coupon_money' ? Number(user.coupon_money ?? 0) : 0,
   }))
 }
 
-/** Test mode: script the next pay reply of a method, or a device channel's outcome. */
-export function scriptPay(body: { reply?: Record<string, Record<string, unknown>>; outcome?: Record<string, string> }): void {
-  const st = payState()
-  for (const [method, reply] of Object.entries(body.reply ?? {})) st.scripted[method] = reply
-  for (const [channel, outcome] of Object.entries(body.outcome ?? {})) {
-    if (OUTCOMES.has(outcome)) st.outcomes[channel] = outcome as 'success' | 'fail' | 'cancel'
-  }
+// Test mode scripts payments through the scenario control:
+//   {payReply: {<method>: {status, message?, code?, msg?, ...}}}  the next pay reply of a method
+//   {payOutcome: {wxpay | alipay | ysf: "success" | "fail" | "cancel"}}  the next device outcome
+// Both are used once.
+function takeScriptedReply(method: string): Record<string, unknown> | undefined {
+  const replies = scenario.payReply as Record<string, Record<string, unknown>> | undefined
+  const r = replies?.[method]
+  if (!r || typeof r !== 'object') return undefined
+  delete replies![method]
+  return r
+}
+
+function scriptedOutcome(channel: string): 'success' | 'fail' | 'cancel' | undefined {
+  const o = (scenario.payOutcome as Record<string, string> | undefined)?.[channel]
+  return o && OUTCOMES.has(o) ? (o as 'success' | 'fail' | 'cancel') : undefined
 }
