@@ -8,7 +8,7 @@ import { ApiError, ok } from './router'
 import { db, type UserRecord } from '../store'
 import { hashSecret, checkSecret, issueToken, userFromToken, revokeToken } from '../auth'
 import { recordSms } from '../testControls'
-import { PATHS } from '../../src/framework/api/account'
+import { PATHS } from '../../src/framework/api/accountPaths'
 import { ACCOUNT_RULE, PHONE_RULE, SMS_CODE_RULE, PASSWORD_RULE } from '../../src/pages/users/login/rules'
 
 /** Path of the saved-token check (the user API module's `tokenVerify`). */

@@ -1,19 +1,10 @@
 // Framework wrappers of the account endpoints: logins, registration, SMS codes, captcha,
 // sign-in exchanges, the copyright record and the accounts tied to a user.
 import request from '@/utils/request'
+import { PATHS } from './accountPaths'
 
-export const PATHS = {
-  loginH5: 'login',
-  loginMobile: 'login/mobile',
-  register: 'register',
-  registerVerify: 'register/verify',
-  getVersion: 'version',
-  userAcc: 'user/account/list',
-  getCaptcha: 'captcha',
-  verifyCaptcha: 'captcha/check',
-  commonAuth: 'auth',
-  wechatAuth: 'auth/wechat',
-} as const
+// The paths live in a module without imports so that the demo back end can load them too.
+export { PATHS } from './accountPaths'
 
 export interface LoginUser {
   uid: number
