@@ -1,0 +1,89 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+
+vi.mock('@/shell', async () => await import('@/framework/testShell'))
+const cart = vi.hoisted(() => ({ reply: Promise.resolve({ data: [{ count: 4 }] }) as Promise<unknown> }))
+vi.mock('@/framework/api/user', () => ({ getCartCounts: () => cart.reply }))
+
+import shell, { calls, resetFakeShell } from '@/framework/testShell'
+import { afterLogin, afterRegister, returnStep, BACK_URL_KEY } from './afterLogin'
+import { orderForDisplay, isCurrentAccount } from './savedAccounts'
+
+const reply = { token: 'tok-9', exp: 3600, user: { uid: 9, avatar: 'a.png', nickname: '新人' } }
+
+function fakeStore() {
+  const commits: [string, unknown][] = []
+  return { commits, commit: (type: string, payload?: unknown) => void commits.push([type, payload]) }
+}
+function fakeCache(backUrl?: string) {
+  const values = new Map<string, unknown>(backUrl === undefined ? [] : [[BACK_URL_KEY, backUrl]])
+  return { get: (k: string) => values.get(k) ?? '', clear: (k: string) => void values.delete(k), values }
+}
+
+beforeEach(() => resetFakeShell())
+
+describe('where a finished login leads', () => {
+  it.each([
+    [undefined, { kind: 'tab', url: '/pages/index/index' }],
+    ['/pages/users/order_list/index?status=0', { kind: 'push', url: '/pages/users/order_list/index?status=0' }],
+    ['/pages/chat/customer_list/index', { kind: 'tab', url: '/pages/chat/customer_list/index' }],
+    ['/pages/store/shopStreet/index', { kind: 'tab', url: '/pages/store/shopStreet/index' }],
+    ['/pages/users/login/index', { kind: 'tab', url: '/pages/index/index' }],
+    ['/pages/users/login/index?loginType=1', { kind: 'tab', url: '/pages/index/index' }],
+  ])('%j', (back, expected) => {
+    expect(returnStep(back)).toEqual(expected)
+  })
+})
+
+describe('after-login set-up', () => {
+  it('login: keeps only the saved list over the wipe, commits in order, then leads back', async () => {
+    shell.setStorageSync('USER_LIST', '[{"useruid":3}]')
+    shell.setStorageSync('user_info', { uid: 3 })
+    shell.setStorageSync('auth_token', 'k')
+    const store = fakeStore()
+    const cache = fakeCache('/pages/users/order_list/index?status=0')
+    afterLogin(store, cache, reply)
+    expect(shell.getStorageSync('USER_LIST')).toBe('[{"useruid":3}]')
+    expect(shell.getStorageSync('user_info')).toBe('')
+    expect(shell.getStorageSync('auth_token')).toBe('')
+    expect(cache.values.has(BACK_URL_KEY)).toBe(false)
+    expect(store.commits.map((c) => c[0])).toEqual(['LOGIN', 'SETUID', 'UPDATE_USERINFO', 'USERLIST'])
+    expect(store.commits[0][1]).toEqual({ token: 'tok-9', time: 3600 })
+    expect(store.commits[3][1]).toEqual({ useruid: 9, avatar: 'a.png', nickname: '新人', token: 'tok-9', time: 3600 })
+    expect(calls.navigateTo).toEqual(['/pages/users/order_list/index?status=0'])
+    await cart.reply
+    await Promise.resolve()
+    expect(store.commits.at(-1)).toEqual(['UPDATE_CARTNUM', 4])
+  })
+
+  it('a failing cart count changes nothing; a refused return page still leaves for the home tab', async () => {
+    cart.reply = Promise.reject('请求失败')
+    const store = fakeStore()
+    const { state } = await import('@/framework/testShell')
+    state.refuseNavigation = 'page stack full'
+    afterLogin(store, fakeCache('/pages/users/order_list/index'), reply)
+    state.refuseNavigation = ''
+    await new Promise((r) => setTimeout(r, 0))
+    expect(store.commits.map((c) => c[0])).not.toContain('UPDATE_CARTNUM')
+    expect(calls.switchTab).toEqual(['/pages/index/index'])
+  })
+
+  it('registration: toast, auth_bind false, return route dropped, user centre tab', () => {
+    const store = fakeStore()
+    const cache = fakeCache('/pages/users/order_list/index')
+    afterRegister(store, cache, reply)
+    expect(calls.toasts[0]).toMatchObject({ title: '恭喜你，注册成功！', icon: 'none' })
+    expect(shell.getStorageSync('auth_bind')).toBe(false)
+    expect(cache.values.has(BACK_URL_KEY)).toBe(false)
+    expect(calls.switchTab).toEqual(['/pages/user/index'])
+    expect(store.commits.map((c) => c[0])).toEqual(['LOGIN', 'SETUID', 'UPDATE_USERINFO', 'USERLIST'])
+  })
+})
+
+describe('saved list as the switching screen shows it', () => {
+  it('marks the current account, puts it first, keeps the others in order', () => {
+    const list = [1, 2, 3].map((useruid) => ({ useruid, avatar: '', nickname: 'n' + useruid, token: 't' + useruid, time: 1 }))
+    expect(orderForDisplay(list, 2).map((r) => [r.useruid, r.checked])).toEqual([[2, true], [1, false], [3, false]])
+    expect(orderForDisplay(list, '3')[0].useruid).toBe(3)
+    expect(isCurrentAccount({ useruid: 5 }, '')).toBe(false)
+  })
+})
