@@ -7,8 +7,7 @@ import { ApiError, ok } from './router'
 import { db } from '../store'
 import { checkSecret } from '../auth'
 import { scenario } from '../testControls'
-import { PATHS } from '../../src/framework/api/order'
-import { PATHS as USER_PATHS } from '../../src/framework/api/user'
+import { PATHS } from '../../src/framework/api/orderPaths'
 import {
   PAY_METHODS,
   OFFLINE_METHOD,
@@ -212,7 +211,7 @@ export default function registerPay(api: ApiRouter): void {
   })
 
   // The methods offered for an order (or a payment that is no order), with the user's funds.
-  api.get(USER_PATHS.payTypes, (ctx: any) => {
+  api.get(PATHS.payTypes, (ctx: any) => {
     const user = ctx.requireUser()
     return payModes(user, ctx.query?.order_id)
   })

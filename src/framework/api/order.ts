@@ -1,17 +1,9 @@
 // The framework's order and pay calls used by the cashier, the payment popup, the result
 // screens and the device-payment stand-ins. PATHS is shared with the demo back end.
 import request from '@/utils/request'
+import { PATHS } from './orderPaths'
 
-export const PATHS = {
-  cashierOrder: 'order/cashier/:order_id',
-  orderPay: 'order/pay/:order_id',
-  integralOrderPay: 'points/order/pay/:order_id',
-  presellOrderPay: 'presell/pay/:order_id',
-  payStatus: 'order/pay_status/:order_id',
-  integralOrderDetail: 'points/order/detail/:order_id',
-  deviceSession: 'pay/device/session/:key',
-  deviceConfirm: 'pay/device/confirm',
-} as const
+export { PATHS }
 
 /** Fills a path parameter; ids are checked by the caller and always encoded here. */
 export function fillPath(path: string, id: string | number): string {
