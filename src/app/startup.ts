@@ -16,7 +16,7 @@ import { launchApp } from '@/framework/launch'
 import skeleton from '@/framework/components/skeleton.vue'
 import priceFormat from '@/framework/components/priceFormat.vue'
 import { imAppKey, imHost } from '@/config/deployment'
-import type { CallClient, ImClient, ImMessage } from '@/im/types'
+import { createCallClient, createImClient, type CallClient, type ImClient, type ImMessage } from '@/im'
 import { getCall, getIm, setCall, setIm } from './handles'
 import { routeForTap, type Scenes } from './notificationRouting'
 
@@ -30,29 +30,15 @@ export const IM_SETTINGS = {
 
 const DEFAULT_SCENES: Scenes = { PRIVATE: 'private', GROUP: 'group' }
 
-// The IM module is loaded through a glob so that start-up still works where it is absent.
-const imModules = import.meta.glob('../im/index.ts')
-
-type ImModule = Record<string, any>
-
-function pick(mod: ImModule, names: string[]): any {
-  for (const name of names) if (mod[name] !== undefined) return mod[name]
-  return undefined
-}
-
-/** Build the IM client (not connected) and the call client on top of it. */
-export async function initIm(): Promise<{ im: ImClient | null; call: CallClient | null }> {
-  const load = imModules['../im/index.ts']
-  if (!load) return { im: null, call: null }
+/** Build the IM client (initialised, not connected) and the call client on top of it.
+ *  A failing initialisation leaves the handles empty; start-up goes on. */
+export function initIm(): { im: ImClient | null; call: CallClient | null } {
   let im: ImClient | null = null
   let call: CallClient | null = null
   try {
-    const mod = (await load()) as ImModule
-    const makeIm = pick(mod, ['createImClient', 'createIm', 'createIM'])
-    im = typeof makeIm === 'function' ? makeIm() : (pick(mod, ['imClient', 'im']) ?? null)
-    im?.init({ ...IM_SETTINGS, getToken: () => (store.state as any).app.token || null })
-    const makeCall = pick(mod, ['createCallClient', 'createCall'])
-    if (im) call = typeof makeCall === 'function' ? makeCall(im) : (pick(mod, ['callClient', 'call']) ?? null)
+    im = createImClient()
+    im.init({ ...IM_SETTINGS, getToken: () => (store.state as any).app.token || null })
+    call = createCallClient(im)
   } catch (err) {
     console.error('IM client not initialised', err)
   }
@@ -77,7 +63,7 @@ export async function startup(app: App): Promise<void> {
   app.config.globalProperties.$Cache = Cache
   app.config.globalProperties.$eventHub = new EventHub()
 
-  const { im, call } = await initIm()
+  const { im, call } = initIm()
   setIm(im)
   setCall(call)
   im?.onClickNotification(onNotificationTap)

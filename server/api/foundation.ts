@@ -1,0 +1,336 @@
+// Stub replies for the app's own endpoints that no screen of this build reads in depth:
+// lottery, agreement confirmation, red packets, merchant withdrawals and payout accounts,
+// promotion phone and upline binding, and the recommended products. Every acting user comes
+// from the token; ids in paths are checked before use.
+import type { ApiRouter } from './router'
+import { ApiError, ok } from './router'
+import { db } from '../store'
+import { foundationState } from './site'
+import { encodeText } from '../encoder'
+
+const ID = /^[1-9]\d{0,9}$/
+const MONEY = /^\d+(\.\d{1,2})?$/
+
+function id(value: unknown, what = '参数错误'): number {
+  const text = String(value ?? '')
+  if (!ID.test(text)) throw new ApiError(400, what)
+  return Number(text)
+}
+
+function cents(value: unknown): number {
+  const text = String(value ?? '').trim()
+  return MONEY.test(text) ? Math.round(Number(text) * 100) : NaN
+}
+
+const money = (c: number) => (c / 100).toFixed(2)
+
+function stamp(date = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
+}
+
+function users(): Record<string, any> {
+  return ((db as any).users ??= {})
+}
+
+/** The merchant the acting user runs; anyone else's merchant is refused. */
+function ownMerchant(ctx: any): any {
+  const user = ctx.requireUser()
+  const mer = ((db as any).merchants ?? {})[id(ctx.params.mer_id, '商户不存在')]
+  if (!mer || Number(mer.uid) !== Number(user.uid)) throw new ApiError(400, '商户不存在或无权操作')
+  return mer
+}
+
+/** Split `total` cents into `n` random shares of at least one cent each. */
+export function splitShares(total: number, n: number, random = Math.random): number[] {
+  const shares: number[] = []
+  let left = total
+  for (let i = n; i > 1; i--) {
+    const max = Math.floor((left / i) * 2) - 1
+    const share = Math.max(1, Math.min(left - (i - 1), Math.floor(random() * max) + 1))
+    shares.push(share)
+    left -= share
+  }
+  shares.push(left)
+  return shares
+}
+
+function lottery(api: ApiRouter): void {
+  const info = (ctx: any) => {
+    const l = foundationState().lotteries[id(ctx.params.first, '活动不存在')]
+    if (!l) throw new ApiError(400, '活动不存在')
+    return { ...l, second: ctx.params.second ?? null }
+  }
+  api.get('lottery/info/:first', info)
+  api.get('lottery/info/:first/:second', (ctx: any) => {
+    id(ctx.params.second, '参数错误')
+    return info(ctx)
+  })
+  api.get('lottery/record', (ctx: any) => {
+    const user = ctx.requireUser()
+    const page = Math.max(1, Number(ctx.query.page) || 1)
+    const limit = Math.min(50, Math.max(1, Number(ctx.query.limit) || 10))
+    const mine = foundationState().lotteryRecords.filter((r) => r.uid === Number(user.uid)).reverse()
+    return { list: mine.slice((page - 1) * limit, page * limit), count: mine.length }
+  })
+  api.post('lottery', (ctx: any) => {
+    const user = ctx.requireUser()
+    const st = foundationState()
+    const l = st.lotteries[id(ctx.body?.id, '活动不存在')]
+    if (!l) throw new ApiError(400, '活动不存在')
+    const prize = l.prizes[Math.floor(Math.random() * l.prizes.length)]
+    const record = {
+      id: st.lotteryRecords.length + 1,
+      uid: Number(user.uid),
+      lottery_id: l.id,
+      prize: prize.name,
+      create_time: stamp(),
+      received: false,
+    }
+    st.lotteryRecords.push(record)
+    return { ...record, prize_id: prize.id }
+  })
+  api.post('lottery/receive', (ctx: any) => {
+    const user = ctx.requireUser()
+    const record = foundationState().lotteryRecords.find(
+      (r) => r.id === Number(ctx.body?.id) && r.uid === Number(user.uid),
+    )
+    if (!record) throw new ApiError(400, '中奖记录不存在')
+    if (record.received) throw new ApiError(400, '奖品已领取')
+    record.received = true
+    return ok(null, '领取成功')
+  })
+}
+
+function protocol(api: ApiRouter): void {
+  api.get('user/protocol', (ctx: any) => {
+    const user = ctx.requireUser()
+    const st = foundationState()
+    if (!st.protocolConfirmed.includes(Number(user.uid))) st.protocolConfirmed.push(Number(user.uid))
+    return ok(null, '已同意')
+  })
+  api.get('user/protocol/info', () => ({ ...foundationState().protocol }))
+}
+
+function redPackets(api: ApiRouter): void {
+  const find = (ctx: any) => {
+    const packet = foundationState().redPackets[id(ctx.params.id, '红包不存在')]
+    if (!packet) throw new ApiError(400, '红包不存在')
+    return packet
+  }
+
+  api.post('user/red_packet/create', (ctx: any) => {
+    const user = ctx.requireUser()
+    const body = ctx.body || {}
+    const groupId = id(body.group_id, '群聊不存在')
+    const total = cents(body.amount)
+    const nums = Number(body.nums)
+    if (!Number.isInteger(nums) || nums < 1 || nums > 100) throw new ApiError(400, '红包个数错误')
+    if (!(total > 0) || total < nums) throw new ApiError(400, '红包金额错误')
+    const balance = cents(user.coupon_money ?? '0')
+    if (!(balance >= total)) throw new ApiError(400, '消费券余额不足')
+    user.coupon_money = money(balance - total)
+    const st = foundationState()
+    const packet = {
+      id: st.nextRedPacketId++,
+      group_id: groupId,
+      uid: Number(user.uid),
+      total_amount: money(total),
+      nums,
+      text: String(body.blessing ?? '').slice(0, 50) || '恭喜发财，大吉大利',
+      create_time: Math.floor(Date.now() / 1000),
+      left: splitShares(total, nums),
+      grabs: [],
+    }
+    st.redPackets[packet.id] = packet
+    return { id: packet.id }
+  })
+
+  api.get('user/red_packet/info/:id', (ctx: any) => {
+    ctx.requireUser()
+    const p = find(ctx)
+    return { id: p.id, group_id: p.group_id, total_amount: p.total_amount, text: p.text, nums: p.nums }
+  })
+
+  api.get('user/red_packet/grab/:id', (ctx: any) => {
+    const user = ctx.requireUser()
+    const p = find(ctx)
+    if (p.grabs.some((g) => g.uid === Number(user.uid))) throw new ApiError(400, '您已经领取过该红包')
+    const share = p.left.shift()
+    if (share === undefined) throw new ApiError(400, '红包已被抢完')
+    p.grabs.push({ uid: Number(user.uid), amount: money(share), update_time: stamp() })
+    user.coupon_money = money((cents(user.coupon_money ?? '0') || 0) + share)
+    return ok({ amount: money(share) }, '领取成功')
+  })
+
+  api.get('user/red_packet/record/:id', (ctx: any) => {
+    const user = ctx.requireUser()
+    const p = find(ctx)
+    const sender = users()[p.uid] ?? {}
+    const mine = p.grabs.find((g) => g.uid === Number(user.uid))
+    const max = p.grabs.reduce((m, g) => Math.max(m, cents(g.amount)), 0)
+    return {
+      user: { nickname: sender.nickname ?? '', avatar: sender.avatar ?? '' },
+      nums: p.nums,
+      text: p.text,
+      has_grab: p.grabs.length,
+      user_grabed: !!mine,
+      user_grab_amount: mine ? mine.amount : '0.00',
+      max_amount: money(max),
+      lists: p.grabs.map((g) => ({
+        user: { nickname: users()[g.uid]?.nickname ?? '', avatar: users()[g.uid]?.avatar ?? '' },
+        amount: g.amount,
+        update_time: g.update_time,
+      })),
+    }
+  })
+}
+
+function merchantMoney(api: ApiRouter): void {
+  api.post('user/merchant/tixian_apply/:mer_id', (ctx: any) => {
+    const mer = ownMerchant(ctx)
+    const body = ctx.body || {}
+    const type = Number(body.financial_type)
+    if (![1, 2, 3].includes(type)) throw new ApiError(400, '请选择提现方式')
+    const account = [null, mer.financial_bank, mer.financial_wechat, mer.financial_alipay][type]
+    if (!account) throw new ApiError(400, '请先设置收款账户')
+    const amount = cents(body.extract_money)
+    if (!(amount > 0)) throw new ApiError(400, '请输入提现金额')
+    const balance = cents(mer.mer_money ?? '0')
+    if (!(balance >= amount)) throw new ApiError(400, '提现金额不能大于可提现余额')
+    mer.mer_money = money(balance - amount)
+    const st = foundationState()
+    st.tixian.push({
+      id: st.tixian.length + 1,
+      mer_id: Number(mer.mer_id),
+      uid: Number(mer.uid),
+      financial_type: type,
+      extract_money: money(amount),
+      status: 0,
+      create_time: stamp(),
+    })
+    return ok(null, '申请成功')
+  })
+
+  api.get('user/merchant/tixian_lst', (ctx: any) => {
+    const user = ctx.requireUser()
+    const merId = id(ctx.query.mer_id, '商户不存在')
+    const mer = ((db as any).merchants ?? {})[merId]
+    if (!mer || Number(mer.uid) !== Number(user.uid)) throw new ApiError(400, '商户不存在或无权操作')
+    const page = Math.max(1, Number(ctx.query.page) || 1)
+    const limit = Math.min(50, Math.max(1, Number(ctx.query.limit) || 10))
+    const all = foundationState().tixian.filter((t) => t.mer_id === merId).reverse()
+    return { count: all.length, list: all.slice((page - 1) * limit, page * limit) }
+  })
+
+  api.post('merchant/real_auth/:mer_id', (ctx: any) => {
+    const mer = ownMerchant(ctx)
+    const name = String(ctx.body?.real_name ?? '').trim()
+    const idcard = String(ctx.body?.idcard ?? '').trim()
+    if (!name) throw new ApiError(400, '请输入真实姓名')
+    if (!/^\d{17}[\dXx]$/.test(idcard)) throw new ApiError(400, '请输入正确的身份证号')
+    foundationState().realAuth[Number(mer.mer_id)] = { real_name: name, idcard: idcard.slice(0, 4) + '**********' + idcard.slice(-4) }
+    mer.realname_authed = true
+    return ok(null, '认证成功')
+  })
+
+  api.post('merchant/send_code/:mer_id', (ctx: any) => {
+    const mer = ownMerchant(ctx)
+    if (ctx.body?.type !== 'change_financial') throw new ApiError(400, '参数错误')
+    const code = String(Math.floor(100000 + Math.random() * 900000))
+    foundationState().smsCodes[String(mer.mer_id)] = code
+    return ok(null, '验证码已发送')
+  })
+
+  api.post('merchant/tx_account/:mer_id', (ctx: any) => {
+    const mer = ownMerchant(ctx)
+    const body = ctx.body || {}
+    const st = foundationState()
+    const expected = st.smsCodes[String(mer.mer_id)]
+    if (!expected || String(body.sms_code ?? '') !== expected) throw new ApiError(400, '验证码错误')
+    const name = String(body.name ?? '').trim()
+    if (!name) throw new ApiError(400, '请输入姓名')
+    const type = Number(body.financial_type)
+    const fields = ({ 1: ['bank', 'bank_code'], 2: ['wechat', 'wechat_code'], 3: ['alipay', 'alipay_code'] } as Record<number, string[]>)[type]
+    if (!fields) throw new ApiError(400, '请选择收款方式')
+    const record: Record<string, string> = { name }
+    for (const f of fields) record[f] = String(body[f] ?? '')
+    if (!record[fields[0]]) throw new ApiError(400, '请输入收款账号')
+    mer[['', 'financial_bank', 'financial_wechat', 'financial_alipay'][type]] = record
+    delete st.smsCodes[String(mer.mer_id)]
+    return ok(null, '保存成功')
+  })
+}
+
+function promotion(api: ApiRouter): void {
+  // Only the user's own phone or that of someone they brought in.
+  api.post('user/spread_phone', (ctx: any) => {
+    const me = ctx.requireUser()
+    const target = users()[id(ctx.body?.uid, '用户不存在')]
+    if (!target) throw new ApiError(400, '用户不存在')
+    const allowed = Number(target.uid) === Number(me.uid) || Number(target.spread_uid) === Number(me.uid)
+    if (!allowed) throw new ApiError(400, '无权查看该用户信息')
+    return { phone: target.phone ?? '' }
+  })
+
+  api.post('user/change/superid', (ctx: any) => {
+    const me = ctx.requireUser()
+    const text = String(ctx.body?.spread_uid ?? '').trim()
+    if (!ID.test(text)) throw new ApiError(400, '请输入正确的上级推广人ID')
+    const upline = users()[text]
+    if (!upline) throw new ApiError(400, '上级推广人不存在')
+    if (Number(upline.uid) === Number(me.uid)) throw new ApiError(400, '不能绑定自己')
+    if (me.spread_uid) throw new ApiError(400, '已绑定上级推广人')
+    // refuse a loop: the upline's own chain must not lead back to me
+    for (let u = upline, hops = 0; u && hops < 100; u = users()[u.spread_uid], hops++) {
+      if (Number(u.spread_uid) === Number(me.uid)) throw new ApiError(400, '不能绑定自己的下级')
+      if (!u.spread_uid) break
+    }
+    me.spread_uid = Number(upline.uid)
+    return ok(null, '绑定成功')
+  })
+}
+
+function recommend(api: ApiRouter): void {
+  api.get('product/spu/recommend', (ctx: any) => {
+    const page = Math.max(1, Number(ctx.query.page) || 1)
+    const limit = Math.min(50, Math.max(1, Number(ctx.query.limit) || 10))
+    let list = foundationState().products
+    if (ctx.query.mer_id !== undefined && ctx.query.mer_id !== '') list = list.filter((p) => String(p.mer_id) === String(ctx.query.mer_id))
+    return { count: list.length, list: list.slice((page - 1) * limit, page * limit) }
+  })
+}
+
+/** Replies no real endpoint gives, for exercising the request layer (test mode only): a client
+ *  pointed at "/__test/foundation" as its base address gets them under "/api/raw/<kind>". */
+export const RAW_REPLIES: Record<string, unknown> = {
+  'status-text-200': { status: '200', message: '', data: { ok: 1 } },
+  'status-text-410000': { status: '410000', message: '登录状态文本' },
+  'status-text-501': { status: '501', message: '网站已关闭' },
+  'no-message': { status: 400, message: '', data: null },
+  empty: '',
+  plain: 'Bad Gateway',
+  'encoded-not-json': { status: 200, encode: true, data: encodeURIComponent(encodeText('not json')) },
+}
+
+function rawReplies(api: ApiRouter): void {
+  const raw = (ctx: any) => {
+    const kind = String(ctx.params.kind ?? '')
+    if (!Object.prototype.hasOwnProperty.call(RAW_REPLIES, kind)) throw new Error('unknown reply kind')
+    const body = RAW_REPLIES[kind]
+    if (typeof body === 'string') ctx.reply.type('text/plain; charset=utf-8')
+    return body
+  }
+  api.testGet('foundation/api/raw/:kind', raw)
+  api.testPost('foundation/api/raw/:kind', raw)
+}
+
+export default function foundation(api: ApiRouter): void {
+  rawReplies(api)
+  lottery(api)
+  protocol(api)
+  redPackets(api)
+  merchantMoney(api)
+  promotion(api)
+  recommend(api)
+}

@@ -1,0 +1,94 @@
+// A stand-in for the page shell in unit tests: storage in memory (types kept), a settable page
+// stack and platform, navigation and toasts recorded, HTTP through the real fetch-based request.
+import { request, uploadFile } from '@/shell/network'
+
+export interface FakePage {
+  route: string
+  options: Record<string, any>
+}
+
+// Kept on globalThis so that a test that reloads modules (a simulated app restart) keeps the
+// same storage, page stack and records.
+const shared = ((globalThis as any).__fakeShell ??= {}) as Record<string, any>
+const memory: Map<string, unknown> = (shared.memory ??= new Map<string, unknown>())
+const clone = <T>(v: T): T => (v === undefined ? v : JSON.parse(JSON.stringify(v)))
+
+export const calls: {
+  navigateTo: string[]
+  reLaunch: string[]
+  switchTab: string[]
+  redirectTo: string[]
+  navigateBack: number[]
+  toasts: { title: string; icon?: string; duration?: number }[]
+  requests: { url: string; method: string; header: Record<string, string>; data: unknown }[]
+} = (shared.calls ??= {
+  navigateTo: [] as string[],
+  reLaunch: [] as string[],
+  switchTab: [] as string[],
+  redirectTo: [] as string[],
+  navigateBack: [] as number[],
+  toasts: [] as { title: string; icon?: string; duration?: number }[],
+  requests: [] as { url: string; method: string; header: Record<string, string>; data: unknown }[],
+})
+
+export const state: {
+  pages: FakePage[]
+  platform: 'android' | 'ios' | 'web'
+  windowWidth: number
+  windowHeight: number
+  refuseNavigation: string
+} = (shared.state ??= {
+  pages: [] as FakePage[],
+  platform: 'android' as 'android' | 'ios' | 'web',
+  windowWidth: 375,
+  windowHeight: 812,
+  /** when set, navigation fails with this message */
+  refuseNavigation: '' as string,
+})
+
+function nav(kind: 'navigateTo' | 'reLaunch' | 'switchTab' | 'redirectTo') {
+  return (opts: { url: string }) => {
+    if (state.refuseNavigation) return Promise.reject({ errMsg: `${kind}:fail ${state.refuseNavigation}` })
+    calls[kind].push(opts.url)
+    return Promise.resolve({ errMsg: `${kind}:ok` })
+  }
+}
+
+export function resetFakeShell(): void {
+  memory.clear()
+  for (const list of Object.values(calls)) list.length = 0
+  state.pages = []
+  state.platform = 'android'
+  state.refuseNavigation = ''
+}
+
+const shell = {
+  getStorageSync: (key: string) => (memory.has(key) ? clone(memory.get(key)) : ''),
+  setStorageSync: (key: string, value: unknown) => void memory.set(key, clone(value)),
+  removeStorageSync: (key: string) => void memory.delete(key),
+  clearStorageSync: () => memory.clear(),
+  getCurrentPages: () => state.pages.map((p) => ({ ...p, $vm: null })),
+  getSystemInfoSync: () => ({ platform: state.platform, brand: 'demo', windowWidth: state.windowWidth, windowHeight: state.windowHeight }),
+  navigateTo: nav('navigateTo'),
+  reLaunch: nav('reLaunch'),
+  switchTab: nav('switchTab'),
+  redirectTo: nav('redirectTo'),
+  navigateBack: (opts: { delta?: number } = {}) => {
+    calls.navigateBack.push(opts.delta ?? 1)
+    return Promise.resolve({ errMsg: 'navigateBack:ok' })
+  },
+  showToast: (opts: { title: string; icon?: string; duration?: number }) => {
+    calls.toasts.push({ title: opts.title, icon: opts.icon, duration: opts.duration })
+    return Promise.resolve()
+  },
+  showLoading: () => Promise.resolve(),
+  hideLoading: () => Promise.resolve(),
+  setNavigationBarTitle: () => Promise.resolve(),
+  request: (opts: any) => {
+    calls.requests.push({ url: opts.url, method: opts.method, header: opts.header, data: opts.data })
+    return request(opts)
+  },
+  uploadFile,
+}
+
+export default shell
