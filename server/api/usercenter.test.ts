@@ -1,0 +1,91 @@
+// @vitest-environment node
+import { describe, it, expect, beforeEach } from 'vitest'
+import { db } from '../store'
+import seedUserCentre, { dayText } from '../fixtures/usercenter'
+import { signInfo, signIn, pictureType, storePicture, isOwnPicture, memberCentre } from './usercenter'
+
+const at = (iso: string) => new Date(iso)
+const user = () => db.users[1]
+
+beforeEach(() => {
+  for (const k of Object.keys(db)) delete (db as any)[k]
+  db.users = { 1: { uid: 1, account: 'a', nickname: 'n', avatar: '', phone: '1', pwd: '', pay_pwd: '', is_svip: 3, now_money: '0', coupon_money: '0', mer_id: 7, integral: 0 } }
+  db.tokens = {}
+  db.orders = {}
+  db.merchants = {}
+  seedUserCentre(db)
+  db.usercenter.sign[1] = { days: [], run: 0, records: [] }
+})
+
+describe('daily sign-in', () => {
+  it('runs through a week and starts again after it', () => {
+    const gained: number[] = []
+    for (let d = 1; d <= 8; d++) gained.push(signIn(user(), at(`2027-03-0${d}T09:00:00`)).integral)
+    expect(gained).toEqual([10, 20, 30, 40, 50, 60, 100, 10])
+    expect(user().integral).toBe(320)
+    expect(signInfo(user(), at('2027-03-08T20:00:00'))).toMatchObject({ is_sign: true, sign_index: 1, sum_sgin_day: 8 })
+  })
+
+  it('refuses a second sign-in on the same day', () => {
+    signIn(user(), at('2027-03-01T09:00:00'))
+    expect(() => signIn(user(), at('2027-03-01T23:00:00'))).toThrow('您今日已签到!')
+    expect(db.usercenter.sign[1].records).toHaveLength(1)
+  })
+
+  it.each([
+    ['the next day keeps the run', '2027-03-03T08:00:00', false, 2],
+    ['a missed day breaks it', '2027-03-04T08:00:00', false, 0],
+    ['the same day shows it signed', '2027-03-02T22:00:00', true, 2],
+  ])('%s', (_name, when, isSign, index) => {
+    signIn(user(), at('2027-03-01T09:00:00'))
+    signIn(user(), at('2027-03-02T09:00:00'))
+    const info = signInfo(user(), at(when))
+    expect(info.is_sign).toBe(isSign)
+    expect(info.sign_index).toBe(index)
+    expect(info.signConfig.filter((d) => d.is_sgin)).toHaveLength(index)
+  })
+
+  it('labels days by the local calendar date', () => {
+    expect(dayText(at('2027-12-31T23:59:00'))).toBe('2027-12-31')
+  })
+})
+
+describe('pictures', () => {
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
+  it.each([
+    [png, 'image/png'],
+    [Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2]), 'image/jpeg'],
+    [Buffer.from('GIF89a......'), 'image/gif'],
+    [Buffer.from('<svg onload="alert(1)"></svg>'), null],
+    [Buffer.from('<html><script>1</script>'), null],
+  ])('reads the type of %j as %s', (data, mime) => {
+    expect(pictureType(data)).toBe(mime)
+  })
+
+  it('stores pictures only, and accepts only stored pictures as an avatar', () => {
+    const path = storePicture(1, png)
+    expect(path).toMatch(/^\/api\/upload\/image\/[0-9a-f]{24}\.png$/)
+    expect(isOwnPicture(path)).toBe(true)
+    expect(() => storePicture(1, Buffer.from('<svg/>'))).toThrow('只能上传图片')
+    expect(() => storePicture(1, Buffer.alloc(0))).toThrow()
+    expect(isOwnPicture('/api/upload/image/deadbeef.png')).toBe(false)
+    expect(isOwnPicture('https://evil.example/x.png')).toBe(false)
+    expect(isOwnPicture('/static/images/f.png')).toBe(true)
+    expect(isOwnPicture('/static/../server/x.png')).toBe(false)
+  })
+})
+
+describe('member data', () => {
+  it('counts the user’s orders by state and carries the membership switch', () => {
+    db.orders = {
+      a: { uid: 1, paid: 0, status: 0 },
+      b: { uid: 1, paid: 1, status: 1 },
+      c: { uid: 1, paid: 1, status: 2 },
+      d: { uid: 2, paid: 0, status: 0 },
+      e: { uid: 1, paid: 1, status: 3, refund_status: 1 },
+    }
+    const m = memberCentre(user())
+    expect(m.orderCount).toEqual({ unpaid: 1, unshipped: 1, received: 1, evaluated: 0, refund: 1 })
+    expect(m).toMatchObject({ svip_switch_status: 1, is_svip: 3, member_status: 1 })
+  })
+})

@@ -1,0 +1,259 @@
+// The user centre: menus and banners of the 我的 tab, member data, agreement texts, daily
+// sign-in, the pay-password change behind a captcha and an SMS code, avatar upload and save,
+// account cancellation and log-out.
+import { randomBytes } from 'node:crypto'
+import type { ApiRouter } from './router'
+import { ApiError, ok, tokenOf } from './router'
+import { db, type UserRecord } from '../store'
+import { hashSecret, revokeToken } from '../auth'
+import seedUserCentre, { dayText, type UserCentreState } from '../fixtures/usercenter'
+import { PATHS, AGREEMENT_KEYS } from '../../src/framework/api/usercenter'
+import { consumeCaptchaPass, sendSmsCode, useSmsCode } from './account'
+
+export function centre(): UserCentreState {
+  if (!db.usercenter) seedUserCentre(db)
+  return db.usercenter as UserCentreState
+}
+
+/** Path of the captcha-guarded request for the SMS code of a pay-password change. */
+export const PAY_PASSWORD_CODE_PATH = PATHS.modifyPayPassword + '/code'
+/** Where an uploaded picture is served from, relative to "/api/". */
+export const UPLOADED_PICTURE_PATH = PATHS.uploadImage + '/:name'
+
+export const PAY_PASSWORD_RULE = /^[A-Za-z\d]{6,16}$/
+const MAX_PICTURE_BYTES = 2 * 1024 * 1024
+const SIGN_PAGE_LIMIT = 50
+
+const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+
+// ---- member data ----
+
+function orderCount(uid: number) {
+  const counts = { unpaid: 0, unshipped: 0, received: 0, evaluated: 0, refund: 0 }
+  for (const order of Object.values(db.orders ?? {}) as any[]) {
+    if (!order || Number(order.uid) !== uid) continue
+    const status = Number(order.status)
+    if (Number(order.refund_status) > 0 || status < -1) counts.refund++
+    else if (!Number(order.paid) && status === 0) counts.unpaid++
+    else if (status === 0 || status === 1) counts.unshipped++
+    else if (status === 2) counts.received++
+    else if (status === 3) counts.evaluated++
+  }
+  return counts
+}
+
+export function memberCentre(user: UserRecord) {
+  const state = centre()
+  const seed = state.members[user.uid] ?? state.members[0] ?? {}
+  return {
+    ...seed,
+    svip_switch_status: state.svip_switch_status,
+    is_svip: Number(user.is_svip) || 0,
+    orderCount: orderCount(user.uid),
+  }
+}
+
+// ---- sign-in ----
+
+function signState(uid: number) {
+  const state = centre()
+  return (state.sign[uid] ??= { days: [], run: 0, records: [] })
+}
+
+function yesterdayText(now: Date): string {
+  const d = new Date(now)
+  d.setDate(d.getDate() - 1)
+  return dayText(d)
+}
+
+/** The calendar as the sign-in screen reads it, for `uid` on the day of `now`. */
+export function signInfo(user: UserRecord, now = new Date()) {
+  const state = centre()
+  const sign = signState(user.uid)
+  const today = dayText(now)
+  const last = sign.days[sign.days.length - 1]
+  const isSign = last === today
+  // A run broken by a missed day, or a finished week, starts again at day 1.
+  const runGoesOn = last === yesterdayText(now) && sign.run < state.signDays.length
+  const signIndex = isSign || runGoesOn ? sign.run : 0
+  return {
+    signConfig: state.signDays.map((value, i) => ({ value: { ...value }, is_sgin: i < signIndex })),
+    sign_index: signIndex,
+    is_sign: isSign,
+    sum_sgin_day: sign.days.length,
+    integral: Number(user.integral) || 0,
+  }
+}
+
+export function signIn(user: UserRecord, now = new Date()): { integral: number } {
+  const state = centre()
+  const sign = signState(user.uid)
+  const today = dayText(now)
+  const last = sign.days[sign.days.length - 1]
+  if (last === today) throw new ApiError(400, '您今日已签到!')
+  const continues = last === yesterdayText(now) && sign.run < state.signDays.length
+  sign.run = continues ? sign.run + 1 : 1
+  sign.days.push(today)
+  const gained = state.signDays[sign.run - 1].sign_integral
+  user.integral = (Number(user.integral) || 0) + gained
+  const p = (n: number) => String(n).padStart(2, '0')
+  sign.records.push({
+    title: '签到奖励',
+    create_time: `${today} ${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}`,
+    number: gained,
+  })
+  return { integral: gained }
+}
+
+// ---- pictures ----
+
+const PICTURE_TYPES: [string, number[]][] = [
+  ['image/png', [0x89, 0x50, 0x4e, 0x47]],
+  ['image/jpeg', [0xff, 0xd8, 0xff]],
+  ['image/gif', [0x47, 0x49, 0x46, 0x38]],
+]
+
+/** The picture type read from the file's first bytes (never from what the client says). */
+export function pictureType(data: Buffer): string | null {
+  for (const [mime, magic] of PICTURE_TYPES) if (magic.every((b, i) => data[i] === b)) return mime
+  if (data.length > 12 && data.toString('ascii', 0, 4) === 'RIFF' && data.toString('ascii', 8, 12) === 'WEBP') return 'image/webp'
+  return null
+}
+
+function uploadedFile(body: any): Buffer | null {
+  const file = body?.file
+  if (Buffer.isBuffer(file)) return file
+  if (file && Buffer.isBuffer(file.data)) return file.data
+  return null
+}
+
+export function storePicture(uid: number, data: Buffer): string {
+  if (!data.length) throw new ApiError(400, '请选择图片')
+  if (data.length > MAX_PICTURE_BYTES) throw new ApiError(400, '图片不能超过2M')
+  const mime = pictureType(data)
+  if (!mime) throw new ApiError(400, '只能上传图片')
+  const name = randomBytes(12).toString('hex') + '.' + mime.slice(6)
+  centre().uploads[name] = { uid, mime, data }
+  return '/api/' + PATHS.uploadImage + '/' + name
+}
+
+/** Only addresses of pictures stored here (or the app's own static pictures) may become an avatar. */
+export function isOwnPicture(path: string): boolean {
+  const prefix = '/api/' + PATHS.uploadImage + '/'
+  if (path.startsWith(prefix)) return !!centre().uploads[path.slice(prefix.length)]
+  return /^\/static\/[\w\-./]+\.(png|jpe?g|gif|webp)$/i.test(path) && !path.includes('..')
+}
+
+// ---- routes ----
+
+export default function registerUserCentre(api: ApiRouter): void {
+  api.get(PATHS.userMenus, (ctx) => {
+    const state = centre()
+    const user = ctx.uid === null ? null : db.users[ctx.uid]
+    const merId = Number(user?.mer_id) || 0
+    return {
+      personalMenu: state.personalMenu.map((m) => ({ ...m })),
+      merchantMenus: merId ? state.merchantMenus.map((m) => ({ ...m, url: m.url + '?mer_id=' + merId })) : [],
+      service_type: { ...state.service_type },
+      svip_switch_status: state.svip_switch_status,
+    }
+  })
+
+  api.get(PATHS.userBanner, () => centre().banners.map((b) => ({ ...b })))
+
+  api.get(PATHS.memberCenter, (ctx) => memberCentre(ctx.requireUser()))
+
+  api.get(PATHS.agreement, (ctx) => {
+    const key = text(ctx.params.key)
+    if (!(AGREEMENT_KEYS as readonly string[]).includes(key)) throw new ApiError(400, '协议不存在')
+    return { ...centre().agreements[key] }
+  })
+
+  api.get(PATHS.signInfo, (ctx) => signInfo(ctx.requireUser()))
+
+  api.get(PATHS.signList, (ctx) => {
+    const user = ctx.requireUser()
+    const page = Math.max(1, Math.floor(Number(ctx.query.page)) || 1)
+    const limit = Math.min(SIGN_PAGE_LIMIT, Math.max(1, Math.floor(Number(ctx.query.limit)) || 10))
+    const all = [...signState(user.uid).records].reverse()
+    return { list: all.slice((page - 1) * limit, page * limit), count: all.length }
+  })
+
+  api.post(PATHS.signIn, (ctx) => ok(signIn(ctx.requireUser()), '签到成功'))
+
+  // The code goes only to the phone bound to the account, and only after a passed captcha.
+  api.post(PAY_PASSWORD_CODE_PATH, (ctx) => {
+    const user = ctx.requireUser()
+    if (!user.phone) throw new ApiError(400, '请先绑定手机号')
+    if (!consumeCaptchaPass(ctx.body?.captchaVerification)) throw new ApiError(400, '请先完成安全验证')
+    sendSmsCode(user.phone)
+    return ok(null, '验证码发送成功')
+  })
+
+  api.post(PATHS.modifyPayPassword, (ctx) => {
+    const user = ctx.requireUser()
+    const b = ctx.body ?? {}
+    const code = text(b.sms_code)
+    const pwd = text(b.pay_pwd)
+    if (!user.phone) throw new ApiError(400, '请先绑定手机号')
+    if (!code) throw new ApiError(400, '请输入验证码')
+    if (!PAY_PASSWORD_RULE.test(pwd)) throw new ApiError(400, '支付密码为6-16位字母或数字')
+    if (pwd !== text(b.repeat_pay_pwd)) throw new ApiError(400, '两次输入的密码不一致！')
+    useSmsCode(user.phone, code)
+    user.pay_pwd = hashSecret(pwd)
+    return ok(null, '修改成功')
+  })
+
+  api.post(PATHS.uploadImage, (ctx) => {
+    const user = ctx.requireUser()
+    const data = uploadedFile(ctx.body)
+    if (!data) throw new ApiError(400, '请选择图片')
+    return ok({ path: storePicture(user.uid, data) }, '图片上传成功')
+  })
+
+  // Stored pictures go out as their bytes, not as an envelope.
+  api.get(UPLOADED_PICTURE_PATH, (ctx) => {
+    const file = centre().uploads[text(ctx.params.name)]
+    if (!file) throw new ApiError(404, '图片不存在')
+    const res = ctx.reply.hijack().raw
+    res.writeHead(200, {
+      'content-type': file.mime,
+      'content-length': file.data.length,
+      'cache-control': 'public, max-age=86400',
+      'x-content-type-options': 'nosniff',
+    })
+    res.end(file.data)
+    return undefined
+  })
+
+  api.post(PATHS.editAvatar, (ctx) => {
+    const user = ctx.requireUser()
+    const avatar = text(ctx.body?.avatar)
+    if (!avatar || !isOwnPicture(avatar)) throw new ApiError(400, '头像地址无效')
+    user.avatar = avatar
+    return ok(null, '修改成功')
+  })
+
+  api.post(PATHS.cancelAccount, (ctx) => {
+    const user = ctx.requireUser()
+    centre().cancelled[user.uid] = new Date().toISOString()
+    for (const [token, rec] of Object.entries(db.tokens)) if (rec.uid === user.uid) revokeToken(token)
+    return ok(null, '注销成功')
+  })
+
+  api.get(PATHS.getLogout, (ctx) => {
+    const token = tokenOf(ctx.headers)
+    if (token) revokeToken(token)
+    return ok(null, '退出成功')
+  })
+
+  // Test controls: flip the site's editing switch and the membership switch.
+  api.testPost('usercenter/settings', (ctx) => {
+    const b = ctx.body ?? {}
+    const site = (db as any).foundation?.site?.config
+    if (site && b.open_update_info !== undefined) site.open_update_info = Number(b.open_update_info)
+    if (b.svip_switch_status !== undefined) centre().svip_switch_status = Number(b.svip_switch_status)
+    if (b.sys_service_switch !== undefined) centre().service_type.sys_service_switch = Number(b.sys_service_switch)
+    return { ok: true }
+  })
+}
