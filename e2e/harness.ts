@@ -1,0 +1,179 @@
+// End-to-end harness: the demo back end in test mode on a free port (in this process), and
+// Chromium through playwright-core with one context per user and a phone viewport.
+import { after, afterEach } from 'node:test'
+import { existsSync, mkdirSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { execFileSync } from 'node:child_process'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../server/app'
+
+export interface NewPageOptions {
+  /** Device profile for the shell's system info (platform, brand, statusBarHeight, ...). */
+  device?: Record<string, unknown>
+  viewport?: { width: number; height: number }
+}
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  body: unknown
+  headers: Record<string, unknown>
+  query: Record<string, unknown>
+}
+
+export interface Env {
+  baseUrl: string
+  browser: Browser
+  server: FastifyInstance
+  newPage(opts?: NewPageOptions): Promise<Page>
+  loginAs(page: Page, account: string, route?: string): Promise<{ token: string; uid: number; expires_time: number }>
+  reset(): Promise<void>
+  scenario(body: Record<string, unknown>): Promise<void>
+  lastSms(phone: string): Promise<string | null>
+  requests(path?: string): Promise<LoggedRequest[]>
+  close(): Promise<void>
+}
+
+export const PHONE_VIEWPORT = { width: 375, height: 812 }
+const ARTIFACTS = resolve('e2e/artifacts')
+
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH
+  if (configured && existsSync(configured)) return configured
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+}
+
+/** The top page of the shell (the one on screen). */
+export function topPage(page: Page) {
+  return page.locator('.shell-page[data-top="true"]')
+}
+
+/** Waits until the shell's top page is `route` (no leading "/"). */
+export async function waitForRoute(page: Page, route: string, timeout = 10000): Promise<void> {
+  await page.waitForFunction(
+    (r) => {
+      const pages = (window as any).__app?.shell?.getCurrentPages?.() ?? []
+      return pages.length > 0 && pages[pages.length - 1].route === r
+    },
+    route.replace(/^\//, ''),
+    { timeout },
+  )
+}
+
+/** Waits for the app's test handles. */
+export async function waitForApp(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!(window as any).__app?.shell && (window as any).__app.shell.getCurrentPages().length > 0, null, { timeout: 15000 })
+}
+
+let shotCount = 0
+
+export async function startEnv(): Promise<Env> {
+  const distDir = resolve(process.env.E2E_DIST || 'dist-e2e')
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error(`no built app in ${distDir}: run "npm run test:e2e"`)
+  const server = await buildServer({ testMode: true, distDir })
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  const address = server.server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  const baseUrl = `http://127.0.0.1:${port}`
+  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: asRoot ? ['--no-sandbox'] : [],
+  })
+  const contexts: BrowserContext[] = []
+  const pages: Page[] = []
+
+  // A screenshot of every open page when a test fails.
+  afterEach(async function (this: unknown, t?: any) {
+    const failed = t && typeof t === 'object' && 'passed' in t ? !t.passed : false
+    if (!failed) return
+    mkdirSync(ARTIFACTS, { recursive: true })
+    for (const p of pages) {
+      if (p.isClosed()) continue
+      const name = String(t?.name ?? 'test').replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 60)
+      await p.screenshot({ path: join(ARTIFACTS, `${name}-${++shotCount}.png`) }).catch(() => {})
+    }
+  })
+
+  async function post(path: string, body: unknown): Promise<any> {
+    const res = await fetch(baseUrl + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
+    const text = await res.text()
+    if (!res.ok) throw new Error(`${path}: ${res.status} ${text}`)
+    return text ? JSON.parse(text) : null
+  }
+
+  const env: Env = {
+    baseUrl,
+    browser,
+    server,
+    async newPage(opts = {}) {
+      const context = await browser.newContext({
+        baseURL: baseUrl,
+        viewport: opts.viewport ?? PHONE_VIEWPORT,
+        deviceScaleFactor: 2,
+        hasTouch: true,
+        locale: 'zh-CN',
+      })
+      if (opts.device) {
+        await context.addInitScript((profile) => {
+          const key = 'velmora_device_profile'
+          if (!sessionStorage.getItem(key)) sessionStorage.setItem(key, JSON.stringify(profile))
+        }, opts.device)
+      }
+      contexts.push(context)
+      const page = await context.newPage()
+      page.on('pageerror', (err) => console.error('[page error]', err.message))
+      pages.push(page)
+      return page
+    },
+    async loginAs(page, account, route) {
+      const login = await post('/__test/login', { account })
+      if (!page.url().startsWith(baseUrl)) await page.goto('/pages/index/index')
+      await waitForApp(page)
+      await page.waitForFunction(() => !!(window as any).__app?.store, null, { timeout: 15000 })
+      await page.evaluate((l) => {
+        const store = (window as any).__app.store
+        store.commit('LOGIN', { token: l.token, time: l.expires_time })
+        store.commit('SETUID', l.uid)
+      }, login)
+      if (route) {
+        const url = '/' + route.replace(/^\//, '')
+        await page.evaluate((u) => (window as any).__app.shell.reLaunch({ url: u }), url)
+        await waitForRoute(page, url.split('?')[0])
+      }
+      return login
+    },
+    async reset() {
+      await post('/__test/reset', {})
+    },
+    async scenario(body) {
+      await post('/__test/scenario', body)
+    },
+    async lastSms(phone) {
+      const res = await fetch(`${baseUrl}/__test/sms?phone=${encodeURIComponent(phone)}`)
+      if (!res.ok) return null
+      return ((await res.json()) as { code: string | null }).code
+    },
+    async requests(path) {
+      const res = await fetch(`${baseUrl}/__test/requests${path ? '?path=' + encodeURIComponent(path) : ''}`)
+      return (await res.json()) as LoggedRequest[]
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {})
+      await browser.close().catch(() => {})
+      await server.close().catch(() => {})
+    },
+  }
+  after(() => env.close())
+  return env
+}

@@ -1,0 +1,143 @@
+// Draws the app's own tab-bar icons and demo avatars as PNG files (run with tsx).
+// Shapes are signed-distance functions, rasterised with 4x4 supersampling.
+import { writeFileSync, mkdirSync } from 'node:fs'
+import { deflateSync } from 'node:zlib'
+
+type Shape = (x: number, y: number) => boolean
+type Rgb = [number, number, number]
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([len, body, crc])
+}
+
+function png(size: number, pixel: (x: number, y: number) => [number, number, number, number]): Buffer {
+  const raw = Buffer.alloc((size * 4 + 1) * size)
+  for (let y = 0; y < size; y++) {
+    raw[y * (size * 4 + 1)] = 0
+    for (let x = 0; x < size; x++) {
+      const [r, g, b, a] = pixel(x, y)
+      const at = y * (size * 4 + 1) + 1 + x * 4
+      raw[at] = r
+      raw[at + 1] = g
+      raw[at + 2] = b
+      raw[at + 3] = a
+    }
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(size, 0)
+  ihdr.writeUInt32BE(size, 4)
+  ihdr[8] = 8
+  ihdr[9] = 6
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+}
+
+/** Renders a shape defined on a 0..24 grid. */
+function render(shape: Shape, color: Rgb, size = 48): Buffer {
+  const s = 4
+  return png(size, (px, py) => {
+    let hits = 0
+    for (let i = 0; i < s; i++)
+      for (let j = 0; j < s; j++) if (shape(((px + (i + 0.5) / s) * 24) / size, ((py + (j + 0.5) / s) * 24) / size)) hits++
+    return [color[0], color[1], color[2], Math.round((255 * hits) / (s * s))]
+  })
+}
+
+const circle = (cx: number, cy: number, r: number): Shape => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
+const ring = (cx: number, cy: number, r: number, w: number): Shape => (x, y) => {
+  const d = Math.hypot(x - cx, y - cy)
+  return d <= r && d >= r - w
+}
+const rect = (x0: number, y0: number, x1: number, y1: number): Shape => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1
+const union = (...shapes: Shape[]): Shape => (x, y) => shapes.some((f) => f(x, y))
+const minus = (a: Shape, b: Shape): Shape => (x, y) => a(x, y) && !b(x, y)
+function segment(ax: number, ay: number, bx: number, by: number, w: number): Shape {
+  return (x, y) => {
+    const dx = bx - ax
+    const dy = by - ay
+    const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)))
+    return Math.hypot(x - (ax + t * dx), y - (ay + t * dy)) <= w / 2
+  }
+}
+function polygon(points: [number, number][]): Shape {
+  return (x, y) => {
+    let inside = false
+    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+      const [xi, yi] = points[i]
+      const [xj, yj] = points[j]
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
+    }
+    return inside
+  }
+}
+
+const W = 1.8
+const icons: Record<string, Shape> = {
+  // home: roof and walls with a door
+  '1': union(segment(3, 11, 12, 3.5, W), segment(12, 3.5, 21, 11, W), segment(5.5, 10, 5.5, 20.5, W), segment(18.5, 10, 18.5, 20.5, W), segment(5.5, 20.5, 18.5, 20.5, W), segment(10, 20.5, 10, 15, W), segment(14, 20.5, 14, 15, W), segment(10, 15, 14, 15, W)),
+  // nearby: a location pin
+  '2': union(minus(union(circle(12, 9.5, 7), polygon([[5.6, 12], [18.4, 12], [12, 21.5]])), union(circle(12, 9.5, 5.2), polygon([[7.6, 12.4], [16.4, 12.4], [12, 18.6]]))), ring(12, 9.5, 2.8, W)),
+  // explore: a compass
+  '3': union(ring(12, 12, 9.5, W), polygon([[15.5, 8.5], [13.2, 13.2], [8.5, 15.5], [10.8, 10.8]])),
+  // messages: a speech bubble with three dots
+  '4': union(
+    minus(union(rect(3, 4.5, 21, 17), polygon([[7, 16], [12, 16], [7, 21]])), union(rect(4.8, 6.3, 19.2, 15.2), polygon([[8.8, 15], [10.5, 15], [8.8, 17]]))),
+    circle(8, 10.8, 1.2),
+    circle(12, 10.8, 1.2),
+    circle(16, 10.8, 1.2),
+  ),
+  // me: head and shoulders
+  '5': union(ring(12, 8, 4.6, W), minus(ring(12, 24, 10, W), rect(0, 21, 24, 24))),
+}
+
+const GREY: Rgb = [0x80, 0x80, 0x80]
+const RED: Rgb = [0xe9, 0x33, 0x23]
+
+mkdirSync('public/static/images/tabbar', { recursive: true })
+for (const [name, shape] of Object.entries(icons)) {
+  writeFileSync(`public/static/images/tabbar/${name}.png`, render(shape, GREY, 81))
+  writeFileSync(`public/static/images/tabbar/${name}s.png`, render(shape, RED, 81))
+}
+
+// Demo avatars: a coloured disc with a light head-and-shoulders figure.
+const AVATAR_COLOURS: Rgb[] = [[0xe9, 0x33, 0x23], [0x3a, 0x7b, 0xd5], [0x2e, 0xa0, 0x6b], [0xf5, 0x9e, 0x0b], [0x8b, 0x5c, 0xf6], [0x64, 0x74, 0x8b]]
+mkdirSync('public/static/images/avatar', { recursive: true })
+AVATAR_COLOURS.forEach((bg, i) => {
+  const figure = union(circle(12, 9.5, 4), minus(circle(12, 22, 8), rect(0, 24, 24, 30)))
+  const size = 120
+  const s = 3
+  const buf = png(size, (px, py) => {
+    let inDisc = 0
+    let inFig = 0
+    for (let a = 0; a < s; a++)
+      for (let b = 0; b < s; b++) {
+        const x = ((px + (a + 0.5) / s) * 24) / size
+        const y = ((py + (b + 0.5) / s) * 24) / size
+        if (circle(12, 12, 12)(x, y)) {
+          inDisc++
+          if (figure(x, y)) inFig++
+        }
+      }
+    const n = s * s
+    const f = inFig / Math.max(1, inDisc)
+    return [Math.round(bg[0] + (255 - bg[0]) * f * 0.85), Math.round(bg[1] + (255 - bg[1]) * f * 0.85), Math.round(bg[2] + (255 - bg[2]) * f * 0.85), Math.round((255 * inDisc) / n)]
+  })
+  writeFileSync(`public/static/images/avatar/${i + 1}.png`, buf)
+})
+console.log('icons drawn')

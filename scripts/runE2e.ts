@@ -1,0 +1,27 @@
+// Builds the app once into $E2E_DIST (default dist-e2e), then runs the end-to-end files
+// (the given ones, or every e2e/*.test.ts) in parallel with Node's test runner.
+// E2E_SKIP_BUILD=1 reuses an existing build.
+import { spawnSync } from 'node:child_process'
+import { existsSync, readdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+
+const dist = resolve(process.env.E2E_DIST || 'dist-e2e')
+const files = process.argv.slice(2).filter((a) => !a.startsWith('-'))
+const extra = process.argv.slice(2).filter((a) => a.startsWith('-'))
+const targets = files.length ? files : readdirSync('e2e').filter((f) => f.endsWith('.test.ts')).sort().map((f) => 'e2e/' + f)
+
+if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(dist)) {
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
+  if (build.status !== 0) process.exit(build.status ?? 1)
+}
+
+if (!targets.length) {
+  console.log('no end-to-end test files')
+  process.exit(0)
+}
+
+const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=8', ...extra, ...targets], {
+  stdio: 'inherit',
+  env: { ...process.env, E2E_DIST: dist },
+})
+process.exit(run.status ?? 1)

@@ -1,0 +1,127 @@
+// The API router every area registers on. Paths are relative to "/api/" (Fastify syntax for
+// parameters). Replies are always the envelope {status, message, data}; the acting user
+// comes only from the "X-Token" token.
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { uidFromToken } from '../auth'
+import { db, type UserRecord } from '../store'
+
+export class ApiError extends Error {
+  constructor(
+    public status: number,
+    message: string,
+    public data: unknown = null,
+  ) {
+    super(message)
+  }
+}
+
+const OK_MARK = Symbol('ok-reply')
+
+export interface OkReply {
+  [OK_MARK]: true
+  data: unknown
+  message: string
+}
+
+/** A reply with its own message (the default message is "success"). */
+export function ok(data: unknown = null, message = 'success'): OkReply {
+  return { [OK_MARK]: true, data, message }
+}
+
+function isOkReply(value: unknown): value is OkReply {
+  return !!value && typeof value === 'object' && (value as OkReply)[OK_MARK] === true
+}
+
+export interface ApiContext {
+  query: Record<string, any>
+  body: any
+  params: Record<string, string>
+  headers: Record<string, string | string[] | undefined>
+  /** The user of the request's token, or null. */
+  uid: number | null
+  /** The token's user; refuses with 410000 "请登录" without one. */
+  requireUser(): UserRecord
+  request: FastifyRequest
+  reply: FastifyReply
+}
+
+export type ApiHandler = (ctx: ApiContext) => unknown | Promise<unknown>
+
+export interface RouteDef {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  path: string
+  handler: ApiHandler
+}
+
+export interface Envelope {
+  status: number
+  message: string
+  data: unknown
+  [key: string]: unknown
+}
+
+export class ApiRouter {
+  readonly routes: RouteDef[] = []
+  readonly testRoutes: RouteDef[] = []
+
+  private add(list: RouteDef[], method: RouteDef['method'], path: string, handler: ApiHandler) {
+    list.push({ method, path: path.replace(/^\/+/, ''), handler })
+  }
+
+  get(path: string, handler: ApiHandler) {
+    this.add(this.routes, 'GET', path, handler)
+  }
+  post(path: string, handler: ApiHandler) {
+    this.add(this.routes, 'POST', path, handler)
+  }
+  put(path: string, handler: ApiHandler) {
+    this.add(this.routes, 'PUT', path, handler)
+  }
+  delete(path: string, handler: ApiHandler) {
+    this.add(this.routes, 'DELETE', path, handler)
+  }
+  /** Test-mode controls at "/__test/<path>", replying with plain JSON (no envelope). */
+  testGet(path: string, handler: ApiHandler) {
+    this.add(this.testRoutes, 'GET', path, handler)
+  }
+  testPost(path: string, handler: ApiHandler) {
+    this.add(this.testRoutes, 'POST', path, handler)
+  }
+}
+
+export function tokenOf(headers: Record<string, string | string[] | undefined>): string {
+  const raw = headers['x-token']
+  return Array.isArray(raw) ? raw[0] ?? '' : raw ?? ''
+}
+
+export function makeContext(request: FastifyRequest, reply: FastifyReply): ApiContext {
+  const headers = request.headers as Record<string, string | string[] | undefined>
+  const uid = uidFromToken(tokenOf(headers))
+  return {
+    query: (request.query ?? {}) as Record<string, any>,
+    body: request.body ?? {},
+    params: (request.params ?? {}) as Record<string, string>,
+    headers,
+    uid,
+    requireUser() {
+      const user = uid === null ? undefined : db.users[uid]
+      if (!user) throw new ApiError(410000, '请登录')
+      return user
+    },
+    request,
+    reply,
+  }
+}
+
+/** Runs a handler and turns its outcome into the envelope. */
+export async function runHandler(handler: ApiHandler, ctx: ApiContext): Promise<Envelope> {
+  try {
+    const result = await handler(ctx)
+    if (isOkReply(result)) return { status: 200, message: result.message, data: result.data ?? null }
+    return { status: 200, message: 'success', data: result === undefined ? null : result }
+  } catch (err) {
+    if (err instanceof ApiError) return { status: err.status, message: err.message, data: err.data ?? null }
+    console.error(err)
+    return { status: 400, message: '系统错误', data: null }
+  }
+}

@@ -1,0 +1,119 @@
+// The demo back end: the mall API under /api/ (always the envelope), the built app with a
+// fallback to it for every page route, and in test mode the /__test/ controls.
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import fastifyMultipart from '@fastify/multipart'
+import { existsSync, readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { buildApi } from './api/index'
+import { makeContext, runHandler, type Envelope } from './api/router'
+import { resetDb } from './store'
+import { logRequest, normalisePath, registerTestControls, takeForcedReply } from './testControls'
+import { encodeEnvelope } from './encoder'
+import { registerIm } from './im/index'
+
+export interface ServerOptions {
+  testMode?: boolean
+  /** The built app (default "dist"). */
+  distDir?: string
+  logger?: boolean
+}
+
+const TEST_FLAG = '<script>window.__VELMORA_TEST__=true</script>'
+
+export function injectTestFlag(html: string): string {
+  return html.includes('<head>') ? html.replace('<head>', '<head>' + TEST_FLAG) : TEST_FLAG + html
+}
+
+function copyHeaders(headers: Record<string, unknown>): Record<string, unknown> {
+  return { ...headers }
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const testMode = !!options.testMode
+  const distDir = resolve(options.distDir ?? 'dist')
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 })
+
+  await resetDb()
+  await app.register(fastifyMultipart, { attachFieldsToBody: 'keyValues', limits: { fileSize: 50 * 1024 * 1024 } })
+  // Form posts arrive as records like JSON bodies.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))))
+  })
+
+  const api = await buildApi()
+
+  async function reply(request: FastifyRequest, res: FastifyReply, envelope: Envelope, httpStatus = 200) {
+    return res.code(httpStatus).header('cache-control', 'no-store').send(envelope)
+  }
+
+  for (const route of api.routes) {
+    app.route({
+      method: route.method,
+      url: '/api/' + route.path,
+      handler: async (request, res) => {
+        const path = normalisePath(request.url)
+        if (testMode) {
+          logRequest({
+            method: request.method,
+            path,
+            headers: copyHeaders(request.headers as Record<string, unknown>),
+            query: (request.query ?? {}) as Record<string, unknown>,
+            body: request.body ?? null,
+          })
+          const forced = takeForcedReply(path)
+          if (forced && (forced.status !== undefined || forced.httpStatus !== undefined)) {
+            const envelope: Envelope = {
+              status: forced.status ?? forced.httpStatus ?? 400,
+              message: forced.message ?? (forced.status === 200 ? 'success' : '请求失败'),
+              data: null,
+            }
+            return reply(request, res, forced.encode ? (encodeEnvelope(envelope) as unknown as Envelope) : envelope, forced.httpStatus ?? 200)
+          }
+          const envelope = await runHandler(route.handler, makeContext(request, res))
+          if (forced?.message !== undefined) envelope.message = forced.message
+          return reply(request, res, forced?.encode ? (encodeEnvelope(envelope) as unknown as Envelope) : envelope)
+        }
+        return reply(request, res, await runHandler(route.handler, makeContext(request, res)))
+      },
+    })
+  }
+
+  if (testMode) registerTestControls(app, api)
+  await registerIm(app, { testMode })
+
+  // ---- the built app ----
+  const indexFile = join(distDir, 'index.html')
+  let indexHtml: string | null = null
+  const appHtml = () => {
+    if (indexHtml === null && existsSync(indexFile)) {
+      const html = readFileSync(indexFile, 'utf8')
+      indexHtml = testMode ? injectTestFlag(html) : html
+    }
+    return indexHtml
+  }
+
+  if (existsSync(distDir)) {
+    await app.register(fastifyStatic, { root: distDir, index: false, wildcard: true, cacheControl: true, maxAge: 0 })
+  }
+
+  const sendApp = (res: FastifyReply) => {
+    const html = appHtml()
+    if (!html) return res.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run "npm run build".')
+    return res.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html)
+  }
+  app.get('/', async (_req, res) => sendApp(res))
+  app.get('/index.html', async (_req, res) => sendApp(res))
+
+  app.setNotFoundHandler(async (request, res) => {
+    const url = request.url.split('?')[0]
+    if (url.startsWith('/api/')) return reply(request, res, { status: 404, message: '接口不存在', data: null }, 404)
+    if (url.startsWith('/__test/')) return res.code(404).send({ error: 'not found' })
+    // Files (pictures, scripts) that do not exist are 404; every other GET is a page route.
+    const isFile = /\.[a-z0-9]{2,5}$/i.test(url) || url.startsWith('/static/') || url.startsWith('/assets/')
+    if (request.method !== 'GET' || isFile) return res.code(404).type('text/plain').send('Not found')
+    return sendApp(res)
+  })
+
+  return app
+}

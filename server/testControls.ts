@@ -1,0 +1,143 @@
+// Test-mode controls under "/__test/": reset to the seed, forced replies per API path,
+// the log of API requests, the last SMS code per phone, a login token for a seed account,
+// and a generic scenario record that areas read (payment outcomes, call time-outs, ...).
+import type { FastifyInstance } from 'fastify'
+import { db, resetDb } from './store'
+import { issueToken, tokenExpiry } from './auth'
+import { makeContext, type ApiRouter } from './api/router'
+
+export interface ForcedReply {
+  path: string
+  status?: number
+  message?: string
+  encode?: boolean
+  httpStatus?: number
+  times: number
+}
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  headers: Record<string, unknown>
+  query: Record<string, unknown>
+  body: unknown
+}
+
+/** Generic scenario values set through POST /__test/scenario (any key besides `path`). */
+export const scenario: Record<string, any> = {}
+export function getScenario<T = unknown>(key: string): T | undefined {
+  return scenario[key] as T | undefined
+}
+
+/** The last SMS code sent to each phone. */
+export const smsOutbox = new Map<string, string>()
+export function recordSms(phone: string, code: string): void {
+  smsOutbox.set(String(phone), String(code))
+}
+
+const forced: ForcedReply[] = []
+const requestLog: LoggedRequest[] = []
+const resetListeners: (() => void)[] = []
+
+/** Areas keeping state outside db register here to be cleared on reset. */
+export function onReset(fn: () => void): void {
+  resetListeners.push(fn)
+}
+
+export function normalisePath(path: string): string {
+  return String(path ?? '')
+    .split('?')[0]
+    .replace(/^\/+/, '')
+    .replace(/^api\//, '')
+}
+
+export function logRequest(entry: LoggedRequest): void {
+  requestLog.push(entry)
+  if (requestLog.length > 2000) requestLog.shift()
+}
+
+export function requestsFor(path?: string): LoggedRequest[] {
+  if (!path) return [...requestLog]
+  const wanted = normalisePath(path)
+  return requestLog.filter((r) => r.path === wanted)
+}
+
+/** The forced reply for this request, if a scenario set one; counts it as used. */
+export function takeForcedReply(path: string): ForcedReply | null {
+  const at = forced.findIndex((f) => f.path === path)
+  if (at < 0) return null
+  const entry = forced[at]
+  entry.times -= 1
+  if (entry.times <= 0) forced.splice(at, 1)
+  return entry
+}
+
+export function setScenario(body: Record<string, any>): void {
+  const { path, status, message, encode, httpStatus, times, ...rest } = body ?? {}
+  if (typeof path === 'string' && path) {
+    const n = Number(times ?? 1)
+    forced.push({
+      path: normalisePath(path),
+      ...(status !== undefined ? { status: Number(status) } : {}),
+      ...(typeof message === 'string' ? { message } : {}),
+      ...(encode ? { encode: true } : {}),
+      ...(httpStatus !== undefined ? { httpStatus: Number(httpStatus) } : {}),
+      times: Number.isFinite(n) && n > 0 ? Math.floor(n) : 1,
+    })
+  }
+  Object.assign(scenario, rest)
+}
+
+export async function resetAll(): Promise<void> {
+  forced.length = 0
+  requestLog.length = 0
+  smsOutbox.clear()
+  for (const key of Object.keys(scenario)) delete scenario[key]
+  await resetDb()
+  for (const fn of resetListeners) {
+    try {
+      fn()
+    } catch (err) {
+      console.error(err)
+    }
+  }
+}
+
+export function registerTestControls(app: FastifyInstance, api: ApiRouter): void {
+  app.post('/__test/reset', async () => {
+    await resetAll()
+    return { ok: true }
+  })
+  app.post('/__test/scenario', async (req) => {
+    setScenario((req.body ?? {}) as Record<string, any>)
+    return { ok: true, scenario }
+  })
+  app.get('/__test/requests', async (req) => requestsFor((req.query as { path?: string }).path))
+  app.get('/__test/sms', async (req, reply) => {
+    const phone = String((req.query as { phone?: string }).phone ?? '')
+    const code = smsOutbox.get(phone)
+    if (code === undefined) return reply.code(404).send({ code: null })
+    return { code }
+  })
+  app.post('/__test/login', async (req, reply) => {
+    const account = String((req.body as { account?: string } | undefined)?.account ?? '')
+    const user = Object.values(db.users).find((u) => u.account === account || u.phone === account || String(u.uid) === account)
+    if (!user) return reply.code(404).send({ error: 'no such account' })
+    const token = issueToken(user.uid, 7 * 24 * 3600)
+    return { token, uid: user.uid, expires_time: tokenExpiry(token) }
+  })
+  for (const route of api.testRoutes) {
+    app.route({
+      method: route.method,
+      url: '/__test/' + route.path,
+      handler: async (req, reply) => {
+        try {
+          const result = await route.handler(makeContext(req, reply))
+          return result === undefined ? { ok: true } : result
+        } catch (err) {
+          return reply.code(400).send({ error: err instanceof Error ? err.message : String(err) })
+        }
+      },
+    })
+  }
+}

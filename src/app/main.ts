@@ -1,0 +1,27 @@
+// The main entry: create the app, install the page shell, run start-up, mount, then open the
+// page the address bar names (the launch page for "/").
+import { createApp } from 'vue'
+import App from './App.vue'
+import table from './pages'
+import { loadScreen } from './screens'
+import { startup } from './startup'
+import { installShell } from '@/shell/install'
+import shell from '@/shell'
+
+const HOME = '/' + table.tabBar.list[0].pagePath
+
+async function main(): Promise<void> {
+  const app = createApp(App)
+  const engine = installShell(app, { table, load: loadScreen })
+  await startup(app)
+  const w = window as unknown as { __VELMORA_TEST__?: boolean; __app?: Record<string, unknown> }
+  if (w.__VELMORA_TEST__) w.__app = Object.assign(w.__app ?? {}, { shell })
+  app.mount('#app')
+  const { failure } = await engine.launch(location.pathname + location.search, HOME)
+  if (failure) {
+    console.error(failure)
+    shell.showToast({ title: '页面不存在或链接无效', icon: 'none', duration: 2500 })
+  }
+}
+
+main().catch((err) => console.error(err))

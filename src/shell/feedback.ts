@@ -1,0 +1,180 @@
+// Toast, loading indicator, modal dialog and action sheet. Toast and loading share one slot:
+// a toast replaces the loading indicator, and hiding the loading never closes a toast.
+import { reactive } from 'vue'
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
+import { settle, shellError, type Callbacks } from './callback'
+
+export type ToastIcon = 'success' | 'none' | 'error' | 'loading' | 'fail'
+
+export interface ToastOptions extends Callbacks<void> {
+  title: string
+  icon?: ToastIcon
+  image?: string
+  duration?: number
+  mask?: boolean
+}
+
+export interface LoadingOptions extends Callbacks<void> {
+  title?: string
+  mask?: boolean
+}
+
+type SlotKind = 'toast' | 'loading' | null
+
+/** What the shared slot shows now: read by tests and by hideLoading. */
+export const slot = reactive({ kind: null as SlotKind, title: '' })
+let slotTimer: ReturnType<typeof setTimeout> | undefined
+
+function clearSlot(): void {
+  if (slotTimer) clearTimeout(slotTimer)
+  slotTimer = undefined
+  slot.kind = null
+  slot.title = ''
+}
+
+const VANT_TYPE: Record<string, 'success' | 'fail' | 'loading' | 'text'> = {
+  success: 'success',
+  error: 'fail',
+  fail: 'fail',
+  loading: 'loading',
+  none: 'text',
+}
+
+export function showToast(options: ToastOptions): Promise<void> {
+  return settle('showToast', options, () => {
+    const duration = options.duration ?? 1500
+    const icon = options.icon ?? 'success'
+    clearSlot()
+    slot.kind = 'toast'
+    slot.title = String(options.title ?? '')
+    vantToast({
+      message: slot.title,
+      type: options.image ? 'text' : VANT_TYPE[icon] ?? 'text',
+      icon: options.image,
+      duration: 0,
+      forbidClick: !!options.mask,
+      className: 'shell-toast',
+      wordBreak: 'break-word',
+    })
+    slotTimer = setTimeout(() => {
+      if (slot.kind === 'toast') {
+        closeToast()
+        clearSlot()
+      }
+    }, duration)
+  })
+}
+
+export function hideToast(): void {
+  if (slot.kind === null) return
+  closeToast()
+  clearSlot()
+}
+
+export function showLoading(options: LoadingOptions = {}): Promise<void> {
+  return settle('showLoading', options, () => {
+    clearSlot()
+    slot.kind = 'loading'
+    slot.title = String(options.title ?? '')
+    showLoadingToast({ message: slot.title, duration: 0, forbidClick: !!options.mask, className: 'shell-loading' })
+  })
+}
+
+export function hideLoading(): void {
+  if (slot.kind !== 'loading') return
+  closeToast()
+  clearSlot()
+}
+
+// ---- modal dialog and action sheet: state rendered by the shell's overlay component ----
+
+export interface ModalOptions extends Callbacks<ModalResult> {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  cancelColor?: string
+  confirmColor?: string
+  editable?: boolean
+  placeholderText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+  content?: string
+}
+
+export interface ActionSheetOptions extends Callbacks<{ tapIndex: number }> {
+  itemList: string[]
+  itemColor?: string
+  title?: string
+}
+
+interface PendingModal {
+  options: ModalOptions
+  resolve: (r: ModalResult) => void
+}
+
+interface PendingSheet {
+  options: ActionSheetOptions
+  resolve: (index: number) => void
+  reject: () => void
+}
+
+export const overlays = reactive({
+  modal: null as PendingModal | null,
+  modalQueue: [] as PendingModal[],
+  modalInput: '',
+  sheet: null as PendingSheet | null,
+})
+
+function nextModal(): void {
+  overlays.modal = overlays.modalQueue.shift() ?? null
+  overlays.modalInput = overlays.modal?.options.content && overlays.modal.options.editable ? overlays.modal.options.content : ''
+}
+
+export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
+  return settle('showModal', options, () =>
+    new Promise<ModalResult>((resolve) => {
+      overlays.modalQueue.push({ options, resolve })
+      if (!overlays.modal) nextModal()
+    }),
+  )
+}
+
+/** Closes the open modal with the user's choice. */
+export function answerModal(confirm: boolean): void {
+  const current = overlays.modal
+  if (!current) return
+  const result: ModalResult = { confirm, cancel: !confirm }
+  if (current.options.editable) result.content = overlays.modalInput
+  nextModal()
+  current.resolve(result)
+}
+
+export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  return settle('showActionSheet', options, () =>
+    new Promise<{ tapIndex: number }>((resolve, reject) => {
+      if (!Array.isArray(options.itemList) || !options.itemList.length) {
+        reject(shellError('showActionSheet', 'parameter error: itemList should not be empty'))
+        return
+      }
+      overlays.sheet?.reject()
+      overlays.sheet = {
+        options,
+        resolve: (tapIndex) => resolve({ tapIndex }),
+        reject: () => reject(shellError('showActionSheet', 'cancel')),
+      }
+    }),
+  )
+}
+
+export function answerSheet(index: number | null): void {
+  const current = overlays.sheet
+  if (!current) return
+  overlays.sheet = null
+  if (index === null) current.reject()
+  else current.resolve(index)
+}
