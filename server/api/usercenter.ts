@@ -7,7 +7,7 @@ import { ApiError, ok, tokenOf } from './router'
 import { db, type UserRecord } from '../store'
 import { hashSecret, revokeToken } from '../auth'
 import seedUserCentre, { dayText, type UserCentreState } from '../fixtures/usercenter'
-import { PATHS, AGREEMENT_KEYS } from '../../src/framework/api/usercenter'
+import { PATHS, AGREEMENT_KEYS } from '../../src/framework/api/usercenterPaths'
 import { consumeCaptchaPass, sendSmsCode, useSmsCode } from './account'
 
 export function centre(): UserCentreState {

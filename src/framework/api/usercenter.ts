@@ -2,21 +2,10 @@
 // member data behind its cards, agreement texts, daily sign-in, the pay-password change,
 // the avatar upload and save, account cancellation and log-out.
 import request from '@/utils/request'
+import { PATHS, isAgreementKey, type AgreementKey } from './usercenterPaths'
 
-export const PATHS = {
-  userMenus: 'menu/user',
-  userBanner: 'menu/user/banner',
-  memberCenter: 'user/center',
-  agreement: 'agreement/:key',
-  signInfo: 'user/sign/info',
-  signList: 'user/sign/list',
-  signIn: 'user/sign/integral',
-  modifyPayPassword: 'user/change/pay_password',
-  uploadImage: 'upload/image',
-  editAvatar: 'user/edit',
-  cancelAccount: 'user/cancel',
-  getLogout: 'logout',
-} as const
+// The paths and agreement keys live in a module without imports so that the demo back end can load them too.
+export { PATHS, AGREEMENT_KEYS, isAgreementKey, type AgreementKey } from './usercenterPaths'
 
 export interface Envelope<T> {
   status: number
@@ -59,20 +48,6 @@ export interface MemberCenter {
   total_unread: number
   recommend_qrcode: string
   orderCount: { unpaid: number; unshipped: number; received: number; evaluated: number; refund: number }
-}
-
-/** Agreement keys the back end keeps a text under. */
-export const AGREEMENT_KEYS = [
-  'sys_user_agree',
-  'sys_userr_privacy',
-  'the_cancellation_msg',
-  'sys_about_us',
-  'sys_certificate',
-] as const
-export type AgreementKey = (typeof AGREEMENT_KEYS)[number]
-
-export function isAgreementKey(value: unknown): value is AgreementKey {
-  return typeof value === 'string' && (AGREEMENT_KEYS as readonly string[]).includes(value)
 }
 
 export interface AgreementText {
