@@ -1,4 +1,88 @@
-// The IM service and call signalling. Replaced by the real service module.
+// The IM service of the demo back end: the WebSocket that IM clients and call signalling use,
+// media uploads, the REST administrator recall, the MQTT broker of the older chat, and in test
+// mode the controls under /__test/im/.
 import type { FastifyInstance } from 'fastify'
+import { WebSocketServer } from 'ws'
+import { IM_SOCKET_PATH, ImCode } from '../../src/im/protocol'
+import { imUserId } from '../../src/im/ids'
+import { RECALL_PATH } from '../../src/im/rest'
+import { onReset } from '../testControls'
+import { ImService, tokenUid } from './service'
+import { imSettings, patchImSettings, resetImSettings } from './settings'
+import { registerMedia } from './media'
+import { registerMqtt } from '../mqtt'
 
-export async function registerIm(_app: FastifyInstance, _options: { testMode: boolean }): Promise<void> {}
+export interface ImOptions {
+  testMode?: boolean
+}
+
+/** The running service, for tests in the same process. */
+export let imService: ImService | null = null
+
+function pathOf(url: string | undefined): string {
+  return String(url ?? '').split('?')[0]
+}
+
+export async function registerIm(app: FastifyInstance, options: ImOptions = {}): Promise<void> {
+  const service = new ImService()
+  imService = service
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 })
+  sockets.on('connection', (ws) => service.attach(ws))
+
+  app.server.on('upgrade', (request, socket, head) => {
+    if (pathOf(request.url) !== IM_SOCKET_PATH) return
+    sockets.handleUpgrade(request, socket, head, (ws) => sockets.emit('connection', ws, request))
+  })
+  app.addHook('onClose', async () => {
+    for (const session of service.sessions.all()) session.ws?.terminate()
+    service.calls.clear()
+    sockets.close()
+  })
+
+  await registerMedia(app, service)
+
+  // The administrator recall of group messages. The caller signs in with the login token
+  // ("X-Token") and must administer the group; the app key must be the app's.
+  app.post(RECALL_PATH, async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>
+    const answer = (code: number, content: string) => reply.code(code === ImCode.OK ? 200 : code).send({ code, content })
+    if (typeof body.appkey !== 'string' || body.appkey !== imSettings.appkey) return answer(ImCode.UNAUTHORIZED, 'appkey invalid')
+    const uid = tokenUid(request.headers['x-token'])
+    if (uid === null) return answer(ImCode.UNAUTHORIZED, 'login required')
+    const timestamps = Array.isArray(body.messages) ? body.messages.map(Number).filter((n) => Number.isFinite(n) && n > 0) : []
+    if (!timestamps.length || timestamps.length > 100 || typeof body.groupId !== 'string') return answer(ImCode.BAD_REQUEST, 'bad request')
+    const result = service.adminRecall(uid, body.groupId, timestamps)
+    return answer(result.code, result.content)
+  })
+
+  await registerMqtt(app)
+
+  onReset(() => {
+    resetImSettings()
+    service.calls.clear()
+  })
+
+  if (!options.testMode) return
+
+  const userOf = (body: Record<string, unknown>): string | null =>
+    typeof body.userId === 'string' ? body.userId : body.uid !== undefined ? imUserId(Number(body.uid)) : null
+
+  // Drops the sockets of a user (the sessions stay, so the clients resume).
+  app.post('/__test/im/drop', async (request) => {
+    const userId = userOf((request.body ?? {}) as Record<string, unknown>)
+    return { dropped: userId ? service.dropSockets(userId) : 0 }
+  })
+  // Raises "history expired" at a user's clients (every client without a user).
+  app.post('/__test/im/expire', async (request) => {
+    service.expireHistory(userOf((request.body ?? {}) as Record<string, unknown>))
+    return { ok: true }
+  })
+  // Time limits and the media switch: {dialTimeoutMs, ringTimeoutMs, recallWindowMs, mediaEnabled, ...}.
+  app.post('/__test/im/settings', async (request) => {
+    const { appkey: _appkey, ...settings } = patchImSettings((request.body ?? {}) as Record<string, unknown>)
+    return settings
+  })
+  app.get('/__test/im/sessions', async () =>
+    service.sessions.all().map((s) => ({ userId: s.userId, open: s.open, groups: [...s.groups] })),
+  )
+}

@@ -182,12 +182,12 @@ export interface UploadResult {
 
 /** Uploads one file; a service without media storage answers 507. */
 export async function upload(httpBase: string, sessionId: string, kind: string, blob: Blob, name: string): Promise<UploadResult> {
-  const query = new URLSearchParams({ kind, name })
+  const query = new URLSearchParams({ kind, name, type: blob.type || 'application/octet-stream' })
   let reply: Response
   try {
     reply = await fetch(`${httpBase}${IM_UPLOAD_PATH}?${query}`, {
       method: 'POST',
-      headers: { 'content-type': blob.type || 'application/octet-stream', [IM_SESSION_HEADER]: sessionId },
+      headers: { 'content-type': 'application/octet-stream', [IM_SESSION_HEADER]: sessionId },
       body: blob,
     })
   } catch (error) {

@@ -1,0 +1,74 @@
+// Media of IM messages: uploads from a connected client (raw body, the IM session in a header)
+// and downloads by id. Served with a locked-down content policy, since the files come from users.
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { IM_FILES_PATH, IM_SESSION_HEADER, IM_UPLOAD_PATH, ImCode } from '../../src/im/protocol'
+import { imSettings } from './settings'
+import { imState } from './groups'
+import type { ImService } from './service'
+
+const MEDIA_TYPE = /^(image|video|audio)\/[a-z0-9.+-]{1,60}$/i
+
+/** Shown for a video whose snapshot could not be made. */
+const VIDEO_SNAPSHOT_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240">' +
+  '<rect width="320" height="240" fill="#2b2b2b"/><polygon points="135,85 135,155 195,120" fill="#ffffff" opacity="0.85"/></svg>'
+
+function safeType(value: unknown): string {
+  const type = typeof value === 'string' ? value.trim().toLowerCase() : ''
+  return MEDIA_TYPE.test(type) ? type : 'application/octet-stream'
+}
+
+function safeName(value: unknown): string {
+  const name = typeof value === 'string' ? value : ''
+  return name.replace(/[^\w.\-\u4e00-\u9fa5]/g, '_').slice(0, 80) || 'file'
+}
+
+export async function registerMedia(app: FastifyInstance, service: ImService): Promise<void> {
+  await app.register(async (scope) => {
+    scope.addContentTypeParser('application/octet-stream', { parseAs: 'buffer', bodyLimit: imSettings.maxUploadBytes }, (_req, body, done) =>
+      done(null, body),
+    )
+
+    scope.post(IM_UPLOAD_PATH, async (request, reply) => {
+      const sessionId = String(request.headers[IM_SESSION_HEADER] ?? '')
+      const session = sessionId ? service.sessions.get(sessionId) : undefined
+      if (!session || session.closed) return reply.code(401).send({ code: ImCode.UNAUTHORIZED, content: 'connect first' })
+      if (!imSettings.mediaEnabled) return reply.code(507).send({ code: ImCode.NO_MEDIA_STORAGE, content: 'no media storage configured' })
+      const body = request.body
+      if (!Buffer.isBuffer(body) || body.length === 0) return reply.code(400).send({ code: ImCode.BAD_REQUEST, content: 'empty file' })
+      const query = request.query as Record<string, unknown>
+      const id = randomBytes(16).toString('hex')
+      imState().files.set(id, { type: safeType(query.type), name: safeName(query.name), bytes: body })
+      return { code: ImCode.OK, content: { url: IM_FILES_PATH + id } }
+    })
+
+    scope.get(IM_FILES_PATH + 'video-snapshot.svg', async (_request, reply) =>
+      reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(VIDEO_SNAPSHOT_SVG),
+    )
+
+    scope.get(IM_FILES_PATH + ':id', async (request, reply) => {
+      const id = String((request.params as { id?: string }).id ?? '')
+      const file = /^[a-f0-9]{32}$/.test(id) ? imState().files.get(id) : undefined
+      if (!file) return reply.code(404).send({ code: ImCode.NOT_FOUND, content: 'no such file' })
+      reply
+        .header('content-type', file.type)
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'; img-src 'self' data:; media-src 'self'; style-src 'unsafe-inline'; sandbox")
+        .header('cache-control', 'private, max-age=3600')
+        .header('accept-ranges', 'bytes')
+      if (file.type === 'application/octet-stream') reply.header('content-disposition', `attachment; filename="${file.name}"`)
+      const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''))
+      const size = file.bytes.length
+      if (range && (range[1] || range[2])) {
+        let start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]))
+        let end = range[1] && range[2] ? Number(range[2]) : size - 1
+        end = Math.min(end, size - 1)
+        if (start > end || start >= size) return reply.code(416).header('content-range', `bytes */${size}`).send()
+        start = Math.max(0, start)
+        return reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`).send(file.bytes.subarray(start, end + 1))
+      }
+      return reply.send(file.bytes)
+    })
+  })
+}

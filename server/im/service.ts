@@ -1,0 +1,533 @@
+// The IM service: what each request of a client does, and who gets which push.
+// The acting user is always the session's (checked against the mall token at connect); the
+// sender's data is the data it connected with; groups, membership and mute come from the
+// back end's group data.
+import type { WebSocket } from 'ws'
+import { userFromToken } from '../auth'
+import { ImCode, type Frame, type HelloArgs, type WireMessage } from '../../src/im/protocol'
+import type { ImNotification, ImScene, ImUserData } from '../../src/im/types'
+import { groupOfImGroup, imUserId, uidOfImUser } from '../../src/im/ids'
+import { imSettings } from './settings'
+import { Session, SessionRegistry } from './sessions'
+import { groupRecord, imState, isAdministrator, memberImIds, membership, userRecord } from './groups'
+import {
+  appendMessage,
+  conversationKey,
+  conversationList,
+  conversationsOf,
+  groupThread,
+  historyPage,
+  latestVisible,
+  markDeleted,
+  nextTimestamp,
+  privateThread,
+  touchConversation,
+  wireMessage,
+  type StoredMessage,
+} from './state'
+import { CallRegistry } from './calls'
+import { ImFailure, fail } from './failure'
+
+export { ImFailure }
+
+
+const MESSAGE_TYPES = new Set(['text', 'image', 'video', 'audio', 'file', 'order', 'hongbao', 'emoji', 'invite', 'rqnotice'])
+const MEDIA_TYPES = new Set(['image', 'video', 'audio', 'file'])
+const MESSAGE_ID = /^[A-Za-z0-9_-]{8,64}$/
+
+function text(value: unknown, max: number): string {
+  return typeof value === 'string' ? value.slice(0, max) : ''
+}
+
+function cleanUserData(data: unknown): ImUserData {
+  const d = (data ?? {}) as Record<string, unknown>
+  return { name: text(d.name, 100), avatar: text(d.avatar, 2000) }
+}
+
+function cleanNotification(value: unknown): ImNotification | null {
+  if (!value || typeof value !== 'object') return null
+  const n = value as Record<string, unknown>
+  const title = text(n.title, 200)
+  const body = text(n.body, 500)
+  if (!title && !body) return null
+  return { title, body, sound: text(n.sound, 20) || 'message', badge: text(n.badge, 10) }
+}
+
+function tokenUid(token: unknown): number | null {
+  if (typeof token !== 'string' || !token) return null
+  try {
+    const user = (userFromToken as (t: string) => any)(token.replace(/^Bearer\s+/i, ''))
+    const uid = Number(user?.uid)
+    return Number.isInteger(uid) && uid > 0 ? uid : null
+  } catch {
+    return null
+  }
+}
+
+export class ImService {
+  readonly sessions = new SessionRegistry()
+  readonly calls: CallRegistry
+
+  constructor() {
+    this.calls = new CallRegistry(this.sessions)
+  }
+
+  // ---- sockets ----
+
+  /** Serves one socket: its first request must be "hello". */
+  attach(ws: WebSocket): void {
+    let session: Session | null = null
+    let alive = true
+    ws.on('pong', () => (alive = true))
+    const heartbeat = setInterval(() => {
+      if (!alive) return ws.terminate()
+      alive = false
+      try {
+        ws.ping()
+      } catch {
+        // closing
+      }
+    }, imSettings.heartbeatMs)
+    heartbeat.unref?.()
+
+    ws.on('message', (raw) => {
+      let frame: Frame
+      try {
+        frame = JSON.parse(String(raw))
+      } catch {
+        return
+      }
+      if (!frame || typeof frame !== 'object' || typeof frame.op !== 'string') return
+      if (frame.op === 'hello') {
+        if (session) return sessionFail(ws, frame.id, ImCode.CONFLICT, 'already connected')
+        try {
+          session = this.hello(ws, frame as unknown as HelloArgs & Frame)
+        } catch (error) {
+          const e = error instanceof ImFailure ? error : new ImFailure(ImCode.SERVER, String(error))
+          sessionFail(ws, frame.id, e.code, e.content)
+        }
+        return
+      }
+      if (!session || session.ws !== ws) return sessionFail(ws, frame.id, ImCode.UNAUTHORIZED, 'connect first')
+      this.dispatch(session, frame)
+    })
+
+    ws.on('close', () => {
+      clearInterval(heartbeat)
+      if (session && session.ws === ws) this.socketClosed(session)
+    })
+    ws.on('error', () => undefined)
+  }
+
+  private hello(ws: WebSocket, args: HelloArgs & Frame): Session {
+    const userId = String(args.userId ?? '')
+    const uid = uidOfImUser(userId)
+    if (uid === null) fail(ImCode.BAD_REQUEST, 'bad IM user id')
+    const tokenOwner = tokenUid(args.token)
+    if (tokenOwner === null) fail(ImCode.UNAUTHORIZED, 'login token invalid')
+    if (tokenOwner !== uid) fail(ImCode.FORBIDDEN, 'IM user id does not belong to the token')
+    const state = imState()
+
+    const previous = typeof args.resume === 'string' ? this.sessions.get(args.resume) : undefined
+    if (previous && previous.userId === userId && !previous.overflowed && !previous.closed) {
+      if (previous.ws && previous.ws !== ws) previous.ws.terminate()
+      if (previous.graceTimer) clearTimeout(previous.graceTimer)
+      previous.graceTimer = null
+      previous.ws = ws
+      previous.reply(args.id, { sessionId: previous.id, resumed: true, badge: state.badges.get(userId) ?? 0 })
+      previous.replay(Number(args.lastSeq) || 0)
+      return previous
+    }
+
+    const data = cleanUserData(args.data)
+    const session = new Session(userId, uid!, data)
+    session.ws = ws
+    this.sessions.add(session)
+    state.userData.set(userId, data)
+    session.reply(args.id, { sessionId: session.id, resumed: false, badge: state.badges.get(userId) ?? 0 })
+    const waiting = state.pending.get(userId)
+    if (waiting?.length) {
+      state.pending.delete(userId)
+      for (const entry of waiting) {
+        session.push('notification', { message: entry.message, notification: entry.notification, badge: state.badges.get(userId) ?? 0 })
+      }
+    }
+    return session
+  }
+
+  private socketClosed(session: Session): void {
+    session.ws = null
+    this.calls.sessionLost(session)
+    if (session.closed) return
+    session.graceTimer = setTimeout(() => this.sessions.remove(session), imSettings.resumeGraceMs)
+    session.graceTimer.unref?.()
+  }
+
+  private dispatch(session: Session, frame: Frame): void {
+    if (frame.op === 'ack') {
+      session.ack(Number(frame.seq) || 0)
+      return
+    }
+    try {
+      const data = this.handle(session, frame.op!, frame)
+      session.reply(frame.id, data ?? null)
+    } catch (error) {
+      if (error instanceof ImFailure) session.fail(frame.id, error.code, error.content)
+      else {
+        console.error('IM request failed:', frame.op, error)
+        session.fail(frame.id, ImCode.SERVER, 'internal error')
+      }
+    }
+  }
+
+  handle(session: Session, op: string, args: Frame): unknown {
+    switch (op) {
+      case 'bye':
+        return this.bye(session)
+      case 'subscribe':
+        return this.subscribe(session, args.groupIds)
+      case 'unsubscribe':
+        for (const id of Array.isArray(args.groupIds) ? args.groupIds : []) session.groups.delete(String(id))
+        return null
+      case 'send':
+        return this.send(session, args.message)
+      case 'history':
+        return this.history(session, args)
+      case 'recall':
+        return this.recall(session, args.messageIds)
+      case 'delete':
+        return this.delete(session, args.messageIds)
+      case 'read':
+        return this.read(session, args.id, args.type)
+      case 'conversations':
+        return conversationList(imState(), session.userId)
+      case 'pin':
+        return this.pin(session, args.id, args.type, Boolean(args.top))
+      case 'remove':
+        return this.removeConversation(session, args.id, args.type)
+      case 'badge':
+        imState().badges.set(session.userId, Math.max(0, Math.floor(Number(args.badge) || 0)))
+        return null
+      default:
+        if (op.startsWith('call.')) return this.calls.handle(session, op, args)
+        return fail(ImCode.BAD_REQUEST, 'unknown request ' + op)
+    }
+  }
+
+  private bye(session: Session): null {
+    const ws = session.ws
+    this.calls.sessionLost(session)
+    this.sessions.remove(session)
+    setTimeout(() => ws?.close(), 10)
+    return null
+  }
+
+  // ---- groups ----
+
+  private subscribe(session: Session, groupIds: unknown): null {
+    const ids = Array.isArray(groupIds) ? groupIds.map(String) : fail(ImCode.BAD_REQUEST, 'groupIds must be a list')
+    const refused = ids.filter((id) => {
+      const gid = groupOfImGroup(id)
+      return gid === null || !groupRecord(gid) || !membership(gid, session.uid)
+    })
+    if (refused.length) fail(ImCode.FORBIDDEN, 'not a member of: ' + refused.join(','))
+    ids.forEach((id) => session.groups.add(id))
+    return null
+  }
+
+  // ---- messages ----
+
+  send(session: Session, input: any): { messageId: string; timestamp: number } {
+    const state = imState()
+    const messageId = String(input?.messageId ?? '')
+    if (!MESSAGE_ID.test(messageId)) fail(ImCode.BAD_REQUEST, 'bad messageId')
+    const known = state.messages.get(messageId)
+    if (known) {
+      // a re-sent request after a dropped socket: the message is in already
+      if (known.senderId === session.userId) return { messageId, timestamp: known.timestamp }
+      fail(ImCode.CONFLICT, 'messageId in use')
+    }
+    const type = String(input?.type ?? '')
+    if (!MESSAGE_TYPES.has(type)) fail(ImCode.BAD_REQUEST, 'unknown message type')
+    if (MEDIA_TYPES.has(type) && !imSettings.mediaEnabled) fail(ImCode.NO_MEDIA_STORAGE, 'no media storage configured')
+    const payload = input?.payload
+    if (!payload || typeof payload !== 'object' || Array.isArray(payload)) fail(ImCode.BAD_REQUEST, 'payload must be a record')
+    if (JSON.stringify(payload).length > imSettings.maxPayloadBytes) fail(ImCode.TOO_LARGE, 'payload too large')
+    if (type === 'text' && (typeof payload.text !== 'string' || !payload.text || payload.text.length > imSettings.maxTextLength)) {
+      fail(ImCode.BAD_REQUEST, 'bad text')
+    }
+    const to = input?.to ?? {}
+    const scene: ImScene = to.type === 'group' ? 'group' : to.type === 'private' ? 'private' : fail(ImCode.BAD_REQUEST, 'bad target type')
+    const targetId = String(to.id ?? '')
+    const notification = cleanNotification(input?.notification)
+
+    if (scene === 'private') {
+      const peerUid = uidOfImUser(targetId)
+      if (peerUid === null || !userRecord(peerUid)) fail(ImCode.NOT_FOUND, 'no such user')
+      if (targetId === session.userId) fail(ImCode.BAD_REQUEST, 'cannot message yourself')
+      const thread = privateThread(session.userId, targetId)
+      const message: StoredMessage = {
+        thread,
+        messageId,
+        type,
+        timestamp: nextTimestamp(state, thread),
+        senderId: session.userId,
+        senderData: { ...session.data },
+        receiverId: targetId,
+        toType: 'private',
+        payload,
+        read: false,
+        recalled: false,
+        recaller: null,
+        notification,
+      }
+      appendMessage(state, message)
+      touchConversation(state, session.userId, 'private', targetId, cleanUserData(to.data), message, false)
+      touchConversation(state, targetId, 'private', session.userId, { ...session.data }, message, true)
+      const wire = wireMessage(message)
+      this.pushToUser(targetId, 'message', { message: wire })
+      this.pushToUser(session.userId, 'message', { message: wire }, session)
+      this.pushConversations([session.userId, targetId])
+      if (notification) this.notifyOffline([targetId], wire, notification)
+      return { messageId, timestamp: message.timestamp }
+    }
+
+    const gid = groupOfImGroup(targetId)
+    const group = gid === null ? null : groupRecord(gid)
+    if (!group) fail(ImCode.NOT_FOUND, 'no such group')
+    const member = membership(gid!, session.uid)
+    if (!member) fail(ImCode.FORBIDDEN, 'not a member of the group')
+    if (Number(member!.status) !== 1) fail(ImCode.FORBIDDEN, '您已被禁言')
+    const thread = groupThread(targetId)
+    const message: StoredMessage = {
+      thread,
+      messageId,
+      type,
+      timestamp: nextTimestamp(state, thread),
+      senderId: session.userId,
+      senderData: { ...session.data },
+      groupId: targetId,
+      toType: 'group',
+      payload,
+      read: false,
+      recalled: false,
+      recaller: null,
+      notification,
+    }
+    appendMessage(state, message)
+    const members = memberImIds(gid!)
+    const groupData: ImUserData = { name: group!.name, avatar: group!.avatar }
+    for (const memberId of members) touchConversation(state, memberId, 'group', targetId, groupData, message, memberId !== session.userId)
+    const wire = wireMessage(message)
+    this.pushToGroup(targetId, members, 'message', { message: wire }, session)
+    this.pushConversations(members)
+    if (notification) this.notifyOffline(members.filter((m) => m !== session.userId), wire, notification)
+    return { messageId, timestamp: message.timestamp }
+  }
+
+  private threadFor(session: Session, id: unknown, type: unknown): string {
+    const target = String(id ?? '')
+    if (type === 'private') {
+      if (uidOfImUser(target) === null) fail(ImCode.BAD_REQUEST, 'bad IM user id')
+      return privateThread(session.userId, target)
+    }
+    if (type === 'group') {
+      const gid = groupOfImGroup(target)
+      if (gid === null || !groupRecord(gid)) fail(ImCode.NOT_FOUND, 'no such group')
+      if (!membership(gid!, session.uid)) fail(ImCode.FORBIDDEN, 'not a member of the group')
+      return groupThread(target)
+    }
+    return fail(ImCode.BAD_REQUEST, 'bad conversation type')
+  }
+
+  history(session: Session, args: Frame): { messages: WireMessage[] } {
+    const thread = this.threadFor(session, args.id, args.type)
+    const limit = Math.max(1, Math.min(100, Math.floor(Number(args.limit) || 10)))
+    const before = Number(args.lastTimestamp)
+    const page = historyPage(imState(), session.userId, thread, Number.isFinite(before) && before > 0 ? before : null, limit)
+    return { messages: page.map(wireMessage) }
+  }
+
+  /** Users and sessions that see a message's thread. */
+  private partiesOf(message: StoredMessage): string[] {
+    if (message.toType === 'private') return [message.senderId, message.receiverId!]
+    const gid = groupOfImGroup(message.groupId)
+    return gid === null ? [] : memberImIds(gid)
+  }
+
+  private recall(session: Session, messageIds: unknown): { messageIds: string[]; recaller: StoredMessage['recaller'] } {
+    const state = imState()
+    const ids = Array.isArray(messageIds) ? messageIds.map(String) : []
+    if (!ids.length) fail(ImCode.BAD_REQUEST, 'no messages')
+    const now = Date.now()
+    const messages = ids.map((id) => state.messages.get(id) ?? fail(ImCode.NOT_FOUND, 'no such message'))
+    for (const message of messages) {
+      if (message.senderId !== session.userId) fail(ImCode.FORBIDDEN, 'only the sender may recall')
+      if (!message.recalled && now - message.timestamp >= imSettings.recallWindowMs) fail(ImCode.FORBIDDEN, 'recall time is over')
+    }
+    const recaller = { id: session.userId, data: { name: session.data.name } }
+    this.applyRecall(messages, recaller)
+    return { messageIds: ids, recaller }
+  }
+
+  /** Marks messages recalled and tells every party (also used by the administrator recall). */
+  applyRecall(messages: StoredMessage[], recaller: NonNullable<StoredMessage['recaller']>): void {
+    const fresh = messages.filter((m) => !m.recalled)
+    for (const message of fresh) {
+      message.recalled = true
+      message.recaller = recaller
+    }
+    const byThread = new Map<string, StoredMessage[]>()
+    for (const message of fresh) byThread.set(message.thread, [...(byThread.get(message.thread) ?? []), message])
+    for (const list of byThread.values()) {
+      const first = list[0]
+      const parties = this.partiesOf(first)
+      const data = { messageIds: list.map((m) => m.messageId), recaller }
+      if (first.toType === 'group') this.pushToGroup(first.groupId!, parties, 'recalled', data)
+      else parties.forEach((p) => this.pushToUser(p, 'recalled', data))
+      this.pushConversations(parties)
+    }
+  }
+
+  private delete(session: Session, messageIds: unknown): null {
+    const state = imState()
+    const ids = Array.isArray(messageIds) ? messageIds.map(String) : []
+    if (!ids.length) fail(ImCode.BAD_REQUEST, 'no messages')
+    const messages = ids.map((id) => state.messages.get(id) ?? fail(ImCode.NOT_FOUND, 'no such message'))
+    for (const message of messages) {
+      if (!this.partiesOf(message).includes(session.userId)) fail(ImCode.FORBIDDEN, 'not your message')
+    }
+    markDeleted(state, session.userId, ids)
+    const conversations = conversationsOf(state, session.userId)
+    for (const message of messages) {
+      const key = message.toType === 'private'
+        ? conversationKey('private', message.senderId === session.userId ? message.receiverId! : message.senderId)
+        : conversationKey('group', message.groupId!)
+      const conversation = conversations.get(key)
+      if (conversation?.lastMessage?.messageId === message.messageId) conversation.lastMessage = latestVisible(state, session.userId, message.thread)
+    }
+    this.pushToUser(session.userId, 'deleted', { messages: messages.map(wireMessage) }, session)
+    this.pushConversations([session.userId])
+    return null
+  }
+
+  private read(session: Session, id: unknown, type: unknown): null {
+    const state = imState()
+    const thread = this.threadFor(session, id, type)
+    const target = String(id)
+    const conversation = conversationsOf(state, session.userId).get(conversationKey(type as ImScene, target))
+    const hadUnread = Boolean(conversation && conversation.unread)
+    if (conversation) conversation.unread = 0
+    if (type === 'private') {
+      const list = state.threads.get(thread) ?? []
+      const newlyRead: string[] = []
+      for (let i = list.length - 1; i >= 0; i--) {
+        const message = list[i]
+        if (message.senderId !== target) continue
+        if (message.read) break
+        message.read = true
+        newlyRead.push(message.messageId)
+      }
+      if (newlyRead.length) this.pushToUser(target, 'read', { messageIds: newlyRead.reverse() })
+    }
+    if (hadUnread) this.pushConversations([session.userId])
+    return null
+  }
+
+  private pin(session: Session, id: unknown, type: unknown, top: boolean): null {
+    const conversation = conversationsOf(imState(), session.userId).get(conversationKey(type as ImScene, String(id ?? '')))
+    if (!conversation || conversation.removed) fail(ImCode.NOT_FOUND, 'no such conversation')
+    conversation!.top = top
+    this.pushConversations([session.userId])
+    return null
+  }
+
+  private removeConversation(session: Session, id: unknown, type: unknown): null {
+    const conversation = conversationsOf(imState(), session.userId).get(conversationKey(type as ImScene, String(id ?? '')))
+    if (!conversation) fail(ImCode.NOT_FOUND, 'no such conversation')
+    conversation!.removed = true
+    conversation!.unread = 0
+    conversation!.top = false
+    this.pushConversations([session.userId])
+    return null
+  }
+
+  // ---- pushes ----
+
+  pushToUser(userId: string, ev: string, data: unknown, except?: Session): void {
+    for (const session of this.sessions.ofUser(userId)) if (session !== except) session.push(ev, data)
+  }
+
+  /** To the sessions of current members that subscribed to the group. */
+  pushToGroup(groupId: string, members: string[], ev: string, data: unknown, except?: Session): void {
+    for (const memberId of members) {
+      for (const session of this.sessions.ofUser(memberId)) {
+        if (session !== except && session.groups.has(groupId)) session.push(ev, data)
+      }
+    }
+  }
+
+  pushConversations(userIds: string[]): void {
+    const state = imState()
+    for (const userId of new Set(userIds)) {
+      const sessions = this.sessions.ofUser(userId)
+      if (!sessions.length) continue
+      const list = conversationList(state, userId)
+      sessions.forEach((s) => s.push('conversations', list))
+    }
+  }
+
+  /** Recipients without an open connection get the notification when they next connect. */
+  private notifyOffline(userIds: string[], message: WireMessage, notification: ImNotification): void {
+    const state = imState()
+    for (const userId of userIds) {
+      if (this.sessions.isOnline(userId)) continue
+      const list = state.pending.get(userId) ?? []
+      list.push({ message, notification })
+      if (list.length > 50) list.shift()
+      state.pending.set(userId, list)
+      if (notification.badge === '+1') state.badges.set(userId, (state.badges.get(userId) ?? 0) + 1)
+    }
+  }
+
+  // ---- test controls ----
+
+  dropSockets(userId: string): number {
+    let count = 0
+    for (const session of this.sessions.ofUser(userId)) {
+      if (session.ws) {
+        session.ws.terminate()
+        count++
+      }
+    }
+    return count
+  }
+
+  expireHistory(userId: string | null): void {
+    for (const session of userId ? this.sessions.ofUser(userId) : this.sessions.all()) session.push('expired', {})
+  }
+
+  /** The administrator recall: the caller (by login token) must administer the group. */
+  adminRecall(callerUid: number, groupId: string, timestamps: number[]): { code: number; content: string } {
+    const gid = groupOfImGroup(groupId)
+    if (gid === null || !groupRecord(gid)) return { code: ImCode.NOT_FOUND, content: 'no such group' }
+    if (!isAdministrator(gid, callerUid)) return { code: ImCode.FORBIDDEN, content: 'not an administrator of the group' }
+    const list = imState().threads.get(groupThread(groupId)) ?? []
+    const wanted = new Set(timestamps)
+    const messages = list.filter((m) => wanted.has(m.timestamp))
+    if (!messages.length) return { code: ImCode.NOT_FOUND, content: 'no such message' }
+    const now = Date.now()
+    if (messages.some((m) => now - m.timestamp > imSettings.adminRecallWindowMs)) return { code: ImCode.FORBIDDEN, content: 'recall time is over' }
+    const admin = userRecord(callerUid)
+    const recallerId = imUserId(callerUid)
+    const name = imState().userData.get(recallerId)?.name || String(admin?.nickname ?? '')
+    this.applyRecall(messages, { id: recallerId, data: { name } })
+    return { code: ImCode.OK, content: 'ok' }
+  }
+}
+
+function sessionFail(ws: WebSocket, id: unknown, code: number, content: string): void {
+  if (ws.readyState === 1) ws.send(JSON.stringify({ re: id, ok: false, code, content }))
+}
+
+export { tokenUid }
