@@ -7,6 +7,9 @@ import { ApiError, ok } from './router'
 import { db } from '../store'
 import { foundationState } from './site'
 import { encodeText } from '../encoder'
+import { PATHS as PUBLIC } from '../../src/framework/api/public'
+import { readFileSync } from 'node:fs'
+import { resolve, sep } from 'node:path'
 
 const ID = /^[1-9]\d{0,9}$/
 const MONEY = /^\d+(\.\d{1,2})?$/
@@ -301,6 +304,157 @@ function recommend(api: ApiRouter): void {
   })
 }
 
+function paged<T>(list: T[], query: any): T[] {
+  const page = Math.max(1, Number(query.page) || 1)
+  const limit = Math.min(50, Math.max(1, Number(query.limit) || 10))
+  return list.slice((page - 1) * limit, page * limit)
+}
+
+const DAY = 86400
+
+function unixOf(text: unknown): number {
+  const t = Date.parse(String(text ?? '').replace(' ', 'T'))
+  return Number.isFinite(t) ? Math.floor(t / 1000) : 0
+}
+
+/** Lines whose create_time lies between start and stop (YYYY-MM-DD, both optional, inclusive). */
+function inRange<T extends { create_time: string }>(list: T[], query: any): T[] {
+  const start = query.start ? unixOf(query.start) : 0
+  const stop = query.stop ? unixOf(query.stop) + DAY : Infinity
+  return list.filter((r) => {
+    const t = unixOf(r.create_time)
+    return t >= start && t < stop
+  })
+}
+
+const PUBLIC_DIR = resolve('public')
+
+function promotionRecords(api: ApiRouter): void {
+  api.post(PUBLIC.getOrderConfirm, (ctx: any) => {
+    ctx.requireUser()
+    const ids: unknown[] = Array.isArray(ctx.body?.cart_id) ? ctx.body.cart_id : [ctx.body?.cart_id]
+    const goods = foundationState().products
+    const lines = ids.map((cid) => {
+      const n = id(cid, '购物车数据不存在')
+      const p = goods[(n - 1) % goods.length] as any
+      return { cart_id: n, cart_num: 1, product: p, price: p.price }
+    })
+    const total = lines.reduce((sum, l) => sum + cents(l.price) * l.cart_num, 0)
+    return {
+      order: [{ mer_id: 7, mer_name: 'Velmora旗舰店', list: lines }],
+      order_price: money(total),
+      mer_form_info: { name: '预约信息' },
+    }
+  })
+
+  api.get(PUBLIC.spreadInfo, (ctx: any) => {
+    const me = ctx.requireUser()
+    const all = Object.values(users())
+    const direct = all.filter((u: any) => Number(u.spread_uid) === Number(me.uid))
+    const indirect = all.filter((u: any) => direct.some((d: any) => Number(u.spread_uid) === Number(d.uid)))
+    return {
+      total: { total: direct.length + indirect.length, yesterday_count: 0, today_count: 0 },
+      one_level_count: direct.length,
+      two_level_count: indirect.length,
+    }
+  })
+
+  api.get(PUBLIC.commissionDescription, () => ({ sys_extension_agree: foundationState().agreements.sys_extension_agree }))
+
+  api.get(PUBLIC.spreadPeople, (ctx: any) => {
+    const me = ctx.requireUser()
+    const all = Object.values(users()) as any[]
+    const direct = all.filter((u) => Number(u.spread_uid) === Number(me.uid))
+    const level = Number(ctx.query.level) === 2 ? 2 : 1
+    let people = level === 1 ? direct : all.filter((u) => direct.some((d) => Number(u.spread_uid) === Number(d.uid)))
+    const keyword = String(ctx.query.keyword ?? '').trim()
+    if (keyword) people = people.filter((u) => String(u.nickname).includes(keyword) || String(u.uid) === keyword)
+    const list = people.map((u) => ({
+      uid: u.uid,
+      nickname: u.nickname,
+      avatar: u.avatar,
+      performance: u.performance ?? '0.00',
+      spread_time: u.spread_time ?? '2026-12-01 10:00:00',
+      spread_count: all.filter((x) => Number(x.spread_uid) === Number(u.uid)).length,
+    }))
+    return { list: paged(list, ctx.query), total: direct.length, totalLevel: people.length }
+  })
+
+  api.get(PUBLIC.extractLst + ':type', (ctx: any) => {
+    const me = ctx.requireUser()
+    const list = Number(ctx.params.type) === 1 ? foundationState().extracts[Number(me.uid)] ?? [] : []
+    return { list: paged(inRange(list, ctx.query), ctx.query) }
+  })
+
+  api.get(PUBLIC.brokerage_list, (ctx: any) => {
+    const me = ctx.requireUser()
+    const selected = Number(ctx.query.selected) === 1 ? 1 : 0
+    const list = (foundationState().bills[Number(me.uid)] ?? []).filter((b) => b.selected === selected)
+    return { list: paged(inRange(list, ctx.query), ctx.query) }
+  })
+
+  api.get(PUBLIC.getCommissionInfo, (ctx: any) => {
+    const me = ctx.requireUser()
+    const type = Number(ctx.query.type) || 0
+    const list = (foundationState().bills[Number(me.uid)] ?? []).filter((b) => !type || b.type === type)
+    return { list: paged(list, ctx.query) }
+  })
+
+  api.get(PUBLIC.getIntegralInfo, (ctx: any) => {
+    const me = ctx.requireUser()
+    const rec = foundationState().integral[Number(me.uid)]
+    return { integral: rec?.integral ?? 0, totalGainIntegral: rec?.totalGainIntegral ?? 0 }
+  })
+
+  api.get(PUBLIC.getIntegralList, (ctx: any) => {
+    const me = ctx.requireUser()
+    const list = foundationState().integral[Number(me.uid)]?.list ?? []
+    return { list: paged(list, ctx.query), count: list.length }
+  })
+
+  api.get(PUBLIC.getAgreementApi + ':key', (ctx: any) => {
+    const key = String(ctx.params.key ?? '')
+    const text = Object.prototype.hasOwnProperty.call(foundationState().agreements, key) ? foundationState().agreements[key] : undefined
+    if (text === undefined) throw new ApiError(400, '协议不存在')
+    return { [key]: text }
+  })
+
+  api.get(PUBLIC.spreadBanner, (ctx: any) => {
+    ctx.requireUser()
+    return foundationState().posters.map((p) => ({ poster: p.poster }))
+  })
+
+  api.get(PUBLIC.spreadMsg, (ctx: any) => {
+    const me = ctx.requireUser()
+    return {
+      poster: foundationState().posters.map((p) => ({ pic: p.pic })),
+      nickname: me.nickname,
+      qrcode: '/static/images/qrcode/' + me.uid + '.png',
+      mark: '邀请您加入Velmora商城',
+    }
+  })
+
+  // Only the site's own pictures: the server never fetches an outside address for a client.
+  api.post(PUBLIC.imgToBase, (ctx: any) => {
+    ctx.requireUser()
+    const raw = String(ctx.body?.image ?? '')
+    let path = raw
+    try {
+      path = new URL(raw, 'http://local').pathname
+    } catch {
+      throw new ApiError(400, '图片地址无效')
+    }
+    if (!/^\/static\/[\w\-./]+\.(png|jpe?g|gif|webp)$/i.test(path) || path.includes('..')) throw new ApiError(400, '图片地址无效')
+    const file = resolve(PUBLIC_DIR, '.' + path)
+    if (!file.startsWith(PUBLIC_DIR + sep)) throw new ApiError(400, '图片地址无效')
+    try {
+      return { image: readFileSync(file).toString('base64') }
+    } catch {
+      throw new ApiError(400, '图片不存在')
+    }
+  })
+}
+
 /** Replies no real endpoint gives, for exercising the request layer (test mode only): a client
  *  pointed at "/__test/foundation" as its base address gets them under "/api/raw/<kind>". */
 export const RAW_REPLIES: Record<string, unknown> = {
@@ -333,4 +487,5 @@ export default function foundation(api: ApiRouter): void {
   merchantMoney(api)
   promotion(api)
   recommend(api)
+  promotionRecords(api)
 }
