@@ -1,5 +1,5 @@
 // Pay-for-another between two users, and paying a merchant an amount, in the browser.
-import { describe, it, before, after } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
@@ -34,18 +34,18 @@ async function enterPayPassword(page: Page, password: string): Promise<void> {
   await dialog.getByRole('button', { name: '确认支付' }).click()
 }
 
+const env: Env = await startEnv()
+
+/** Seconds shown by a countdown "HH : MM : SS". */
+function countdownSeconds(text: string | null): number {
+  const [h, m, sec] = String(text).split(' : ').map(Number)
+  return h * 3600 + m * 60 + sec
+}
+
 const apiCalls = async (env: Env, fragment: string) =>
-  (await env.requests()).filter((r: { path: string }) => r.path.includes(fragment))
+  (await env.requests()).filter((r) => r.path.includes(fragment))
 
 describe('pay-for-another', () => {
-  let env: Env
-  before(async () => {
-    env = await startEnv()
-  })
-  after(async () => {
-    await env?.close()
-  })
-
   it('the owner shares the link, the friend pays with coupon money after the pay password, both see it paid', async () => {
     await env.reset()
     const owner = await env.newPage()
@@ -68,6 +68,11 @@ describe('pay-for-another', () => {
     const link = await owner.evaluate(() => document.documentElement.getAttribute('data-last-shared'))
     assert.equal(link, env.baseUrl + SHARE_PATH + '1002')
 
+    // the owner leaves the screen for a while (the countdown stops while it is hidden)
+    const before = countdownSeconds(await ownerScreen.locator('.invite-pay__countdown').textContent())
+    const leftAt = Date.now()
+    await owner.evaluate(() => (window as any).__app.shell.navigateTo({ url: '/pages/users/user_modify_paypwd/index' }))
+
     const friend = await env.newPage()
     const url = new URL(link!)
     await env.loginAs(friend, 'velmora03', url.pathname + url.search)
@@ -76,18 +81,31 @@ describe('pay-for-another', () => {
     assert.equal(await friendScreen.getAttribute('data-mode'), 'friend')
     await friendScreen.getByText('可用余额:100.00').waitFor()
     await friendScreen.getByText('代付订单信息').waitFor()
+    await friend.locator('.shell-loading').waitFor({ state: 'hidden' })
     await shot(friend, 'daifu-friend')
 
     await friendScreen.getByRole('button', { name: '立即支付' }).click()
     await enterPayPassword(friend, '654321')
     await friend.locator('.pay-pwd__error').filter({ hasText: /\S/ }).waitFor()
-    assert.equal((await apiCalls(env, 'order/daifu/1002')).filter((r: any) => r.method === 'POST').length, 0)
+    assert.equal((await apiCalls(env, 'order/daifu/1002')).filter((r) => r.method === 'POST').length, 0)
     await enterPayPassword(friend, '123456')
     await friendScreen.locator('.invite-pay__result').getByText('订单已支付').waitFor()
     assert.equal((await api(friend, 'user')).coupon_money, '80.00')
 
-    await owner.reload()
-    await owner.locator('.invite-pay__result').getByText('订单已支付').waitFor()
+    // back on the owner's screen the time left is taken from the deadline again
+    await owner.evaluate(() => (window as any).__app.shell.navigateBack({ delta: 1 }))
+    await owner.waitForFunction((shownBefore) => {
+      const [h, m, sec] = String(document.querySelector('.invite-pay__countdown')?.textContent).split(' : ').map(Number)
+      return h * 3600 + m * 60 + sec <= shownBefore - 2
+    }, before)
+    const away = Math.floor((Date.now() - leftAt) / 1000)
+    const after = countdownSeconds(await ownerScreen.locator('.invite-pay__countdown').textContent())
+    assert.ok(away >= 2 && after <= before - away + 1 && after >= before - away - 2, `${before} → ${after} after ${away}s`)
+
+    // a pull-down reloads the order and the refresh ends
+    await owner.evaluate(() => (window as any).__app.shell.startPullDownRefresh())
+    await ownerScreen.locator('.invite-pay__result').getByText('订单已支付').waitFor()
+    await owner.locator('.shell-page__refresh').waitFor({ state: 'hidden' })
     assert.equal(await owner.locator('.invite-pay__btn').count(), 0)
     await owner.context().close()
     await friend.context().close()
@@ -98,7 +116,7 @@ describe('pay-for-another', () => {
     const friend = await env.newPage()
     await env.loginAs(friend, 'velmora03', SHARE_PATH + '1004')
     const screen = friend.locator('.invite-pay')
-    await screen.getByText('¥35.00').waitFor()
+    await screen.locator('.invite-pay__amount').getByText('¥35.00').waitFor()
     await friend.getByText('支付时间已过期').waitFor()
     assert.equal(await screen.locator('.invite-pay__countdown').textContent(), '00 : 00 : 00')
 
@@ -132,14 +150,6 @@ describe('pay-for-another', () => {
 })
 
 describe('merchant amount payment', () => {
-  let env: Env
-  before(async () => {
-    env = await startEnv()
-  })
-  after(async () => {
-    await env?.close()
-  })
-
   it('filters the amount, pays from balance behind the pay password and lands below the amount entry', async () => {
     await env.reset()
     const page = await env.newPage()
@@ -165,6 +175,7 @@ describe('merchant amount payment', () => {
     await method.locator('.pay-method__row[data-value="balance"]').waitFor()
     assert.equal(await topRoute(page), 'pages/pay/payment/index')
     await method.locator('.pay-method__row[data-value="balance"]').click()
+    await page.locator('.shell-loading').waitFor({ state: 'hidden' })
     await shot(page, 'pay-method')
     await method.getByRole('button', { name: '确认支付' }).click()
     await enterPayPassword(page, '123456')
@@ -174,10 +185,11 @@ describe('merchant amount payment', () => {
       return pages.length === 1 && pages[0].route === 'pages/index/index'
     })
 
-    const pays = (await apiCalls(env, 'qrcode/pay')).filter((r: any) => r.method === 'POST')
+    const pays = (await apiCalls(env, 'qrcode/pay')).filter((r) => r.method === 'POST')
     assert.equal(pays.length, 1)
-    assert.equal(pays[0].body.type, 'balance')
-    assert.equal(pays[0].body.money, '12.5')
+    const body = pays[0].body as Record<string, unknown>
+    assert.equal(body.type, 'balance')
+    assert.equal(body.money, '12.5')
     assert.equal((await api(page, 'user/merchant/info/7')).mer_money, '12.50')
     assert.equal((await api(page, 'user')).now_money, '87.50')
     await page.context().close()

@@ -1,9 +1,9 @@
 // Pay-for-another (a friend pays an order from coupon money) and scan-to-pay a merchant.
 // The acting user always comes from the token; a uid in a body is never trusted.
-import type { ApiRouter } from './router'
+import type { ApiContext, ApiRouter } from './router'
 import { ApiError, ok } from './router'
 import { db } from '../store'
-import { PATHS } from '../../src/framework/api/daifu'
+import { PATHS } from '../../src/framework/api/daifuPaths'
 import type { DaifuOrderRecord, DaifuLine } from '../fixtures/daifu'
 import type { MerchantRecord, MerchantPayment } from '../fixtures/merchants'
 import { PAY_TYPE_NUMBERS } from '../fixtures/orders'
@@ -66,7 +66,7 @@ function publicMerchant(m: MerchantRecord) {
 export default function registerDaifu(api: ApiRouter): void {
   // The order for the pay-for-another screen. df=1: a friend's view of an order opened for
   // friends; otherwise the owner's own view, which opens the order for friends.
-  api.get(PATHS.groupOrderDetail, (ctx: any) => {
+  api.get(PATHS.groupOrderDetail, (ctx: ApiContext) => {
     const user = ctx.requireUser()
     const order = findOrder(ctx.params.order_id)
     const friend = Number(ctx.query?.df) > 0
@@ -81,7 +81,7 @@ export default function registerDaifu(api: ApiRouter): void {
 
   // A friend pays from coupon money. Refusals of the payment itself come back as
   // data.status "error" with the reason as the message.
-  api.post(PATHS.orderDaifu, (ctx: any) => {
+  api.post(PATHS.orderDaifu, (ctx: ApiContext) => {
     const user = ctx.requireUser()
     const order = findOrder(ctx.params.order_id)
     if (ctx.body?.type !== 'forAnother') throw new ApiError(400, '支付方式错误')
@@ -104,7 +104,7 @@ export default function registerDaifu(api: ApiRouter): void {
 
   // The merchant record: its public face for anyone, the balance and payout accounts for its
   // owner. An unknown merchant is an empty record.
-  api.get(PATHS.merchantInfo, (ctx: any) => {
+  api.get(PATHS.merchantInfo, (ctx: ApiContext) => {
     const id = String(ctx.params.mer_id ?? '')
     if (!ID.test(id)) throw new ApiError(400, '商户不存在或禁用，请联系管理员。')
     const m = merchants()[id]
@@ -114,7 +114,7 @@ export default function registerDaifu(api: ApiRouter): void {
   })
 
   // Scan-to-pay: the payer (from the token) pays the merchant from balance or coupon money.
-  api.post(PATHS.qrcodePay, (ctx: any) => {
+  api.post(PATHS.qrcodePay, (ctx: ApiContext) => {
     const user = ctx.requireUser()
     const body = ctx.body || {}
     const merId = String(body.mer_id ?? '')
