@@ -1,6 +1,6 @@
 // Start-up and the request layer in the browser: login answers, the closed site, headers,
 // a login that survives a reload, notification taps, and the error and web page screens.
-import { describe, it, before, after, beforeEach } from 'node:test'
+import { describe, it, beforeEach } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { startEnv, topPage, waitForApp, waitForRoute } from './harness'
@@ -34,14 +34,10 @@ async function open(page: Page, url: string) {
   await waitForRoute(page, url.split('?')[0])
 }
 
+// Started at the top level so that the harness closes it after the whole file.
+const env: Env = await startEnv()
+
 describe('foundation in the browser', () => {
-  let env: Env
-  before(async () => {
-    env = await startEnv()
-  })
-  after(async () => {
-    await env?.close()
-  })
   beforeEach(async () => {
     await env.reset()
   })
