@@ -1,6 +1,6 @@
 // Paying orders in the browser: the cashier with balance and the pay password, device payments
 // through the demo pay sheet, the Alipay hand-over, and the payment popup of the points order.
-import { describe, it, before, after } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
@@ -59,14 +59,10 @@ async function orderPaid(page: Page, orderId: number): Promise<number> {
   return Number((await api(page, 'order/pay_status/' + orderId)).paid)
 }
 
+// Started at the top level so that the harness closes it once every test has run.
+const env: Env = await startEnv()
+
 describe('order payments', () => {
-  let env: Env
-  before(async () => {
-    env = await startEnv()
-  })
-  after(async () => {
-    await env?.close()
-  })
 
   it('lists the offered methods without offline, keeps the store list whole and preselects the first', async () => {
     await env.reset()

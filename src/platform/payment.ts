@@ -42,8 +42,18 @@ export function handedOverLinks(): string[] {
 
 const SCRIPTED_PICK_MS = 400
 
+/** The sheet stands for another app above the page: it stays usable under a masked indicator. */
+function ensureSheetStyle(): void {
+  if (document.getElementById('demo-pay-sheet-style')) return
+  const style = document.createElement('style')
+  style.id = 'demo-pay-sheet-style'
+  style.textContent = '.demo-pay-sheet, .demo-pay-sheet * { pointer-events: auto !important; }'
+  document.head.append(style)
+}
+
 function showSheet(channel: PayChannel, info: SessionInfo): Promise<DevicePayOutcome> {
   if (chooser) return chooser(channel, info)
+  ensureSheetStyle()
   return new Promise((resolve) => {
     const mask = document.createElement('div')
     mask.className = 'demo-pay-sheet'
