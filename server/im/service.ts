@@ -99,16 +99,16 @@ export class ImService {
       }
       if (!frame || typeof frame !== 'object' || typeof frame.op !== 'string') return
       if (frame.op === 'hello') {
-        if (session) return sessionFail(ws, frame.id, ImCode.CONFLICT, 'already connected')
+        if (session) return sessionFail(ws, frame.req, ImCode.CONFLICT, 'already connected')
         try {
           session = this.hello(ws, frame as unknown as HelloArgs & Frame)
         } catch (error) {
           const e = error instanceof ImFailure ? error : new ImFailure(ImCode.SERVER, String(error))
-          sessionFail(ws, frame.id, e.code, e.content)
+          sessionFail(ws, frame.req, e.code, e.content)
         }
         return
       }
-      if (!session || session.ws !== ws) return sessionFail(ws, frame.id, ImCode.UNAUTHORIZED, 'connect first')
+      if (!session || session.ws !== ws) return sessionFail(ws, frame.req, ImCode.UNAUTHORIZED, 'connect first')
       this.dispatch(session, frame)
     })
 
@@ -134,7 +134,7 @@ export class ImService {
       if (previous.graceTimer) clearTimeout(previous.graceTimer)
       previous.graceTimer = null
       previous.ws = ws
-      previous.reply(args.id, { sessionId: previous.id, resumed: true, badge: state.badges.get(userId) ?? 0 })
+      previous.reply(args.req, { sessionId: previous.id, resumed: true, badge: state.badges.get(userId) ?? 0 })
       previous.replay(Number(args.lastSeq) || 0)
       return previous
     }
@@ -144,7 +144,7 @@ export class ImService {
     session.ws = ws
     this.sessions.add(session)
     state.userData.set(userId, data)
-    session.reply(args.id, { sessionId: session.id, resumed: false, badge: state.badges.get(userId) ?? 0 })
+    session.reply(args.req, { sessionId: session.id, resumed: false, badge: state.badges.get(userId) ?? 0 })
     const waiting = state.pending.get(userId)
     if (waiting?.length) {
       state.pending.delete(userId)
@@ -170,12 +170,12 @@ export class ImService {
     }
     try {
       const data = this.handle(session, frame.op!, frame)
-      session.reply(frame.id, data ?? null)
+      session.reply(frame.req, data ?? null)
     } catch (error) {
-      if (error instanceof ImFailure) session.fail(frame.id, error.code, error.content)
+      if (error instanceof ImFailure) session.fail(frame.req, error.code, error.content)
       else {
         console.error('IM request failed:', frame.op, error)
-        session.fail(frame.id, ImCode.SERVER, 'internal error')
+        session.fail(frame.req, ImCode.SERVER, 'internal error')
       }
     }
   }

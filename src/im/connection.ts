@@ -74,7 +74,7 @@ export class Connection {
       return Promise.reject(imError(ImCode.UNAUTHORIZED, 'IM client is not connected'))
     }
     const id = this.nextId++
-    const frame: Frame = { ...args, id, op }
+    const frame: Frame = { ...args, req: id, op }
     return new Promise<T>((resolve, reject) => {
       const entry: Pending = { frame, resolve, reject, timer: null }
       entry.timer = setTimeout(() => {
@@ -103,7 +103,7 @@ export class Connection {
 
   private requestNow(op: string, args: Record<string, unknown>, timeoutMs: number): Promise<any> {
     const id = this.nextId++
-    const frame: Frame = { ...args, id, op }
+    const frame: Frame = { ...args, req: id, op }
     return new Promise((resolve, reject) => {
       const entry: Pending = { frame, resolve, reject, timer: null }
       entry.timer = setTimeout(() => {
@@ -134,7 +134,7 @@ export class Connection {
 
     ws.onopen = () => {
       if (ws !== this.ws || !this.hello) return
-      const args: Frame = { ...this.hello, id: helloId, op: 'hello' }
+      const args: Frame = { ...this.hello, req: helloId, op: 'hello' }
       if (this.sessionId) {
         args.resume = this.sessionId
         args.lastSeq = this.lastSeq

@@ -1,6 +1,6 @@
 // The frames that the IM client and the IM service exchange: JSON text over one WebSocket.
-//   client → service: { id, op, ...arguments }
-//   service → client: { re: id, ok: true, data } | { re: id, ok: false, code, content }
+//   client → service: { req, op, ...arguments }
+//   service → client: { re: req, ok: true, data } | { re: req, ok: false, code, content }
 //                     { ev, data, seq }   (pushes; `seq` counts per session, for resuming)
 import type { ImMessage, ImNotification, ImScene, ImUserData } from './types'
 
@@ -79,7 +79,7 @@ export interface SendArgs {
 }
 
 export interface Frame {
-  id?: number
+  req?: number
   op?: string
   re?: number
   ok?: boolean

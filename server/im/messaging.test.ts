@@ -1,0 +1,321 @@
+// @vitest-environment node
+// The IM client against the real IM service: delivery, one object per message, conversations,
+// history paging, recall, deletion, groups, the administrator recall, media and reconnecting.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { isReactive } from 'vue'
+import { collect, nextEvent, sleep, startImEnv, until, type ImTestEnv } from './testing'
+import { imGroupId, imUserId, ImEvent, type ImClient, type ImMessage, type ImTarget } from '../../src/im/index'
+import { imSettings } from './settings'
+
+let env: ImTestEnv
+beforeAll(async () => {
+  env = await startImEnv()
+})
+afterEach(() => env.reset())
+afterAll(() => env.close())
+
+const peer = (uid: number): ImTarget => ({ id: imUserId(uid), type: 'private', data: { name: `user${uid}`, avatar: '' } })
+const group = (gid: number): ImTarget => ({ id: imGroupId(gid), type: 'group', data: { name: 'g', avatar: '' } })
+
+async function sendText(client: ImClient, to: ImTarget, text: string, notification?: ImMessage['notification']): Promise<ImMessage> {
+  const message = client.createTextMessage({ text, to, notification })
+  await client.sendMessage({ message })
+  return message
+}
+
+describe('private messages', () => {
+  it('reach the peer and the sender’s other device, never the sending connection, as one object changed in place', async () => {
+    const a = await env.device(1, 'Alice')
+    const a2 = await env.device(1, 'Alice')
+    const b = await env.device(2, 'Bob')
+    const echoes = collect(a, ImEvent.PRIVATE_MESSAGE_RECEIVED)
+    const atB = nextEvent<ImMessage>(b, ImEvent.PRIVATE_MESSAGE_RECEIVED)
+    const atA2 = nextEvent<ImMessage>(a2, ImEvent.PRIVATE_MESSAGE_RECEIVED)
+
+    const message = a.createTextMessage({ text: '你好 [赞]\n', to: peer(2) })
+    expect(message.status).toBe('new')
+    expect(isReactive(message)).toBe(true)
+    const statuses: string[] = []
+    const sending = a.sendMessage({ message })
+    statuses.push(message.status)
+    const result = await sending
+    statuses.push(message.status)
+    expect(statuses).toEqual(['sending', 'success'])
+    expect(result.content).toBe(message)
+
+    const received = await atB
+    const copy = await atA2
+    for (const m of [received, copy]) {
+      expect(m).toMatchObject({
+        messageId: message.messageId,
+        type: 'text',
+        payload: { text: '你好 [赞]\n' },
+        senderId: imUserId(1),
+        senderData: { name: 'Alice' },
+        receiverId: imUserId(2),
+        toType: 'private',
+        timestamp: message.timestamp,
+        status: 'success',
+      })
+    }
+    await sleep(50)
+    expect(echoes).toEqual([])
+
+    // history hands out the same object as the event
+    const page = await b.history({ id: imUserId(1), type: 'private', limit: 10 })
+    expect(page.content[0]).toBe(received)
+  })
+
+  it('count unread per conversation, mark read for both sides and set the sender’s `read` in place', async () => {
+    const a = await env.device(1)
+    const b = await env.device(2)
+    const c = await env.device(3)
+    const sent = [await sendText(a, peer(2), 'one'), await sendText(a, peer(2), 'two'), await sendText(c, peer(2), 'three')]
+    await until(() => true)
+    const before = (await b.latestConversations()).content
+    expect(before.unreadTotal).toBe(3)
+    expect(before.conversations.map((x) => [x.userId, x.unread])).toEqual([
+      [imUserId(3), 1],
+      [imUserId(1), 2],
+    ])
+    const updated = nextEvent(b, ImEvent.CONVERSATIONS_UPDATED)
+    await b.markMessageAsRead({ id: imUserId(1), type: 'private' })
+    expect((await updated).unreadTotal).toBe(1)
+    await until(() => sent[0].read && sent[1].read, 2000, 'read receipts')
+    expect(sent[2].read).toBe(false)
+    expect((await a.latestConversations()).content.unreadTotal).toBe(0)
+  })
+
+  it('page 25 messages as 10, 10 and 5 with strictly rising times, no gap and no repeat', async () => {
+    const a = await env.device(1)
+    const b = await env.device(2)
+    for (let i = 0; i < 25; i++) await sendText(i % 2 ? b : a, peer(i % 2 ? 1 : 2), `m${i}`)
+    const pages: ImMessage[][] = []
+    let last: number | null = null
+    for (;;) {
+      const page = (await b.history({ id: imUserId(1), type: 'private', lastTimestamp: last, limit: 10 })).content
+      if (!page.length) break
+      pages.unshift(page)
+      last = page[0].timestamp
+    }
+    expect(pages.map((p) => p.length)).toEqual([5, 10, 10])
+    const all = pages.flat()
+    expect(all.map((m) => m.payload.text)).toEqual(Array.from({ length: 25 }, (_, i) => `m${i}`))
+    for (let i = 1; i < all.length; i++) expect(all[i].timestamp).toBeGreaterThan(all[i - 1].timestamp)
+  })
+
+  it('recall within the window for every party, refuse it afterwards or for another’s message', async () => {
+    const a = await env.device(1, 'Alice')
+    const b = await env.device(2)
+    const atB = nextEvent<ImMessage>(b, ImEvent.PRIVATE_MESSAGE_RECEIVED)
+    const mine = await sendText(a, peer(2), 'oops')
+    const theirs = await atB
+    await a.recallMessage({ messages: [mine] })
+    expect(mine).toMatchObject({ recalled: true, recaller: { id: imUserId(1), data: { name: 'Alice' } } })
+    await until(() => theirs.recalled, 2000, 'recall at the peer')
+    expect(theirs.recaller).toEqual({ id: imUserId(1), data: { name: 'Alice' } })
+
+    await expect(b.recallMessage({ messages: [theirs] })).rejects.toMatchObject({ code: 403 })
+    imSettings.recallWindowMs = 40
+    const late = await sendText(a, peer(2), 'late')
+    await sleep(60)
+    const failed: unknown[] = []
+    await a.recallMessage({ messages: [late], onFailed: (e) => failed.push(e) }).catch(() => null)
+    expect(failed).toEqual([{ code: 403, content: expect.any(String) }])
+    expect(late.recalled).toBe(false)
+  })
+
+  it('delete only for the user who deletes, telling the user’s other devices', async () => {
+    const a = await env.device(1)
+    const b = await env.device(2)
+    const b2 = await env.device(2)
+    const m1 = await sendText(a, peer(2), 'keep')
+    const m2 = await sendText(a, peer(2), 'drop')
+    const atB2 = nextEvent<ImMessage[]>(b2, ImEvent.MESSAGE_DELETED)
+    const local = nextEvent<ImMessage[]>(b, ImEvent.MESSAGE_DELETED)
+    const [target] = (await b.history({ id: imUserId(1), type: 'private', limit: 10 })).content.filter((m) => m.messageId === m2.messageId)
+    await b.deleteMessage({ messages: [target] })
+    expect((await atB2).map((m) => m.messageId)).toEqual([m2.messageId])
+    expect((await local).map((m) => m.messageId)).toEqual([m2.messageId])
+    const texts = async (c: ImClient, id: string) => (await c.history({ id, type: 'private', limit: 10 })).content.map((m) => m.payload.text)
+    expect(await texts(b, imUserId(1))).toEqual(['keep'])
+    expect(await texts(a, imUserId(2))).toEqual(['keep', 'drop'])
+    const conv = (await b.latestConversations()).content.conversations[0]
+    expect(conv.lastMessage?.messageId).toBe(m1.messageId)
+  })
+
+  it('pin first, then newest; a removed conversation comes back with the next message', async () => {
+    const a = await env.device(1)
+    const b = await env.device(2)
+    const c = await env.device(3)
+    await sendText(b, peer(1), 'from b')
+    await sendText(c, peer(1), 'from c')
+    const order = async () => (await a.latestConversations()).content.conversations.map((x) => x.userId)
+    expect(await order()).toEqual([imUserId(3), imUserId(2)])
+    const [, bConv] = (await a.latestConversations()).content.conversations
+    await a.pinConversation({ conversation: bConv, top: true })
+    expect(await order()).toEqual([imUserId(2), imUserId(3)])
+    expect((await a.latestConversations()).content.conversations[0].top).toBe(true)
+    await a.removeConversation({ conversation: { id: imUserId(2), type: 'private' } })
+    expect(await order()).toEqual([imUserId(3)])
+    await sendText(b, peer(1), 'again')
+    expect(await order()).toEqual([imUserId(3), imUserId(2)].reverse())
+    await expect(a.pinConversation({ conversation: { id: imUserId(3), type: 'group' }, top: true })).rejects.toMatchObject({ code: 404 })
+  })
+})
+
+describe('groups', () => {
+  it('deliver to subscribed members but the sender, count unread, refuse muted members and non-members', async () => {
+    const a = await env.device(1)
+    const b = await env.device(2)
+    const c = await env.device(3)
+    for (const x of [a, b, c]) await x.subscribeGroup({ groupIds: [imGroupId(1)] })
+    const echoes = collect(a, ImEvent.GROUP_MESSAGE_RECEIVED)
+    const atB = nextEvent<ImMessage>(b, ImEvent.GROUP_MESSAGE_RECEIVED)
+    const atC = nextEvent<ImMessage>(c, ImEvent.GROUP_MESSAGE_RECEIVED)
+    const m = a.createCustomMessage({ type: 'rqnotice', payload: { text: '欢迎' }, to: group(1) })
+    await a.sendMessage({ message: m })
+    for (const got of [await atB, await atC]) expect(got).toMatchObject({ messageId: m.messageId, groupId: imGroupId(1), toType: 'group', payload: { text: '欢迎' } })
+    const conv = (await b.latestConversations()).content.conversations[0]
+    expect(conv).toMatchObject({ type: 'group', groupId: imGroupId(1), unread: 1, data: { name: 'Velmora交流群' } })
+    await sleep(30)
+    expect(echoes).toEqual([])
+
+    // velmora03 is muted in the second group; velmora02 is not a member of it
+    await c.subscribeGroup({ groupIds: [imGroupId(2)] })
+    const muted = c.createTextMessage({ text: 'hi', to: group(2) })
+    await expect(c.sendMessage({ message: muted })).rejects.toMatchObject({ code: 403, content: '您已被禁言' })
+    expect(muted.status).toBe('fail')
+    await expect(b.subscribeGroup({ groupIds: [imGroupId(1), imGroupId(2)] })).rejects.toMatchObject({ code: 403 })
+    await expect(b.history({ id: imGroupId(2), type: 'group' })).rejects.toMatchObject({ code: 403 })
+    await expect(b.sendMessage({ message: b.createTextMessage({ text: 'x', to: group(2) }) })).rejects.toMatchObject({ code: 403 })
+  })
+
+  it('let a group administrator recall any member’s message by REST, and nobody else', async () => {
+    const a = await env.device(1, 'Admin')
+    const b = await env.device(2, 'Bob')
+    for (const x of [a, b]) await x.subscribeGroup({ groupIds: [imGroupId(1)] })
+    const atA = nextEvent<ImMessage>(a, ImEvent.GROUP_MESSAGE_RECEIVED)
+    const fromB = await sendText(b, group(1), 'bad words')
+    const seenByA = await atA
+    const body = {
+      appkey: imSettings.appkey,
+      recaller: { id: fromB.senderId, data: fromB.senderData },
+      groupId: imGroupId(1),
+      messages: [fromB.timestamp],
+    }
+    const auth = (uid: number) => ({ 'X-Token': 'Bearer ' + env.token(uid) })
+    const cases: Array<[string, unknown, Record<string, string>, number]> = [
+      ['no login token', body, {}, 401],
+      ['another app key', { ...body, appkey: 'VM-00000000000000000000000000000000' }, auth(1), 401],
+      ['a member who is not an administrator', body, auth(2), 403],
+      ['an unknown message', { ...body, messages: [1] }, auth(1), 404],
+    ]
+    for (const [what, payload, headers, code] of cases) {
+      const reply = await env.post('/v2/im/history/recall', payload, headers)
+      expect(reply.body.code, what).toBe(code)
+    }
+    expect(fromB.recalled).toBe(false)
+    const ok = await env.post('/v2/im/history/recall', body, auth(1))
+    expect(ok.body.code).toBe(200)
+    await until(() => fromB.recalled && seenByA.recalled, 2000, 'administrator recall')
+    expect(seenByA.recaller?.id).toBe(imUserId(1))
+  })
+})
+
+describe('connection', () => {
+  it('checks the IM user id against the login token', async () => {
+    const client = env.idle(2)
+    const failures: unknown[] = []
+    await client.connect({ id: imUserId(1), data: { name: 'x', avatar: '' }, onFailed: (e) => failures.push(e) }).catch(() => null)
+    expect(failures).toEqual([{ code: 403, content: expect.any(String) }])
+    expect(client.getConnectionStatus()).toBe('disconnected')
+    const stranger = env.idle(2)
+    await expect(stranger.connect({ id: imUserId(2), data: { name: 'x', avatar: '' }, token: 'not-a-token' })).rejects.toMatchObject({ code: 401 })
+  })
+
+  it('disconnects with its callbacks, and fails a second disconnect', async () => {
+    const a = await env.device(1)
+    expect(a.getConnectionStatus()).toBe('connected')
+    const outcome: string[] = []
+    await a.disconnect({ onSuccess: () => outcome.push('ok'), onFailed: () => outcome.push('failed') })
+    await a.disconnect({ onSuccess: () => outcome.push('ok'), onFailed: () => outcome.push('failed') }).catch(() => null)
+    expect(outcome).toEqual(['ok', 'failed'])
+    expect(a.getConnectionStatus()).toBe('disconnected')
+    expect(() => a.createTextMessage({ text: 'x', to: peer(2) })).toThrow()
+  })
+
+  it('resumes after a dropped socket and loses or doubles nothing, either way', async () => {
+    const a = await env.device(1)
+    const b = await env.device(2)
+    const atB = collect<ImMessage>(b, ImEvent.PRIVATE_MESSAGE_RECEIVED)
+    const atA = collect<ImMessage>(a, ImEvent.PRIVATE_MESSAGE_RECEIVED)
+    const statuses = collect<string>(b, ImEvent.CONNECTION_STATUS_CHANGED)
+    await env.post('/__test/im/drop', { uid: 2 })
+    await until(() => b.getConnectionStatus() === 'reconnecting', 2000, 'drop noticed')
+    const pendingFromB = b.createTextMessage({ text: 'while down', to: peer(1) })
+    const bSend = b.sendMessage({ message: pendingFromB })
+    for (let i = 0; i < 5; i++) await sendText(a, peer(2), `n${i}`)
+    await bSend
+    await until(() => atB.length >= 5 && atA.length >= 1, 5000, 'delivery after resume')
+    await sleep(100)
+    expect(atB.map((m) => m.payload.text)).toEqual(['n0', 'n1', 'n2', 'n3', 'n4'])
+    expect(atA.map((m) => m.payload.text)).toEqual(['while down'])
+    expect(statuses).toContain('connected')
+    expect(pendingFromB.status).toBe('success')
+  })
+
+  it('queues a notification for a user without an open connection and counts the badge', async () => {
+    const a = await env.device(1, 'Alice')
+    await sendText(a, peer(3), 'ping', { title: 'Alice发来一段文字', body: 'ping', sound: 'message', badge: '+1' })
+    await sendText(a, peer(3), 'quiet')
+    const c = env.idle(3)
+    const shown = collect<{ notification: { title: string }; message: ImMessage }>(c, 'NOTIFICATION_RECEIVED')
+    await c.connect({ id: imUserId(3), data: { name: 'C', avatar: '' } })
+    await until(() => shown.length === 1, 2000, 'notification')
+    expect(shown[0].notification.title).toBe('Alice发来一段文字')
+    expect(shown[0].message.payload.text).toBe('ping')
+    expect(c.getBadge()).toBe(1)
+    await c.setBadge({ badge: 0 })
+    expect(c.getBadge()).toBe(0)
+  })
+
+  it('raises "history expired" from the test hook', async () => {
+    const a = await env.device(1)
+    const expired = nextEvent(a, ImEvent.HISTORY_EXPIRED)
+    await env.post('/__test/im/expire', { uid: 1 })
+    await expired
+  })
+})
+
+describe('media', () => {
+  const png = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+
+  it('uploads an image and an audio file, and fails media sends with 507 without storage', async () => {
+    const a = await env.device(1)
+    const b = await env.device(2)
+    const atB = nextEvent<ImMessage>(b, ImEvent.PRIVATE_MESSAGE_RECEIVED)
+    const image = await new Promise<ImMessage>((resolve, reject) => a.createImageMessage({ file: { path: png }, to: peer(2), onSuccess: resolve, onFailed: reject }))
+    await a.sendMessage({ message: image })
+    const got = await atB
+    expect(got.payload.url).toMatch(/\/im\/files\/[a-f0-9]{32}$/)
+    const file = await fetch(got.payload.url)
+    expect(file.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await file.arrayBuffer())).toEqual(Buffer.from(png.split(',')[1], 'base64'))
+
+    const audio = await new Promise<ImMessage>((resolve, reject) =>
+      a.createAudioMessage({ file: { tempFilePath: png, duration: 2500 }, to: peer(2), onSuccess: resolve, onFailed: reject }),
+    )
+    await a.sendMessage({ message: audio })
+    expect(audio.payload.duration).toBe(2.5)
+
+    await env.post('/__test/im/settings', { mediaEnabled: false })
+    const blocked = await new Promise<ImMessage>((resolve, reject) => a.createImageMessage({ file: { path: png }, to: peer(2), onSuccess: resolve, onFailed: reject }))
+    const failures: Array<{ code: number }> = []
+    await a.sendMessage({ message: blocked, onFailed: (e) => failures.push(e) }).catch(() => null)
+    expect(failures.map((f) => f.code)).toEqual([507])
+    expect(blocked.status).toBe('fail')
+    // text still goes
+    await sendText(a, peer(2), 'text is fine')
+  })
+})

@@ -1,0 +1,112 @@
+// In-process IM service and clients for tests and the benchmark: the demo back end on a free
+// port, and IM clients (Node's `ws` as their socket) logged in as demo users.
+import WebSocket from 'ws'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app'
+import { issueToken } from '../auth'
+import { resetAll } from '../testControls'
+import { createCallClient, createImClient, imUserId, type CallClient, type ImClient } from '../../src/im/index'
+
+export interface ImTestEnv {
+  app: FastifyInstance
+  host: string
+  baseUrl: string
+  /** A new client (one "device") of the demo user `uid`, connected. */
+  device(uid: number, name?: string): Promise<ImClient>
+  /** A client that has not connected yet. */
+  idle(uid: number): ImClient
+  call(im: ImClient): CallClient
+  post(path: string, body: unknown, headers?: Record<string, string>): Promise<{ status: number; body: any }>
+  token(uid: number): string
+  /** Disconnects every client made here and resets the back end. */
+  reset(): Promise<void>
+  close(): Promise<void>
+}
+
+export async function startImEnv(): Promise<ImTestEnv> {
+  const app = await buildServer({ testMode: true, distDir: '/nonexistent-dist' })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const port = (app.server.address() as { port: number }).port
+  const host = `127.0.0.1:${port}`
+  const baseUrl = `http://${host}`
+  let clients: ImClient[] = []
+
+  const idle = (uid: number): ImClient => {
+    const token = issueToken(uid)
+    const client = createImClient({ host, WebSocket, getToken: () => token, allowNotification: true })
+    clients.push(client)
+    return client
+  }
+
+  return {
+    app,
+    host,
+    baseUrl,
+    idle,
+    async device(uid, name = `user${uid}`) {
+      const client = idle(uid)
+      await client.connect({ id: imUserId(uid), data: { name, avatar: `/static/avatar${uid}.png` } })
+      return client
+    },
+    call: (im) => createCallClient(im),
+    async post(path, body, headers = {}) {
+      const reply = await fetch(baseUrl + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...headers },
+        body: JSON.stringify(body),
+      })
+      const text = await reply.text()
+      let parsed: any = text
+      try {
+        parsed = JSON.parse(text)
+      } catch {
+        // plain text
+      }
+      return { status: reply.status, body: parsed }
+    },
+    token: (uid) => issueToken(uid),
+    async reset() {
+      const open = clients
+      clients = []
+      await Promise.all(open.map((c) => (c.getConnectionStatus() === 'disconnected' ? null : c.disconnect().catch(() => null))))
+      await resetAll()
+    },
+    async close() {
+      await this.reset()
+      await app.close()
+    },
+  }
+}
+
+/** Resolves with the next payload of `event` (rejects after `ms`). */
+export function nextEvent<T = any>(emitter: { on(e: string, h: (p: any) => void): void; off(e: string, h: (p: any) => void): void }, event: string, ms = 3000): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      emitter.off(event, handler)
+      reject(new Error(`no ${event} within ${ms} ms`))
+    }, ms)
+    const handler = (payload: T) => {
+      clearTimeout(timer)
+      emitter.off(event, handler)
+      resolve(payload)
+    }
+    emitter.on(event, handler)
+  })
+}
+
+/** Collects every payload of `event` until stopped. */
+export function collect<T = any>(emitter: { on(e: string, h: (p: any) => void): void }, event: string): T[] {
+  const list: T[] = []
+  emitter.on(event, (payload: T) => list.push(payload))
+  return list
+}
+
+export async function until(check: () => boolean, ms = 3000, what = 'condition'): Promise<void> {
+  const end = Date.now() + ms
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
+    await new Promise((r) => setTimeout(r, 10))
+  }
+}
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
