@@ -5,6 +5,8 @@ import config from '@/config/app'
 import store from '@/store'
 import type { PayMode } from '@/framework/store/app'
 import { getPayTypes } from '@/framework/api/user'
+import { userPosterCanvas } from '@/framework/poster'
+import { isWeixin, wechatEvevt } from '@/framework/wechat'
 
 export interface TipsOptions {
   title?: string
@@ -183,6 +185,9 @@ export const util = {
   getPayTypeList,
   uploadImageOne,
   navigateByCode,
+  userPosterCanvas,
+  isWeixin,
+  wechatEvevt,
 }
 
 export type UtilService = typeof util

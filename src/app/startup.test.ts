@@ -1,0 +1,37 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent } from 'vue'
+
+vi.mock('@/shell', async () => await import('@/framework/testShell'))
+
+import { calls, resetFakeShell, state } from '@/framework/testShell'
+import Cache from '@/framework/cache'
+import util from '@/framework/util'
+import { startup } from './startup'
+import { getCall, getIm } from './handles'
+
+describe('start-up', () => {
+  it('gives every screen the same services, registers the components and publishes the IM handles', async () => {
+    resetFakeShell()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const app = createApp(defineComponent({ render: () => null }))
+    await startup(app)
+    const g = app.config.globalProperties as any
+    expect(g.$util).toBe(util)
+    expect(g.$Cache).toBe(Cache)
+    expect(typeof g.$eventHub.$emit).toBe('function')
+    expect(app.component('skeleton')).toBeTruthy()
+    expect(app.component('priceFormat')).toBeTruthy()
+    expect(g.$store.getters).toHaveProperty('isLogin')
+    const im = getIm()
+    expect(im).not.toBeNull()
+    expect(im!.getConnectionStatus()).toBe('disconnected')
+    expect(getCall()).not.toBeNull()
+  })
+
+  it('routes a tap on a group notification through the IM client\'s handler', async () => {
+    const im = getIm() as any
+    state.pages = [{ route: 'pages/index/index', options: {} }]
+    im.clickHandler({ toType: im.IM_SCENE.GROUP, groupId: 'group-7d3e-41b9-a5c2-0e8f6b1d4-9', senderId: 'x' })
+    await vi.waitFor(() => expect(calls.navigateTo).toEqual(['/chat/pages/groupChat?to=group-7d3e-41b9-a5c2-0e8f6b1d4-9']))
+  })
+})
