@@ -251,7 +251,7 @@ export class WebCallClient implements CallClient {
         stopStream(this.localStream)
         this.localStream = null
         const e = error as { code?: unknown; content?: unknown }
-        throw callError(String(e?.content ?? 'CALL_FAILED'), String(e?.content ?? error))
+        throw callError(String(e?.code ?? 'CALL_FAILED'), String(e?.content ?? error))
       }
       const wire = reply.call
       this.record = this.buildRecord(wire, 'Dialing', member(wire.caller, 'Dialing'), wire.callees.map((c) => member(c, 'Ringing')))
