@@ -1,0 +1,92 @@
+// @vitest-environment node
+// Every API wrapper reaches an endpoint of the demo back end (no wrapper path that nothing serves).
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+
+vi.mock('@/shell', async () => await import('@/framework/testShell'))
+
+import { buildServer } from '../../server/app'
+import config from '@/config/app'
+import store from '@/store'
+import * as lottery from './lottery'
+import * as order from './order'
+import * as user from './user'
+import * as merchant from './merchant'
+import * as security from './accountSecurity'
+import * as frameworkUser from '@/framework/api/user'
+import * as frameworkPublic from '@/framework/api/public'
+
+let server: FastifyInstance
+
+beforeAll(async () => {
+  server = await buildServer({ testMode: true, distDir: '/nonexistent' })
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  config.HTTP_REQUEST_URL = `http://127.0.0.1:${(server.server.address() as { port: number }).port}`
+  const res = await fetch(config.HTTP_REQUEST_URL + '/__test/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ account: 'velmora01' }),
+  })
+  const { token, uid } = await res.json()
+  store.commit('LOGIN', { token, time: 600 })
+  store.commit('SETUID', uid)
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+
+afterAll(() => server?.close())
+
+const page = { page: 1, limit: 10 }
+
+describe('API wrappers against the demo back end', () => {
+  it.each([
+    ['getLotteryData', () => lottery.getLotteryData(5)],
+    ['getLotteryData with a second id', () => lottery.getLotteryData(5, 2)],
+    ['getLotteryList', () => lottery.getLotteryList(page)],
+    ['receiveLottery', () => lottery.receiveLottery({ id: 1 })],
+    ['startLottery', () => lottery.startLottery({ id: 5 })],
+    ['orderDaifu', () => order.orderDaifu(1002, { type: 'forAnother' })],
+    ['confirmProtocol', () => user.confirmProtocol()],
+    ['protocolInfo', () => user.protocolInfo()],
+    ['userCreateRedPacket', () => user.userCreateRedPacket({ group_id: 4, amount: '1', nums: 1, blessing: '' })],
+    ['redPacketInfo', () => user.redPacketInfo(1, { group_id: 4 })],
+    ['grabRedPacket', () => user.grabRedPacket(1, { group_id: 4 })],
+    ['redPacketRecord', () => user.redPacketRecord(1)],
+    ['merchantInfo', () => user.merchantInfo(7)],
+    ['merchantTixianApply', () => user.merchantTixianApply(7, { has_account: true, financial_type: 3, extract_money: '1' })],
+    ['merchantTixianRecord', () => user.merchantTixianRecord({ ...page, mer_id: 7 })],
+    ['spreadPhone', () => user.spreadPhone({ uid: 1 })],
+    ['tokenVerify', () => user.tokenVerify({ token: 'nothing' })],
+    ['getProductHot', () => merchant.getProductHot()],
+    ['realAuth', () => merchant.realAuth(7, { real_name: '张三', idcard: '110101199001011234' })],
+    ['saveTxAccount', () => merchant.saveTxAccount(7, { sms_code: '1' })],
+    ['smsCode', () => merchant.smsCode(7, { type: 'change_financial' })],
+    ['bindingSuperid', () => security.bindingSuperid({ spread_uid: 2 })],
+    ['checkPayPassword', () => security.checkPayPassword({ password: '000000' })],
+    ['modifyPayPassword', () => security.modifyPayPassword({})],
+    ['getUserInfo', () => frameworkUser.getUserInfo()],
+    ['getCartCounts', () => frameworkUser.getCartCounts()],
+    ['cacheInfo', () => frameworkUser.cacheInfo('promotion_agreement')],
+    ['getSiteConfig', () => frameworkUser.getSiteConfig()],
+    ['getPayTypes', () => frameworkUser.getPayTypes(0, 0)],
+    ['getOrderConfirm', () => frameworkPublic.getOrderConfirm({ cart_id: [1], address_id: 1 })],
+    ['spreadInfo', () => frameworkPublic.spreadInfo()],
+    ['commissionDescription', () => frameworkPublic.commissionDescription()],
+    ['spreadPeople', () => frameworkPublic.spreadPeople({ ...page, level: 1 })],
+    ['extractLst', () => frameworkPublic.extractLst(page, 1)],
+    ['brokerage_list', () => frameworkPublic.brokerage_list({ ...page, selected: 0 })],
+    ['getCommissionInfo', () => frameworkPublic.getCommissionInfo({ ...page, type: 1 })],
+    ['getIntegralInfo', () => frameworkPublic.getIntegralInfo()],
+    ['getIntegralList', () => frameworkPublic.getIntegralList(page)],
+    ['getAgreementApi', () => frameworkPublic.getAgreementApi('sys_integral_rule')],
+    ['spreadBanner', () => frameworkPublic.spreadBanner()],
+    ['spreadMsg', () => frameworkPublic.spreadMsg({ type: 'h5' })],
+    ['imgToBase', () => frameworkPublic.imgToBase({ image: '/static/none.png' })],
+  ] as [string, () => Promise<unknown>][])('%s is served', async (_name, call) => {
+    const outcome = await call().then(
+      (res: any) => res.status,
+      (err: unknown) => err,
+    )
+    expect(outcome).not.toBe('接口不存在')
+    expect(outcome).not.toEqual(expect.objectContaining({ status: 410000 }))
+  })
+})
