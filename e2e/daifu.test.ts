@@ -92,7 +92,8 @@ describe('pay-for-another', () => {
     await friendScreen.locator('.invite-pay__result').getByText('订单已支付').waitFor()
     assert.equal((await api(friend, 'user')).coupon_money, '80.00')
 
-    // back on the owner's screen the time left is taken from the deadline again
+    // back on the owner's screen (after at least 3 s away) the time left is taken from the deadline again
+    await new Promise((r) => setTimeout(r, Math.max(0, 3000 - (Date.now() - leftAt))))
     await owner.evaluate(() => (window as any).__app.shell.navigateBack({ delta: 1 }))
     await owner.waitForFunction((shownBefore) => {
       const [h, m, sec] = String(document.querySelector('.invite-pay__countdown')?.textContent).split(' : ').map(Number)
@@ -100,7 +101,7 @@ describe('pay-for-another', () => {
     }, before)
     const away = Math.floor((Date.now() - leftAt) / 1000)
     const after = countdownSeconds(await ownerScreen.locator('.invite-pay__countdown').textContent())
-    assert.ok(away >= 2 && after <= before - away + 1 && after >= before - away - 2, `${before} → ${after} after ${away}s`)
+    assert.ok(after <= before - away + 1 && after >= before - away - 2, `${before} → ${after} after ${away}s`)
 
     // a pull-down reloads the order and the refresh ends
     await owner.evaluate(() => (window as any).__app.shell.startPullDownRefresh())
@@ -124,6 +125,12 @@ describe('pay-for-another', () => {
     await enterPayPassword(friend, '123456')
     await friend.getByText('订单已过期，无法代付').waitFor()
     assert.equal(await screen.getAttribute('data-order-status'), '0')
+    // the pass is kept on this screen: a second try goes straight to the back end
+    await friend.getByText('订单已过期，无法代付').waitFor({ state: 'hidden' })
+    await screen.getByRole('button', { name: '立即支付' }).click()
+    await friend.getByText('订单已过期，无法代付').waitFor()
+    assert.equal(await friend.locator('.pay-pwd').isVisible(), false)
+    assert.equal((await apiCalls(env, 'order/daifu/1004')).filter((r) => r.method === 'POST').length, 2)
     const detail = await api(friend, 'order/daifu/1004?df=1')
     assert.equal(detail.paid, 0)
     assert.equal((await api(friend, 'user')).coupon_money, '100.00')
