@@ -3,8 +3,9 @@ import { getSiteConfig } from '@/framework/api/user'
 import { applySiteConfig } from '@/framework/site'
 import { applyGlobalData } from '@/framework/app'
 
-/** Load the site settings and global values; a failure leaves the defaults in place. */
-export async function launchApp(): Promise<void> {
+let launched: Promise<void> | null = null
+
+async function load(): Promise<void> {
   try {
     const res = await getSiteConfig()
     applySiteConfig(res.data?.config)
@@ -12,4 +13,15 @@ export async function launchApp(): Promise<void> {
   } catch (err) {
     console.error('site settings not loaded', err)
   }
+}
+
+/** Load the site settings and global values once; a failure leaves the defaults in place. */
+export function launchApp(): Promise<void> {
+  if (!launched) launched = load()
+  return launched
+}
+
+/** Resolves once the launch steps have run (at once when they were never started). */
+export function whenLaunched(): Promise<void> {
+  return launched ?? Promise.resolve()
 }

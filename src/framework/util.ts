@@ -7,6 +7,7 @@ import type { PayMode } from '@/framework/store/app'
 import { getPayTypes } from '@/framework/api/user'
 import { userPosterCanvas } from '@/framework/poster'
 import { isWeixin, wechatEvevt } from '@/framework/wechat'
+import { whenLaunched } from '@/framework/launch'
 
 export interface TipsOptions {
   title?: string
@@ -96,6 +97,8 @@ export function toPayMode(raw: Record<string, any>): PayMode {
 export async function getPayTypeList(order_id: number | string = 0, type: number | string = 0): Promise<PayMode[]> {
   try {
     const res = await getPayTypes(order_id, type)
+    // screens read the App's global values (offline_switch) right after this list
+    await whenLaunched()
     const data = res.data
     const rows: Record<string, any>[] = Array.isArray(data) ? data : Array.isArray(data?.list) ? data.list : []
     const list = rows.map(toPayMode)
