@@ -75,6 +75,24 @@ export async function waitForApp(page: Page): Promise<void> {
 }
 
 let shotCount = 0
+/** Pages of every env started in this process, for the failure screenshots. */
+const openPages: Page[] = []
+const openEnvs: Env[] = []
+
+// A screenshot of every open page when a test fails.
+afterEach(async (t: { name?: string; passed?: boolean }) => {
+  if (t?.passed !== false) return
+  mkdirSync(ARTIFACTS, { recursive: true })
+  const name = String(t.name ?? 'test').replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 60)
+  for (const p of openPages) {
+    if (!p.isClosed()) await p.screenshot({ path: join(ARTIFACTS, `${name}-${++shotCount}.png`) }).catch(() => {})
+  }
+})
+
+// Whatever a test file forgot to close.
+after(async () => {
+  for (const env of openEnvs) await env.close()
+})
 
 export async function startEnv(): Promise<Env> {
   const distDir = resolve(process.env.E2E_DIST || 'dist-e2e')
@@ -91,19 +109,7 @@ export async function startEnv(): Promise<Env> {
     args: asRoot ? ['--no-sandbox'] : [],
   })
   const contexts: BrowserContext[] = []
-  const pages: Page[] = []
-
-  // A screenshot of every open page when a test fails.
-  afterEach(async function (this: unknown, t?: any) {
-    const failed = t && typeof t === 'object' && 'passed' in t ? !t.passed : false
-    if (!failed) return
-    mkdirSync(ARTIFACTS, { recursive: true })
-    for (const p of pages) {
-      if (p.isClosed()) continue
-      const name = String(t?.name ?? 'test').replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 60)
-      await p.screenshot({ path: join(ARTIFACTS, `${name}-${++shotCount}.png`) }).catch(() => {})
-    }
-  })
+  let closed = false
 
   async function post(path: string, body: unknown): Promise<any> {
     const res = await fetch(baseUrl + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
@@ -133,7 +139,7 @@ export async function startEnv(): Promise<Env> {
       contexts.push(context)
       const page = await context.newPage()
       page.on('pageerror', (err) => console.error('[page error]', err.message))
-      pages.push(page)
+      openPages.push(page)
       return page
     },
     async loginAs(page, account, route) {
@@ -169,11 +175,13 @@ export async function startEnv(): Promise<Env> {
       return (await res.json()) as LoggedRequest[]
     },
     async close() {
+      if (closed) return
+      closed = true
       for (const c of contexts) await c.close().catch(() => {})
       await browser.close().catch(() => {})
       await server.close().catch(() => {})
     },
   }
-  after(() => env.close())
+  openEnvs.push(env)
   return env
 }

@@ -45,6 +45,8 @@ export interface EngineOptions {
   defaultNavText?: 'black' | 'white'
   history?: HistoryPort
   maxPages?: number
+  /** Observes every page hook the shell calls (test mode keeps a log of them). */
+  onHook?: (route: string, name: PageHook) => void
 }
 
 export interface NavResult {
@@ -88,7 +90,11 @@ export function createEngine(opts: EngineOptions) {
 
   const top = (): PageRecord | undefined => state.stack[state.stack.length - 1]
   const vmOf = (rec: PageRecord | undefined) => (rec ? vms.get(rec.id) : undefined)
-  const hook = (rec: PageRecord | undefined, name: PageHook, arg?: unknown) => (rec ? callHook(vmOf(rec), name, arg) : undefined)
+  const hook = (rec: PageRecord | undefined, name: PageHook, arg?: unknown) => {
+    if (!rec) return undefined
+    if (opts.onHook && name !== 'onPageScroll') opts.onHook(rec.route, name)
+    return callHook(vmOf(rec), name, arg)
+  }
 
   function resolveTarget(api: string, url: unknown): Target {
     const parsed = parseUrl(url)

@@ -26,10 +26,22 @@ function pageIdOf(instance: ComponentInternalInstance): number | null {
   return record && record.component === instance.type ? record.id : null
 }
 
+/** In test mode the hooks the shell calls are logged on window.__shellHooks as "route hook". */
+function testHookLog(): ((route: string, name: string) => void) | undefined {
+  const w = typeof window !== 'undefined' ? (window as unknown as { __VELMORA_TEST__?: boolean; __shellHooks?: string[] }) : null
+  if (!w?.__VELMORA_TEST__) return undefined
+  const log = (w.__shellHooks = [])
+  return (route, name) => {
+    log.push(`${route} ${name}`)
+    if (log.length > 500) log.shift()
+  }
+}
+
 export function createShellContext(options: InstallOptions): Engine {
   const index = indexTable(options.table)
   const g = options.table.globalStyle
   const engine = createEngine({
+    onHook: testHookLog(),
     index,
     load: options.load,
     defaultTitle: g.navigationBarTitleText,

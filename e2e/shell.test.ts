@@ -1,0 +1,257 @@
+import { describe, it, before, after } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { startEnv, topPage, waitForApp, waitForRoute, type Env } from './harness'
+
+type W = any
+
+const routes = (page: Page) => page.evaluate(() => (window as W).__app.shell.getCurrentPages().map((p: W) => p.route))
+const pages = (page: Page) => page.evaluate(() => (window as W).__app.shell.getCurrentPages().map((p: W) => [p.route, p.options]))
+/** Runs a shell call in the page; resolves with "ok" or the failure's errMsg. */
+const call = (page: Page, name: string, arg?: unknown) =>
+  page.evaluate(
+    ([n, a]) =>
+      (window as W).__app.shell[n as string](a).then(
+        () => 'ok',
+        (e: W) => e.errMsg,
+      ),
+    [name, arg] as const,
+  )
+const hooks = (page: Page) => page.evaluate(() => (window as W).__shellHooks.splice(0))
+
+async function openHome(page: Page) {
+  await page.goto('/pages/index/index')
+  await waitForApp(page)
+  await waitForRoute(page, 'pages/index/index')
+}
+
+describe('page shell in the browser', () => {
+  let env: Env
+  let page: Page
+  before(async () => {
+    env = await startEnv()
+    page = await env.newPage()
+  })
+  after(() => env.close())
+
+  it('opens the splash page first, then the home tab with the five tabs', async () => {
+    await page.goto('/')
+    await waitForApp(page)
+    assert.deepEqual(await routes(page), ['pages/guide/index'])
+    assert.equal(new URL(page.url()).pathname, '/pages/guide/index')
+    await waitForRoute(page, 'pages/index/index')
+    assert.equal(new URL(page.url()).pathname, '/pages/index/index')
+    const tabs = page.locator('.shell-tabbar__item')
+    assert.deepEqual(await tabs.locator('.shell-tabbar__text').allTextContents(), ['首页', '附近', '逛逛', '消息', '我的'])
+    const colour = (i: number) => tabs.nth(i).evaluate((el) => getComputedStyle(el).color)
+    assert.equal(await colour(0), 'rgb(233, 51, 35)')
+    assert.equal(await colour(1), 'rgb(40, 40, 40)')
+    await tabs.nth(1).click()
+    await waitForRoute(page, 'pages/store/shopStreet/index')
+    assert.equal(await colour(1), 'rgb(233, 51, 35)')
+    assert.equal(await colour(0), 'rgb(40, 40, 40)')
+    assert.match(await tabs.nth(1).locator('img').getAttribute('src') ?? '', /tabbar\/2s\.png$/)
+  })
+
+  it('refuses an eleventh page, a pushed tab page and an unknown route, keeping the current page', async () => {
+    await openHome(page)
+    for (let i = 1; i <= 9; i++) assert.equal(await call(page, 'navigateTo', { url: `/pages/users/user_bill/index?n=${i}` }), 'ok')
+    assert.equal((await routes(page)).length, 10)
+    assert.match(await call(page, 'navigateTo', { url: '/pages/users/user_coupon/index' }), /^navigateTo:fail .*full/)
+    assert.match(await call(page, 'navigateTo', { url: '/pages/user/index' }), /^navigateTo:fail can not navigateTo a tabbar page/)
+    assert.match(await call(page, 'navigateTo', { url: '/pages/no/such/page' }), /^navigateTo:fail page "pages\/no\/such\/page" is not found/)
+    assert.match(await call(page, 'navigateTo', { url: '/pages/users/user_coupon/index?x=%' }), /^navigateTo:fail malformed query/)
+    const last = (await pages(page))[9]
+    assert.deepEqual(last, ['pages/users/user_bill/index', { n: '9' }])
+    assert.equal(await topPage(page).getAttribute('data-route'), 'pages/users/user_bill/index')
+    assert.match(await topPage(page).innerText(), /账单明细/)
+    assert.equal(new URL(page.url()).search, '?n=9')
+  })
+
+  it('switches tabs closing every other page, relaunches to one page, and stops going back at the first page', async () => {
+    await openHome(page)
+    await call(page, 'navigateTo', { url: '/pages/users/user_bill/index?a=1' })
+    await call(page, 'navigateTo', { url: '/pages/users/user_coupon/index' })
+    assert.equal(await call(page, 'switchTab', { url: '/pages/plant_grass/index?dropped=1' }), 'ok')
+    assert.deepEqual(await pages(page), [['pages/plant_grass/index', {}]])
+    assert.equal(new URL(page.url()).pathname, '/pages/plant_grass/index')
+    await call(page, 'navigateTo', { url: '/pages/users/user_bill/index' })
+    await call(page, 'navigateTo', { url: '/pages/users/user_coupon/index' })
+    assert.equal(await call(page, 'navigateBack', { delta: 7 }), 'ok')
+    assert.deepEqual(await routes(page), ['pages/plant_grass/index'])
+    await call(page, 'navigateTo', { url: '/pages/users/user_bill/index' })
+    assert.equal(await call(page, 'reLaunch', { url: '/pages/users/user_coupon/index?r=1' }), 'ok')
+    assert.deepEqual(await pages(page), [['pages/users/user_coupon/index', { r: '1' }]])
+  })
+
+  it('runs the page hooks in order and keeps a covered page with its state and listeners', async () => {
+    await openHome(page)
+    await hooks(page)
+    await call(page, 'navigateTo', { url: '/pages/users/user_bill/index?k=1' })
+    await page.evaluate(() => {
+      const w = window as W
+      const below = w.__app.shell.getCurrentPages()[1].$vm
+      below.query = { ...below.query, marked: 'kept' }
+      w.__heard = []
+      w.__listener = (v: unknown) => w.__heard.push(v)
+      w.__app.shell.$on('refreshPage', w.__listener)
+    })
+    await call(page, 'navigateTo', { url: '/pages/users/user_coupon/index' })
+    await page.evaluate(() => (window as W).__app.shell.$emit('refreshPage', 7))
+    await call(page, 'navigateBack')
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+    assert.deepEqual(await hooks(page), [
+      'pages/users/user_bill/index onLoad',
+      'pages/index/index onHide',
+      'pages/users/user_bill/index onShow',
+      'pages/users/user_bill/index onReady',
+      'pages/users/user_coupon/index onLoad',
+      'pages/users/user_bill/index onHide',
+      'pages/users/user_coupon/index onShow',
+      'pages/users/user_coupon/index onReady',
+      'pages/users/user_coupon/index onUnload',
+      'pages/users/user_bill/index onShow',
+      'pages/users/user_bill/index onHide',
+      'pages/users/user_bill/index onShow',
+    ])
+    const kept = await page.evaluate(() => {
+      const w = window as W
+      w.__app.shell.$off('refreshPage', w.__listener)
+      w.__app.shell.$emit('refreshPage', 8)
+      return { query: w.__app.shell.getCurrentPages()[1].$vm.query, heard: w.__heard }
+    })
+    assert.deepEqual(kept, { query: { k: '1', marked: 'kept' }, heard: [7] })
+    assert.match(await topPage(page).innerText(), /marked/)
+  })
+
+  it('opens a deep link with its query; the browser back button goes back one page unless the page keeps itself', async () => {
+    await page.goto('/pages/users/user_bill/index?type=2&title=%E8%B4%A6%E5%8D%95')
+    await waitForApp(page)
+    assert.deepEqual(await pages(page), [['pages/users/user_bill/index', { type: '2', title: '账单' }]])
+    assert.match(await topPage(page).innerText(), /账单/)
+    await call(page, 'navigateTo', { url: '/pages/users/user_coupon/index?c=1' })
+    await call(page, 'navigateTo', { url: '/pages/users/user_grade/index' })
+    assert.equal(new URL(page.url()).pathname, '/pages/users/user_grade/index')
+    await page.goBack()
+    await waitForRoute(page, 'pages/users/user_coupon/index')
+    assert.equal((await routes(page)).length, 2)
+    assert.equal(new URL(page.url()).search, '?c=1')
+
+    // A page whose onBackPress returns true stays, and so does the address.
+    await page.evaluate(() => {
+      const w = window as W
+      const vm = w.__app.shell.getCurrentPages()[1].$vm
+      w.__savedBackPress = vm.$options.onBackPress
+      vm.$options.onBackPress = [() => true]
+    })
+    await page.goBack()
+    await page.waitForTimeout(600)
+    assert.deepEqual(await routes(page), ['pages/users/user_bill/index', 'pages/users/user_coupon/index'])
+    assert.equal(new URL(page.url()).pathname, '/pages/users/user_coupon/index')
+    await page.evaluate(() => {
+      const w = window as W
+      w.__app.shell.getCurrentPages()[1].$vm.$options.onBackPress = w.__savedBackPress
+    })
+    await page.goBack()
+    await waitForRoute(page, 'pages/users/user_bill/index')
+    assert.deepEqual(await routes(page), ['pages/users/user_bill/index'])
+  })
+
+  it('reloads onto the addressed page; a bad deep link falls back to the home tab with a message', async () => {
+    await page.goto('/pages/users/user_coupon/index?x=1')
+    await waitForApp(page)
+    await page.reload()
+    await waitForApp(page)
+    assert.deepEqual(await pages(page), [['pages/users/user_coupon/index', { x: '1' }]])
+    for (const url of ['/pages/users/user_coupon/index?x=%', '/pages/nowhere/index']) {
+      await page.goto(url)
+      await waitForApp(page)
+      await waitForRoute(page, 'pages/index/index')
+      await page.locator('.van-toast', { hasText: '页面不存在或链接无效' }).waitFor()
+    }
+  })
+
+  it('keeps value types in storage; an absent key reads as ""', async () => {
+    await openHome(page)
+    const result = await page.evaluate(() => {
+      const s = (window as W).__app.shell
+      s.setStorageSync('n', 12)
+      s.setStorageSync('b', false)
+      s.setStorageSync('r', { uid: 1, list: [1, 'x'] })
+      s.setStorageSync('t', '12')
+      return [s.getStorageSync('n'), s.getStorageSync('b'), s.getStorageSync('r'), s.getStorageSync('t'), s.getStorageSync('absent')]
+    })
+    assert.deepEqual(result, [12, false, { uid: 1, list: [1, 'x'] }, '12', ''])
+    await page.reload()
+    await waitForApp(page)
+    assert.deepEqual(await page.evaluate(() => (window as W).__app.shell.getStorageSync('r')), { uid: 1, list: [1, 'x'] })
+  })
+
+  it('shares one slot between toast and loading', async () => {
+    await openHome(page)
+    const toast = page.locator('.van-toast:visible')
+    await page.evaluate(() => (window as W).__app.shell.showLoading({ title: '加载中' }))
+    await toast.filter({ hasText: '加载中' }).waitFor()
+    await page.evaluate(() => (window as W).__app.shell.showToast({ title: '已保存', icon: 'none', duration: 3000 }))
+    await toast.filter({ hasText: '已保存' }).waitFor()
+    assert.equal(await toast.count(), 1)
+    await page.evaluate(() => (window as W).__app.shell.hideLoading())
+    await page.waitForTimeout(300)
+    assert.equal(await toast.filter({ hasText: '已保存' }).count(), 1)
+    await page.evaluate(() => (window as W).__app.shell.hideToast())
+    await toast.waitFor({ state: 'hidden' })
+  })
+
+  it('answers a modal and an action sheet', async () => {
+    await openHome(page)
+    const modal = page.evaluate(() => (window as W).__app.shell.showModal({ title: '提示', content: '确定删除吗', confirmText: '删除' }))
+    await page.locator('.shell-modal').getByText('确定删除吗').waitFor()
+    await page.locator('.shell-modal').getByRole('button', { name: '删除' }).click()
+    assert.deepEqual(await modal, { confirm: true, cancel: false })
+    const sheet = page.evaluate(() => (window as W).__app.shell.showActionSheet({ itemList: ['拍照', '相册'] }).catch((e: W) => e.errMsg))
+    await page.locator('.shell-action-sheet').getByText('相册').click()
+    assert.deepEqual(await sheet, { tapIndex: 1 })
+    const cancelled = page.evaluate(() => (window as W).__app.shell.showActionSheet({ itemList: ['拍照'] }).catch((e: W) => e.errMsg))
+    await page.locator('.shell-action-sheet').getByText('取消').click()
+    assert.equal(await cancelled, 'showActionSheet:fail cancel')
+  })
+
+  it('shows tab badges by index', async () => {
+    await openHome(page)
+    await call(page, 'setTabBarBadge', { index: 3, text: '5' })
+    assert.equal(await page.locator('[data-tab-index="3"] [data-badge]').innerText(), '5')
+    await call(page, 'removeTabBarBadge', { index: 3 })
+    assert.equal(await page.locator('[data-tab-index="3"] [data-badge]').count(), 0)
+  })
+
+  it('lays the app out as a phone column: rpx scales with its width, centred on a wide screen', async () => {
+    await page.goto('/pages/users/user_grade/index?x=1')
+    await waitForApp(page)
+    // 60rpx on a 375 px wide phone is 30 px
+    const margin = await topPage(page).locator('.placeholder-page__title').evaluate((el) => getComputedStyle(el).marginTop)
+    assert.equal(margin, '30px')
+    const wide = await env.newPage({ viewport: { width: 1280, height: 800 } })
+    await wide.goto('/pages/users/user_grade/index')
+    await waitForApp(wide)
+    const box = await wide.locator('.shell-app').boundingBox()
+    assert.equal(box?.width, 480)
+    assert.equal(box?.x, (1280 - 480) / 2)
+  })
+
+  it('reports system info from a device profile', async () => {
+    const ios = await env.newPage({ device: { platform: 'ios', brand: 'apple', statusBarHeight: 44 } })
+    await ios.goto('/pages/users/user_grade/index')
+    await waitForApp(ios)
+    const info = await ios.evaluate(() => (window as W).__app.shell.getSystemInfoSync())
+    assert.equal(info.platform, 'ios')
+    assert.equal(info.brand, 'apple')
+    assert.equal(info.statusBarHeight, 44)
+    assert.equal(info.windowWidth, 375)
+    assert.equal(info.safeArea.top, 44)
+  })
+})
