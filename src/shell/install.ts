@@ -30,7 +30,7 @@ function pageIdOf(instance: ComponentInternalInstance): number | null {
 function testHookLog(): ((route: string, name: string) => void) | undefined {
   const w = typeof window !== 'undefined' ? (window as unknown as { __VELMORA_TEST__?: boolean; __shellHooks?: string[] }) : null
   if (!w?.__VELMORA_TEST__) return undefined
-  const log = (w.__shellHooks = [])
+  const log: string[] = (w.__shellHooks = [])
   return (route, name) => {
     log.push(`${route} ${name}`)
     if (log.length > 500) log.shift()
