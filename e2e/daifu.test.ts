@@ -3,7 +3,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { startEnv } from './harness'
+import { startEnv, waitForRoute } from './harness'
 
 type Env = Awaited<ReturnType<typeof startEnv>>
 
@@ -134,6 +134,19 @@ describe('pay-for-another', () => {
     const detail = await api(friend, 'order/daifu/1004?df=1')
     assert.equal(detail.paid, 0)
     assert.equal((await api(friend, 'user')).coupon_money, '100.00')
+    await friend.context().close()
+  })
+
+  it('sends a friend without a login to the login screen and loads the order on the way back', async () => {
+    await env.reset()
+    const friend = await env.newPage()
+    await friend.goto(SHARE_PATH + '1002')
+    await waitForRoute(friend, 'pages/users/login/index')
+    assert.deepEqual(await apiCalls(env, 'order/daifu'), [])
+    const login = await env.loginAs(friend, 'velmora03')
+    assert.ok(login.token)
+    await friend.evaluate(() => (window as any).__app.shell.navigateBack({ delta: 1 }))
+    await friend.locator('.invite-pay').getByText('(收货人：王小明)').waitFor()
     await friend.context().close()
   })
 
