@@ -51,7 +51,13 @@ export function queryString(data: RequestData): string {
 
 export function buildHeader(): Record<string, string> {
   const header: Record<string, string> = { ...config.HEADER }
-  if (shell.getSystemInfoSync().platform === 'ios') header['Form-type'] = 'app-ios'
+  let platform = ''
+  try {
+    platform = shell.getSystemInfoSync().platform
+  } catch {
+    // no device information: the default form type stands
+  }
+  if (platform === 'ios') header['Form-type'] = 'app-ios'
   return header
 }
 
