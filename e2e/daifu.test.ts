@@ -194,7 +194,8 @@ describe('merchant amount payment', () => {
     const method = page.locator('.pay-method')
     await method.locator('.pay-method__row[data-value="balance"]').waitFor()
     assert.equal(await topRoute(page), 'pages/pay/payment/index')
-    await method.locator('.pay-method__row[data-value="balance"]').click()
+    // balance is preselected with its available amount, so it pays without a tap on its row
+    await method.locator('.pay-method__row[data-value="balance"][aria-checked="true"]').waitFor()
     await page.locator('.shell-loading').waitFor({ state: 'hidden' })
     await shot(page, 'pay-method')
     await method.getByRole('button', { name: '确认支付' }).click()
