@@ -13,6 +13,11 @@ import { ACCOUNT_RULE, PHONE_RULE, SMS_CODE_RULE, PASSWORD_RULE } from '../../sr
 
 /** Path of the saved-token check (the user API module's `tokenVerify`). */
 export const TOKEN_VERIFY_PATH = 'auth/tokenVerify'
+/** Paths of the framework's user wrappers (src/framework/api/user.ts, which the back end cannot load). */
+export const USER_INFO_PATH = 'user'
+export const CART_COUNT_PATH = 'user/cart/count'
+/** Fields of a user record that never leave the back end. */
+const PRIVATE_FIELDS = new Set(['pwd', 'pay_pwd'])
 /** Lifetime of a login token, seconds. */
 export const TOKEN_LIFETIME = 7 * 24 * 3600
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000
@@ -87,6 +92,14 @@ function loginHashOf(u: UserRecord): string {
 /** The public part of a user as a login reply carries it. */
 export function loginUser(u: UserRecord) {
   return { uid: u.uid, avatar: text(u.avatar), nickname: text(u.nickname), phone: text(u.phone) }
+}
+
+/** The framework's current-user record: every field but the secrets. */
+export function publicUser(u: UserRecord): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(u)) if (!PRIVATE_FIELDS.has(k) && !k.startsWith('_')) out[k] = v
+  out.pay_password_set = !!u.pay_pwd
+  return out
 }
 
 export function loginReply(u: UserRecord) {
@@ -287,6 +300,13 @@ function registerRoutes(api: ApiRouter): void {
   })
 
   api.get(PATHS.getVersion, () => ({ ...accountArea().version }))
+
+  api.get(USER_INFO_PATH, (ctx: any) => publicUser(ctx.requireUser() as UserRecord))
+
+  api.get(CART_COUNT_PATH, (ctx: any) => {
+    const me = ctx.requireUser() as UserRecord
+    return [{ count: Number(me.cart_count) || 0 }]
+  })
 
   api.get(PATHS.userAcc, (ctx: any) => {
     const me = ctx.requireUser() as UserRecord
