@@ -64,6 +64,7 @@ describe('pay-for-another', () => {
     const sheet = owner.locator('.share-sheet')
     await sheet.getByText('我在Velmora挑了样好东西，请你帮我付个款吧').waitFor()
     await sheet.getByText('[共3件]Velmora香薰蜡烛').waitFor()
+    await shot(owner, 'daifu-share-sheet')
     await sheet.locator('.share-sheet__send').click()
     const link = await owner.evaluate(() => document.documentElement.getAttribute('data-last-shared'))
     assert.equal(link, env.baseUrl + SHARE_PATH + '1002')
