@@ -1,0 +1,355 @@
+// The user centre in the browser: the 我的 tab for a guest and for members, the profile screen's
+// avatar upload and editing lock, the log-out sequence, sanitised agreements, the daily sign-in
+// and the pay-password change.
+import { describe, it, before } from 'node:test'
+import assert from 'node:assert/strict'
+import { mkdirSync } from 'node:fs'
+import type { Page } from 'playwright-core'
+import { startEnv, topPage, waitForApp, waitForRoute } from './harness'
+import { accountArea } from '../server/api/account'
+import { IM_USER_PREFIX } from '../src/im/ids'
+
+type Env = Awaited<ReturnType<typeof startEnv>>
+
+const ARTIFACTS = new URL('./artifacts/', import.meta.url).pathname
+const USER_TAB = 'pages/user/index'
+const PROFILE = 'pages/users/user_info/index'
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true })
+  await page.screenshot({ path: ARTIFACTS + name + '.png', fullPage: true })
+}
+
+function api(page: Page, path: string): Promise<any> {
+  return page.evaluate((p) => (window as any).__app.request.get(p).then((r: any) => r.data), path)
+}
+
+async function settings(env: Env, body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(env.baseUrl + '/__test/usercenter/settings', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  assert.equal(res.ok, true)
+}
+
+/** Opens the 我的 tab (as a guest unless an account is given) and waits for its content. */
+async function openUserTab(env: Env, account?: string): Promise<Page> {
+  const page = await env.newPage()
+  if (account) await env.loginAs(page, account, USER_TAB)
+  else {
+    await page.goto('/' + USER_TAB)
+    await waitForApp(page)
+    await waitForRoute(page, USER_TAB)
+  }
+  await topPage(page).locator('.centre-body:not(.centre-body--hidden)').waitFor()
+  return page
+}
+
+// A 1x1 PNG picture.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** Picks the 1x1 picture in the album sheet. */
+async function pickPicture(page: Page): Promise<void> {
+  await page.locator('.album-sheet').waitFor()
+  await page.locator('.album-sheet__pick input[type="file"]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
+}
+
+const env: Env = await startEnv()
+
+describe('the 我的 tab', () => {
+  before(() => env.reset())
+
+  it('shows a guest the login invitation and no member data', async () => {
+    const page = await openUserTab(env)
+    const tab = topPage(page)
+    await tab.getByText('请点击登录').waitFor()
+    assert.equal((await tab.locator('.level').textContent())?.trim(), '等级：')
+    assert.deepEqual(await tab.locator('.counter-num').allTextContents(), ['0', '0', '0', '0'])
+    for (const absent of ['.head-btn--setting', '.head-btn--scan', '.bind-phone', '.merchant-menu', '.svip-badge', '.id-line']) {
+      assert.equal(await tab.locator(absent).count(), 0, absent)
+    }
+    assert.equal(await tab.locator('.head-btn--message').count(), 1)
+    // the membership card invites to join; the service menu comes from the back end
+    await tab.locator('.svip-card', { hasText: '立即开通' }).waitFor()
+    await tab.getByText('开通享六大特权，省钱又省心').waitFor()
+    await tab.locator('.service-menu .menu-name', { hasText: '我的推广' }).waitFor()
+    assert.equal(await tab.locator('.service-menu .menu-name', { hasText: '员工主页' }).count(), 0)
+    await tab.getByText('联系客服').waitFor()
+    await shot(page, 'usercentre-guest')
+
+    // a menu entry sends a guest to the login screen
+    await tab.locator('.service-menu .menu-item', { hasText: '我的推广' }).click()
+    await waitForRoute(page, 'pages/users/login/index')
+  })
+
+  it('shows a lifetime member with a shop the blocks its data turns on', async () => {
+    const page = await openUserTab(env, 'velmora01')
+    const tab = topPage(page)
+    await tab.locator('.nickname', { hasText: 'Velmora会员' }).waitFor()
+    await tab.getByText('ID：1').waitFor()
+    await tab.getByText('等级：金牌代理').waitFor()
+    assert.deepEqual(await tab.locator('.counter-num').allTextContents(), ['12', '3', '58', '4'])
+    await tab.locator('.svip-card', { hasText: '终身会员' }).waitFor()
+    await tab.getByText('累计为您节省368.50元').waitFor()
+    for (const present of ['.svip-badge', '.headwear', '.member-icon', '.head-btn--setting', '.head-btn--scan']) {
+      assert.equal(await tab.locator(present).count(), 1, present)
+    }
+    assert.equal(await tab.locator('.bind-phone').count(), 0)
+    assert.equal((await tab.locator('.message-badge').textContent())?.trim(), '2')
+    // the seeded unpaid orders show on 待付款
+    const unpaid = Number(await tab.locator('.order-item', { hasText: '待付款' }).locator('.order-num').textContent())
+    assert.ok(unpaid > 0)
+    const merchant = await tab.locator('.merchant-menu .menu-name').allTextContents()
+    assert.deepEqual(merchant, ['商家管理', '订单管理', '商品管理', '商户明细', '申请提现'])
+    assert.equal(await tab.locator('.slider .van-swipe-item').count() >= 2, true)
+    await shot(page, 'usercentre-member')
+
+    await tab.locator('.merchant-menu .menu-item', { hasText: '商家管理' }).click()
+    await waitForRoute(page, 'pages/admin/business/index')
+  })
+
+  it('shows a member without a phone the binding link, and no card with the switch off', async () => {
+    await settings(env, { svip_switch_status: 0, sys_service_switch: 5 })
+    try {
+      const page = await openUserTab(env, 'velmora02')
+      const tab = topPage(page)
+      await tab.locator('.nickname', { hasText: 'Velmora小二' }).waitFor()
+      await tab.getByText('绑定手机号').waitFor()
+      assert.equal(await tab.locator('.svip-card').count(), 0)
+      assert.equal(await tab.locator('.merchant-menu').count(), 0)
+      assert.equal(await tab.getByText('联系客服').count(), 0)
+    } finally {
+      await settings(env, { svip_switch_status: 1, sys_service_switch: 1 })
+    }
+  })
+})
+
+describe('the profile screen', () => {
+  before(() => env.reset())
+
+  it('uploads a picked avatar after the permission step, shows it and stores it', async () => {
+    const page = await env.newPage({ device: { platform: 'android', brand: 'xiaomi', osAndroidAPILevel: 34 } })
+    await env.loginAs(page, 'velmora01', PROFILE)
+    const screen = topPage(page)
+    await screen.locator('.account--current').waitFor()
+    await screen.locator('[data-test="current-avatar"]').click()
+    const sheet = page.locator('.permission-sheet')
+    await sheet.waitFor()
+    assert.equal(await sheet.getAttribute('data-permission'), 'WRITE_EXTERNAL_STORAGE')
+    await sheet.locator('.permission-sheet__allow').click()
+    await pickPicture(page)
+    await page.getByText('修改成功').waitFor()
+    const stored = (await api(page, 'user')).avatar as string
+    assert.match(stored, /^\/api\/upload\/image\/[0-9a-f]+\.png$/)
+    assert.equal(await screen.locator('[data-test="current-avatar"]').getAttribute('src'), stored)
+    const picture = await fetch(env.baseUrl + stored)
+    assert.equal(picture.headers.get('content-type'), 'image/png')
+  })
+
+  it('puts the old picture back when the save is refused', async () => {
+    const page = await env.newPage({ device: { platform: 'ios', brand: 'apple' } })
+    await env.loginAs(page, 'velmora01', PROFILE)
+    const avatar = topPage(page).locator('[data-test="current-avatar"]')
+    await avatar.waitFor()
+    const before = await avatar.getAttribute('src')
+    await env.scenario({ path: 'user/edit', status: 400, message: '头像保存失败' })
+    await avatar.click()
+    // an apple phone goes straight to the picker
+    await pickPicture(page)
+    await page.getByText('头像保存失败').waitFor()
+    assert.equal(await avatar.getAttribute('src'), before)
+    assert.equal(await page.locator('.permission-sheet').count(), 0)
+  })
+
+  it('locks nickname and avatar when open_update_info is 0', async () => {
+    await settings(env, { open_update_info: 0 })
+    try {
+      const page = await env.newPage({ device: { platform: 'ios', brand: 'apple' } })
+      await env.loginAs(page, 'velmora02', PROFILE)
+      const screen = topPage(page)
+      await screen.locator('[data-test="nickname-lock"]').waitFor()
+      await screen.locator('[data-test="nickname-row"]').click()
+      await screen.locator('[data-test="row-avatar"]').click()
+      await page.waitForTimeout(600)
+      assert.equal(await page.locator('.album-sheet').count(), 0)
+      await waitForRoute(page, PROFILE)
+      // without a phone both password rows only say so
+      await screen.locator('.row', { hasText: '支付密码' }).click()
+      await page.getByText('请先绑定手机号').waitFor()
+      await waitForRoute(page, PROFILE)
+      assert.equal(await screen.locator('.accounts').count(), 0)
+      assert.equal((await screen.locator('[data-test="version"]').textContent())?.trim(), '4.5.3')
+    } finally {
+      await settings(env, { open_update_info: 1 })
+    }
+  })
+})
+
+describe('log-out', () => {
+  before(() => env.reset())
+
+  const imStatus = (page: Page) => page.evaluate(() => (window as any).__app.im?.getConnectionStatus())
+
+  async function openProfileConnected(): Promise<Page> {
+    const page = await env.newPage()
+    await env.loginAs(page, 'velmora01', PROFILE)
+    await topPage(page).locator('.logout').waitFor()
+    // connect the IM client as the message tab would
+    await page.evaluate(async (id) => {
+      localStorage.setItem('currentUser', JSON.stringify({ id, name: 'Velmora会员', avatar: '' }))
+      await (window as any).__app.im.connect({ id, data: { name: 'Velmora会员', avatar: '' } })
+    }, IM_USER_PREFIX + '1')
+    assert.equal(await imStatus(page), 'connected')
+    return page
+  }
+
+  it('cancelling changes nothing and keeps the IM connection', async () => {
+    const page = await openProfileConnected()
+    const status = await imStatus(page)
+    const storedBefore = await page.evaluate(() => Object.keys(localStorage).sort())
+    await topPage(page).locator('.logout').click()
+    await page.getByText('确认退出登录?').waitFor()
+    await page.getByRole('button', { name: '取消' }).click()
+    await page.waitForTimeout(300)
+    assert.equal(await imStatus(page), status)
+    assert.deepEqual(await page.evaluate(() => Object.keys(localStorage).sort()), storedBefore)
+    assert.equal(await page.evaluate(() => (window as any).__app.store.getters.isLogin), true)
+    await waitForRoute(page, PROFILE)
+  })
+
+  for (const failing of [false, true]) {
+    it(`confirmed log-out wipes storage and relaunches home${failing ? ' even when the back end fails' : ''}`, async () => {
+      const page = await openProfileConnected()
+      if (failing) await env.scenario({ path: 'logout', httpStatus: 500 })
+      await topPage(page).locator('.logout').click()
+      await page.getByText('确认退出登录?').waitFor()
+      await page.getByRole('button', { name: '确定' }).click()
+      await waitForRoute(page, 'pages/index/index')
+      assert.equal(await page.evaluate(() => (window as any).__app.store.getters.isLogin), false)
+      const left = await page.evaluate(() => Object.keys(localStorage).filter((k) => /UID|TOKEN|currentUser|USER_INFO/.test(k)))
+      assert.deepEqual(left, [])
+      await page.waitForFunction(() => (window as any).__app.im?.getConnectionStatus() === 'disconnected')
+      // the next request goes out without a token
+      const mark = (await env.requests()).length
+      await page.evaluate(() => (window as any).__app.request.get('menu/user', {}, { noAuth: true }))
+      const next = (await env.requests()).slice(mark).find((r) => r.path === 'menu/user')
+      assert.ok(next)
+      assert.equal(next.headers['x-token'], undefined)
+    })
+  }
+})
+
+describe('agreements', () => {
+  it('shows the user agreement as text and runs none of its markup', async () => {
+    const page = await env.newPage()
+    await page.goto('/pages/users/user_about/index?from=sys_user_agree')
+    await waitForApp(page)
+    const screen = topPage(page)
+    await screen.getByText('欢迎使用Velmora商城').waitFor()
+    await screen.getByText('点击查看详情').waitFor()
+    await page.waitForTimeout(500)
+    const ran = await page.evaluate(() => [(window as any).__agreementScript, (window as any).__agreementImg, (window as any).__agreementLink])
+    assert.deepEqual(ran, [undefined, undefined, undefined])
+    const html = await screen.locator('.agreement-text').innerHTML()
+    assert.doesNotMatch(html, /<script|onerror|javascript:/i)
+    await screen.getByText('点击查看详情').click()
+    await page.waitForTimeout(200)
+    assert.equal(await page.evaluate(() => (window as any).__agreementLink), undefined)
+    // the capital break tag became a line break
+    const text = await screen.locator('.agreement-text').innerText()
+    assert.match(text, /共同缔结。\n第二条/)
+    assert.equal(await screen.locator('.cancel-bar').count(), 0)
+    await shot(page, 'agreement')
+  })
+
+  it('offers the cancellation request only under the cancellation notice', async () => {
+    const page = await env.newPage()
+    await env.loginAs(page, 'velmora03', 'pages/users/user_about/index?from=the_cancellation_msg')
+    const screen = topPage(page)
+    await screen.locator('.cancel-bar').waitFor()
+    await screen.getByText('《重要提醒》').click()
+    await page.getByText('我知道了').click()
+    assert.equal(await screen.locator('.agree-box--on').count(), 0)
+    await screen.locator('.cancel-btn').click()
+    await page.getByText('请先阅读并同意《重要提醒》').waitFor()
+    assert.equal(await screen.locator('.moal').count(), 0)
+  })
+})
+
+describe('daily sign-in', () => {
+  before(() => env.reset())
+
+  it('signs in once a day and shows the points won', async () => {
+    const page = await env.newPage()
+    await env.loginAs(page, 'velmora01', 'pages/users/user_sgin/index')
+    const screen = topPage(page)
+    await screen.locator('[data-test="sign-day"]').first().waitFor()
+    assert.equal(await screen.locator('[data-test="sign-day"]').count(), 7)
+    assert.equal(await screen.locator('.day-pic[src$="sign-venus-selected.png"]').count(), 2)
+    assert.deepEqual(await screen.locator('.digit').allTextContents(), ['0', '0', '0', '2'])
+    assert.equal(await screen.getByText('点击加载更多').count(), 0)
+    await screen.getByRole('button', { name: '立即签到' }).click()
+    await screen.locator('.success--on').getByText('获得30积分').waitFor()
+    await screen.locator('.success-btn').click()
+    await screen.locator('.sign-btn--done', { hasText: '已签到' }).waitFor()
+    assert.deepEqual(await screen.locator('.digit').allTextContents(), ['0', '0', '0', '3'])
+    assert.equal(await screen.locator('.day-pic[src$="sign-venus-selected.png"]').count(), 3)
+    await screen.getByText('点击加载更多').waitFor()
+    await screen.getByText('积分: 1230').waitFor()
+  })
+})
+
+describe('pay-password change', () => {
+  before(() => env.reset())
+
+  it('sets a pay password that the pay-password check accepts afterwards', async () => {
+    const page = await env.newPage()
+    await env.loginAs(page, 'velmora01', 'pages/users/user_modify_paypwd/index')
+    const screen = topPage(page)
+    await screen.locator('[data-test="bound-phone"]', { hasText: '13800000001' }).waitFor()
+    // the code button asks for the slider captcha first
+    await screen.getByRole('button', { name: '获取验证码' }).click()
+    await solveCaptcha(page)
+    await screen.getByRole('button', { name: /秒后重发/ }).waitFor()
+    const code = await env.lastSms('13800000001')
+    assert.ok(code)
+
+    // a mismatch is refused before anything is sent
+    await screen.locator('[data-test="sms-code"]').fill(code)
+    await screen.locator('[data-test="new-password"]').fill('654321')
+    await screen.locator('[data-test="repeat-password"]').fill('654320')
+    await screen.getByText('确认').click()
+    await page.getByText('两次输入的密码不一致！').waitFor()
+
+    await screen.locator('[data-test="repeat-password"]').fill('654321')
+    await screen.getByText('确认').click()
+    await page.getByText('修改成功').waitFor()
+
+    const check = (password: string) =>
+      page.evaluate((p) => (window as any).__app.request.post('user/check/pay_password', { password: p }).then(() => 'ok', (e: unknown) => String(e)), password)
+    assert.equal(await check('654321'), 'ok')
+    assert.notEqual(await check('123456'), 'ok')
+  })
+})
+
+/** Drags the captcha's slider to the gap of the puzzle on show (read from the back end's state). */
+async function solveCaptcha(page: Page): Promise<void> {
+  await page.locator('.verify__piece').waitFor()
+  const puzzles = Object.values(accountArea().captchas) as { x: number }[]
+  assert.equal(puzzles.length, 1)
+  const frame = await page.locator('.verify__frame').boundingBox()
+  const handle = await page.locator('[data-test="captcha-handle"]').boundingBox()
+  assert.ok(frame && handle)
+  const scale = frame.width / 330
+  const x = handle.x + handle.width / 2
+  const y = handle.y + handle.height / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.move(x + puzzles[0].x * scale, y, { steps: 12 })
+  await page.mouse.up()
+  await page.locator('.verify').waitFor({ state: 'hidden' })
+}
