@@ -13,6 +13,9 @@ const CASHIER = '/pages/users/order_payment/index?order_id='
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true })
+  // let indicators and pop-ups finish their transitions
+  await page.locator('.shell-loading').waitFor({ state: 'hidden' }).catch(() => {})
+  await page.waitForTimeout(400)
   await page.screenshot({ path: ARTIFACTS + name + '.png' })
 }
 
