@@ -3,10 +3,12 @@
 import { after, afterEach } from 'node:test'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { execFileSync } from 'node:child_process'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
+import { findChromium } from './browser'
+
+export { findChromium }
 
 export interface NewPageOptions {
   /** Device profile for the shell's system info (platform, brand, statusBarHeight, ...). */
@@ -37,20 +39,6 @@ export interface Env {
 
 export const PHONE_VIEWPORT = { width: 375, height: 812 }
 const ARTIFACTS = resolve('e2e/artifacts')
-
-export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH
-  if (configured && existsSync(configured)) return configured
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
-}
 
 /** The top page of the shell (the one on screen). */
 export function topPage(page: Page) {

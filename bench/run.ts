@@ -1,0 +1,98 @@
+// Speed report for the built app in headless Chromium on loopback:
+// - JavaScript bytes (gzip) loaded for the first page,
+// - time from navigation start to the home tab being rendered,
+// - p50/p95 time of a page push over 50 pushes.
+// Builds the app into dist-bench first unless BENCH_DIST names an existing build.
+import { spawnSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium } from 'playwright-core'
+import { buildServer } from '../server/app'
+import { findChromium } from '../e2e/browser'
+
+const TARGETS = { firstPageKb: 150, homeMs: 1000, pushP95Ms: 50 }
+const PUSHES = 50
+
+function percentile(sorted: number[], p: number): number {
+  const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))
+  return sorted[at]
+}
+
+async function main() {
+  const dist = resolve(process.env.BENCH_DIST || 'dist-bench')
+  if (!process.env.BENCH_DIST || !existsSync(dist)) {
+    const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
+    if (build.status !== 0) process.exit(build.status ?? 1)
+  }
+  const server = await buildServer({ testMode: true, distDir: dist })
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  const addr = server.server.address()
+  const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
+  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: asRoot ? ['--no-sandbox'] : [] })
+  try {
+    // Three loads in fresh contexts; the home time is their median, the bytes those of the first.
+    const homeTimes: number[] = []
+    let jsBytes = 0
+    let page = null as unknown as import('playwright-core').Page
+    for (let run = 0; run < 3; run++) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+      await context.addInitScript(() => {
+        const w = window as any
+        new MutationObserver((_m, observer) => {
+          if (document.querySelector('.shell-page[data-route="pages/index/index"][data-top="true"]')) {
+            w.__homeAt = performance.now()
+            observer.disconnect()
+          }
+        }).observe(document, { subtree: true, childList: true, attributes: true })
+      })
+      page = await context.newPage()
+      const scripts: Promise<number>[] = []
+      page.on('response', (res) => {
+        if (res.request().resourceType() === 'script') scripts.push(res.body().then((b) => gzipSync(b).length, () => 0))
+      })
+      await page.goto(base + '/')
+      await page.waitForFunction(() => (window as any).__homeAt !== undefined, null, { timeout: 15000 })
+      homeTimes.push(await page.evaluate(() => (window as any).__homeAt as number))
+      if (run === 0) jsBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0)
+      if (run < 2) await context.close()
+    }
+    const homeMs = [...homeTimes].sort((a, b) => a - b)[1]
+
+    // Warm the pushed screen's chunk, then time pushes (each followed by a back).
+    const timings: number[] = await page.evaluate(async (n) => {
+      const shell = (window as any).__app.shell
+      const url = '/pages/users/user_bill/index?bench=1'
+      await shell.navigateTo({ url })
+      await shell.navigateBack()
+      const out: number[] = []
+      for (let i = 0; i < n; i++) {
+        const t0 = performance.now()
+        await shell.navigateTo({ url: url + '&i=' + i })
+        await new Promise((r) => requestAnimationFrame(() => r(null)))
+        out.push(performance.now() - t0)
+        await shell.navigateBack()
+      }
+      return out
+    }, PUSHES)
+    const sorted = [...timings].sort((a, b) => a - b)
+    const p50 = percentile(sorted, 50)
+    const p95 = percentile(sorted, 95)
+
+    const row = (name: string, value: string, target: string, ok: boolean) => console.log(`${name.padEnd(34)} ${value.padStart(10)}   target ${target.padEnd(10)} ${ok ? 'ok' : 'OVER'}`)
+    console.log(`Velmora speed report (${base})`)
+    row('first page JavaScript (gzip)', (jsBytes / 1024).toFixed(1) + ' KB', `≤ ${TARGETS.firstPageKb} KB`, jsBytes / 1024 <= TARGETS.firstPageKb)
+    row('navigation start → home rendered', homeMs.toFixed(0) + ' ms', `≤ ${TARGETS.homeMs} ms`, homeMs <= TARGETS.homeMs)
+    row(`page push p50 (${PUSHES} pushes)`, p50.toFixed(1) + ' ms', '', true)
+    row(`page push p95 (${PUSHES} pushes)`, p95.toFixed(1) + ' ms', `≤ ${TARGETS.pushP95Ms} ms`, p95 <= TARGETS.pushP95Ms)
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+}
+
+main().catch((err) => {
+  console.error(err)
+  process.exit(1)
+})
