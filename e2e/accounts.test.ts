@@ -312,9 +312,16 @@ describe('account switching', () => {
     assert.equal(seen.headers['x-token'], 'Bearer ' + third.token)
     assert.equal(await storage(page, 'UID'), 3)
 
-    // Remove the current account while the only other one has no token: no login stays active.
-    await openSwitching(page, [record(3, third.token, 'Velmora小三'), { ...record(1, '', 'Velmora会员') }])
+    // Removing another account removes only its row; no switch follows.
+    await openSwitching(page, [record(3, third.token, 'Velmora小三'), record(1, '', 'Velmora会员'), record(9, 'x', 'gone')])
     await page.locator('[data-test="manage"]').click()
+    await row(page, 9).getByRole('button', { name: '退出' }).click()
+    await page.locator('.shell-modal').getByRole('button', { name: '确定' }).click()
+    await row(page, 9).waitFor({ state: 'detached' })
+    assert.deepEqual(JSON.parse(await storage(page, 'USER_LIST')).map((r: any) => r.useruid), [3, 1])
+    assert.equal(await storage(page, 'UID'), 3)
+
+    // Remove the current account while the only other one has no token: no login stays active.
     await row(page, 3).getByRole('button', { name: '退出' }).click()
     await page.locator('.shell-modal', { hasText: '确定退出此账号?' }).waitFor()
     await page.locator('.shell-modal').getByRole('button', { name: '确定' }).click()
