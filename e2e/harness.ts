@@ -118,6 +118,9 @@ export async function startEnv(): Promise<Env> {
         hasTouch: true,
         locale: 'zh-CN',
       })
+      // Functions passed to page.evaluate are compiled by tsx, which names inner functions
+      // through a __name helper that the page lacks.
+      await context.addInitScript('window.__name = window.__name || function (f) { return f }')
       if (opts.device) {
         await context.addInitScript((profile) => {
           const key = 'velmora_device_profile'

@@ -176,6 +176,57 @@ describe('page shell in the browser', () => {
     }
   })
 
+  it('keeps each page\'s scroll position, reports reaching the bottom, and refreshes on a pull where enabled', async () => {
+    await openHome(page)
+    await call(page, 'navigateTo', { url: '/pages/users/user_bill/index' })
+    await hooks(page)
+    const scrollTop = () => topPage(page).locator('.shell-page__body').evaluate((el) => el.scrollTop)
+    await topPage(page).locator('.shell-page__body').evaluate(async (el) => {
+      const tall = document.createElement('div')
+      tall.style.height = '3000px'
+      el.appendChild(tall)
+      el.scrollTop = 700
+      await new Promise((r) => setTimeout(r, 50))
+    })
+    await call(page, 'navigateTo', { url: '/pages/users/user_coupon/index' })
+    assert.equal(await scrollTop(), 0)
+    await call(page, 'navigateBack')
+    assert.equal(await scrollTop(), 700)
+    await topPage(page).locator('.shell-page__body').evaluate(async (el) => {
+      el.scrollTop = el.scrollHeight
+      await new Promise((r) => setTimeout(r, 50))
+    })
+    assert.ok((await hooks(page)).includes('pages/users/user_bill/index onReachBottom'))
+
+    // The home tab enables pull-down refresh; the bill page does not.
+    assert.match(await call(page, 'startPullDownRefresh'), /startPullDownRefresh:fail/)
+    await call(page, 'switchTab', { url: '/pages/index/index' })
+    await hooks(page)
+    await topPage(page).locator('.shell-page__body').evaluate(async (el) => {
+      const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 100, clientY: y })
+      const fire = (type: string, y: number) =>
+        el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)], bubbles: true, cancelable: true }))
+      fire('touchstart', 100)
+      for (let y = 110; y <= 300; y += 20) fire('touchmove', y)
+      fire('touchend', 300)
+      await new Promise((r) => setTimeout(r, 50))
+    })
+    assert.deepEqual(await hooks(page), ['pages/index/index onPullDownRefresh'])
+    assert.equal(await topPage(page).locator('.shell-page__refresh').count(), 1)
+    await page.evaluate(() => (window as W).__app.shell.stopPullDownRefresh())
+    await topPage(page).locator('.shell-page__refresh').waitFor({ state: 'detached' })
+  })
+
+  it('goes back with the title bar arrow', async () => {
+    await openHome(page)
+    await call(page, 'navigateTo', { url: '/pages/users/user_bill/index' })
+    await call(page, 'navigateTo', { url: '/pages/users/user_coupon/index' })
+    await topPage(page).locator('.shell-titlebar__back').click()
+    await waitForRoute(page, 'pages/users/user_bill/index')
+    assert.equal(new URL(page.url()).pathname, '/pages/users/user_bill/index')
+    assert.deepEqual(await routes(page), ['pages/index/index', 'pages/users/user_bill/index'])
+  })
+
   it('keeps value types in storage; an absent key reads as ""', async () => {
     await openHome(page)
     const result = await page.evaluate(() => {
