@@ -112,6 +112,17 @@ describe('order payments', () => {
     await page.getByText('热卖产品').waitFor()
     await shot(page, 'payments-status-paid')
 
+    // hot products page in as the screen reaches its bottom
+    await page.locator('.recommend__card').nth(9).waitFor()
+    assert.equal(await page.locator('.recommend__card').count(), 10)
+    await page.locator('.pay-status__loading').waitFor()
+    await page.locator('.shell-page--top').hover()
+    for (let i = 0; i < 5 && (await page.locator('.recommend__card').count()) < 12; i++) {
+      await page.mouse.wheel(0, 4000)
+      await page.waitForTimeout(300)
+    }
+    assert.equal(await page.locator('.recommend__card').count(), 12)
+
     assert.equal(await orderPaid(page, 1001), 1)
     const funds = await api(page, 'order/cashier/0')
     assert.equal(funds.now_money, '90.00')

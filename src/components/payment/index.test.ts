@@ -59,7 +59,7 @@ describe('payment popup', () => {
   it('draws rows for payStatus 1 only, funds only when not zero, and the teaching link', async () => {
     const w = mountPayment()
     expect(w.findAll('.payment-popup__row').map((r) => r.attributes('data-value'))).toEqual(['balance', 'coupon_money', 'weixin', 'chinaums_ysf'])
-    expect(row(w, 'balance').text()).toContain('可用余额:¥100')
+    expect(row(w, 'balance').text()).toContain('可用余额:¥100.00')
     expect(row(w, 'coupon_money').find('.payment-popup__funds').exists()).toBe(false)
     await row(w, 'chinaums_ysf').find('.payment-popup__teach').trigger('click')
     expect(nav).toEqual(['/pages/news_details/index?id=58'])

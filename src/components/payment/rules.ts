@@ -11,5 +11,5 @@ export function payCallFor(orderType: unknown): PayCallKind {
 /** The line under a method's name: its title, and "¥" with the funds when they are not zero. */
 export function rowFunds(number: unknown): string {
   const n = Number(number)
-  return number != null && number !== '' && Number.isFinite(n) && n !== 0 ? '¥' + String(number) : ''
+  return number != null && number !== '' && Number.isFinite(n) && n !== 0 ? '¥' + n.toFixed(2) : ''
 }
