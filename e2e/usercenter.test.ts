@@ -34,8 +34,9 @@ async function settings(env: Env, body: Record<string, unknown>): Promise<void> 
 }
 
 /** Opens the 我的 tab (as a guest unless an account is given) and waits for its content. */
-async function openUserTab(env: Env, account?: string): Promise<Page> {
+async function openUserTab(env: Env, account?: string, prepare?: (page: Page) => Promise<void>): Promise<Page> {
   const page = await env.newPage()
+  await prepare?.(page)
   if (account) await env.loginAs(page, account, USER_TAB)
   else {
     await page.goto('/' + USER_TAB)
@@ -64,8 +65,23 @@ describe('the 我的 tab', () => {
   before(() => env.reset())
 
   it('shows a guest the login invitation and no member data', async () => {
-    const page = await openUserTab(env)
+    let release = () => {}
+    const menusHeld = new Promise<void>((r) => (release = r))
+    const page = await env.newPage()
+    // hold the menus back to see the placeholder while the tab loads
+    await page.route('**/api/menu/user', async (route) => {
+      await menusHeld
+      await route.continue()
+    })
+    await page.goto('/' + USER_TAB)
+    await waitForApp(page)
     const tab = topPage(page)
+    await tab.locator('[data-testid="skeleton"]').waitFor()
+    assert.equal(await tab.locator('.centre-body--hidden').count(), 1)
+    await shot(page, 'usercentre-loading')
+    release()
+    await tab.locator('.centre-body:not(.centre-body--hidden)').waitFor()
+    assert.equal(await tab.locator('[data-testid="skeleton"]').count(), 0)
     await tab.getByText('请点击登录').waitFor()
     assert.equal((await tab.locator('.level').textContent())?.trim(), '等级：')
     assert.deepEqual(await tab.locator('.counter-num').allTextContents(), ['0', '0', '0', '0'])
@@ -107,6 +123,9 @@ describe('the 我的 tab', () => {
     assert.deepEqual(merchant, ['商家管理', '订单管理', '商品管理', '商户明细', '申请提现'])
     assert.equal(await tab.locator('.slider .van-swipe-item').count() >= 2, true)
     await shot(page, 'usercentre-member')
+    await page.evaluate(() => (window as any).__app.shell.pageScrollTo({ scrollTop: 99999, duration: 0 }))
+    await page.waitForTimeout(300)
+    await shot(page, 'usercentre-member-end')
 
     await tab.locator('.merchant-menu .menu-item', { hasText: '商家管理' }).click()
     await waitForRoute(page, 'pages/admin/business/index')
