@@ -2,7 +2,7 @@
 
 export const USER_CENTRE = '/pages/user/index'
 
-function decodeTwice(text: string): string | null {
+export function decodeTwice(text: string): string | null {
   try {
     return decodeURIComponent(decodeURIComponent(text))
   } catch {
