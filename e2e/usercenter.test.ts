@@ -263,6 +263,8 @@ describe('log-out', () => {
 })
 
 describe('agreements', () => {
+  before(() => env.reset())
+
   it('shows the user agreement as text and runs none of its markup', async () => {
     const page = await env.newPage()
     await page.goto('/pages/users/user_about/index?from=sys_user_agree')
@@ -296,6 +298,20 @@ describe('agreements', () => {
     await screen.locator('.cancel-btn').click()
     await page.getByText('请先阅读并同意《重要提醒》').waitFor()
     assert.equal(await screen.locator('.moal').count(), 0)
+
+    // ticked, asked once more, confirmed: the account is gone and the session ends
+    await screen.locator('[data-test="cancel-check"]').click()
+    await screen.locator('.cancel-btn').click()
+    await screen.getByText('该账号将永久注销').waitFor()
+    await screen.locator('.moal-btn--ok').click()
+    await waitForRoute(page, 'pages/index/index')
+    assert.equal(await page.evaluate(() => (window as any).__app.store.getters.isLogin), false)
+    const login = await fetch(env.baseUrl + '/__test/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ account: 'velmora03' }),
+    })
+    assert.equal(login.status, 404)
   })
 })
 

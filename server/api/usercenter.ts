@@ -235,9 +235,11 @@ export default function registerUserCentre(api: ApiRouter): void {
   })
 
   api.post(PATHS.cancelAccount, (ctx) => {
+    // A cancelled account is gone for good: its logins end and it can no longer sign in.
     const user = ctx.requireUser()
     centre().cancelled[user.uid] = new Date().toISOString()
     for (const [token, rec] of Object.entries(db.tokens)) if (rec.uid === user.uid) revokeToken(token)
+    delete db.users[user.uid]
     return ok(null, '注销成功')
   })
 
