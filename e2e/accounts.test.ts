@@ -374,3 +374,22 @@ describe('web sign-in landing', () => {
     assert.equal(new URL(page.url()).pathname, '/')
   })
 })
+
+describe('mini-program profile sign-in', () => {
+  it('asks for the agreement first, then reports that this platform has no profile request', async () => {
+    const page = await env.newPage()
+    await page.goto('/pages/users/wechat_login/index')
+    await waitForApp(page)
+    await waitForRoute(page, 'pages/users/wechat_login/index')
+    await recordToasts(page)
+    await page.getByRole('button', { name: '授权登录' }).click()
+    assert.deepEqual(await toasts(page), ['请勾选用户协议与隐私政策'])
+    await page.locator('.wx-login__agree input').check()
+    await clearToasts(page)
+    await page.getByRole('button', { name: '授权登录' }).dispatchEvent('click')
+    await page.waitForFunction(() => (window as any).__toasts.length > 0)
+    assert.match((await toasts(page))[0], /不支持/)
+    assert.equal(await isLogin(page), false)
+    assert.deepEqual(await accountsSeenByServer(), [])
+  })
+})
