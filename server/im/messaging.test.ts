@@ -93,7 +93,7 @@ describe('private messages', () => {
     const pages: ImMessage[][] = []
     let last: number | null = null
     for (;;) {
-      const page = (await b.history({ id: imUserId(1), type: 'private', lastTimestamp: last, limit: 10 })).content
+      const page: ImMessage[] = (await b.history({ id: imUserId(1), type: 'private', lastTimestamp: last, limit: 10 })).content
       if (!page.length) break
       pages.unshift(page)
       last = page[0].timestamp

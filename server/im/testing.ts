@@ -38,7 +38,7 @@ export async function startImEnv(): Promise<ImTestEnv> {
     return client
   }
 
-  return {
+  const env: ImTestEnv = {
     app,
     host,
     baseUrl,
@@ -72,10 +72,11 @@ export async function startImEnv(): Promise<ImTestEnv> {
       await resetAll()
     },
     async close() {
-      await this.reset()
+      await env.reset()
       await app.close()
     },
   }
+  return env
 }
 
 /** Resolves with the next payload of `event` (rejects after `ms`). */
