@@ -180,7 +180,10 @@ function pay(ctx: any) {
     if (!hasPayPass(user.uid)) throw new ApiError(400, '请先验证支付密码')
     const price = toCents(order.pay_price)
     const funds = toCents(user[field])
-    if (!(funds >= price)) return refuse('error', field === 'now_money' ? '余额不足' : '消费券余额不足')
+    if (!(funds >= price)) {
+      order.pay_type = PAY_TYPE_NUMBERS[method]
+      return refuse('error', field === 'now_money' ? '余额不足' : '消费券余额不足')
+    }
     user[field] = fromCents(funds - price)
     markPaid(order, method)
     return ok({ status: 'success', result: { order_id: order.order_id } }, '支付成功')
@@ -243,7 +246,7 @@ export default function registerPay(api: ApiRouter): void {
       order_id: o.order_id,
       paid: o.paid,
       status: o.status,
-      pay_type: o.pay_type ?? 0,
+      pay_type: o.pay_type,
       group_order_sn: o.group_order_sn,
       create_time: o.create_time,
       integral: o.integral,

@@ -20,6 +20,7 @@ describe('pay status screen rules', () => {
     ['unpaid balance: 余额不足 whatever msg says', { paid: 0, pay_type: 0 }, '别的原因', false, '余额不足'],
     ['unpaid wechat: the message', { paid: 0, pay_type: 1 }, '支付未完成', false, '支付未完成'],
     ['unpaid with msg success: no reason', { paid: 0, pay_type: 1 }, 'success', false, ''],
+    ['unpaid, no method chosen yet: the message', { paid: 0, pay_type: null }, '支付未完成', false, '支付未完成'],
     ['paid: tick, no reason', { paid: 1, pay_type: 1 }, 'x', true, ''],
   ])('%s', (_n, order, msg, tick, reason) => {
     expect(showsTick(order)).toBe(tick)

@@ -3,7 +3,8 @@
 
 export interface PayStatusOrder {
   paid: number
-  pay_type: number | string
+  /** null until a method was chosen */
+  pay_type: number | string | null
   group_order_sn?: string
   create_time?: string
   integral?: number | string
