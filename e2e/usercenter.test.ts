@@ -127,6 +127,12 @@ describe('the 我的 tab', () => {
     await page.waitForTimeout(300)
     await shot(page, 'usercentre-member-end')
 
+    // a pull-down refresh loads the member data again
+    const before = (await env.requests('user/center')).length
+    await page.evaluate(() => { const vm = (window as any).__app.shell.getCurrentPages().slice(-1)[0].$vm; [].concat(vm.$options.onPullDownRefresh).forEach((fn: any) => fn.call(vm)) })
+    for (let i = 0; i < 20 && (await env.requests('user/center')).length === before; i++) await page.waitForTimeout(100)
+    assert.equal((await env.requests('user/center')).length, before + 1)
+
     await tab.locator('.merchant-menu .menu-item', { hasText: '商家管理' }).click()
     await waitForRoute(page, 'pages/admin/business/index')
   })
