@@ -318,4 +318,15 @@ describe('media', () => {
     // text still goes
     await sendText(a, peer(2), 'text is fine')
   })
+
+  it('refuses payload addresses that are not web addresses or paths of the back end', async () => {
+    const a = await env.device(1)
+    for (const url of ['javascript:alert(1)', '//evil.example/x.png', 'data:text/html,x']) {
+      const emoji = a.createCustomMessage({ type: 'emoji', payload: { url }, to: peer(2) })
+      await expect(a.sendMessage({ message: emoji }), url).rejects.toMatchObject({ code: 400 })
+    }
+    const fine = a.createCustomMessage({ type: 'emoji', payload: { url: '/qunliao/emoji/emo_1.png' }, to: peer(2) })
+    await a.sendMessage({ message: fine })
+    expect(fine.status).toBe('success')
+  })
 })

@@ -53,6 +53,20 @@ function cleanNotification(value: unknown): ImNotification | null {
   return { title, body, sound: text(n.sound, 20) || 'message', badge: text(n.badge, 10) }
 }
 
+/** Addresses inside payloads: web addresses or paths of this back end only. */
+function safeAddress(value: unknown): boolean {
+  return typeof value === 'string' && (value === '' || /^https?:\/\//i.test(value) || /^\/(?!\/)/.test(value)) && value.length <= 2000
+}
+
+function addressesOf(payload: Record<string, any>): unknown[] {
+  const list: unknown[] = []
+  if ('url' in payload) list.push(payload.url)
+  if (typeof payload.thumbnail === 'string') list.push(payload.thumbnail)
+  else if (payload.thumbnail && typeof payload.thumbnail === 'object') list.push(payload.thumbnail.url)
+  if (payload.video && typeof payload.video === 'object') list.push(payload.video.url)
+  return list
+}
+
 function tokenUid(token: unknown): number | null {
   if (typeof token !== 'string' || !token) return null
   try {
@@ -253,6 +267,7 @@ export class ImService {
     const payload = input?.payload
     if (!payload || typeof payload !== 'object' || Array.isArray(payload)) fail(ImCode.BAD_REQUEST, 'payload must be a record')
     if (JSON.stringify(payload).length > imSettings.maxPayloadBytes) fail(ImCode.TOO_LARGE, 'payload too large')
+    if (!addressesOf(payload).every(safeAddress)) fail(ImCode.BAD_REQUEST, 'bad address in payload')
     if (type === 'text' && (typeof payload.text !== 'string' || !payload.text || payload.text.length > imSettings.maxTextLength)) {
       fail(ImCode.BAD_REQUEST, 'bad text')
     }

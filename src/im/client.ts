@@ -630,13 +630,15 @@ export class WebImClient implements ImClient {
     if (!this.manualDisconnect) this.afterDisconnect()
   }
 
+  /** The next connection may be another user's: nothing of this one is kept. */
   private afterDisconnect(): void {
     this.groups.clear()
-    for (const [id, entry] of this.outgoing) {
+    for (const id of this.outgoing.keys()) {
       const message = this.messages.get(id)
       if (message?.status === 'sending') message.status = 'fail'
-      if (!entry.media) this.outgoing.delete(id)
     }
+    this.outgoing.clear()
+    this.messages.clear()
   }
 }
 
