@@ -89,3 +89,68 @@ describe('member data', () => {
     expect(m).toMatchObject({ svip_switch_status: 1, is_svip: 3, member_status: 1 })
   })
 })
+
+describe('pay-password change and avatar routes', async () => {
+  const { ApiRouter, ApiError, runHandler } = await import('./router')
+  const { accountArea, newCaptcha, checkCaptcha } = await import('./account')
+  const { checkSecret, hashSecret } = await import('../auth')
+  const { default: register, PAY_PASSWORD_CODE_PATH } = await import('./usercenter')
+  const api = new ApiRouter()
+  register(api)
+  const call = (method: string, path: string, body: unknown = {}, uid: number | null = 1) => {
+    const route = api.routes.find((r) => r.method === method && r.path === path)!
+    const ctx: any = {
+      body, query: {}, params: {}, headers: {}, uid,
+      requireUser: () => {
+        if (uid === null || !db.users[uid]) throw new ApiError(410000, '请登录')
+        return db.users[uid]
+      },
+    }
+    return runHandler(route.handler, ctx)
+  }
+  const pass = () => {
+    const c = newCaptcha()
+    return checkCaptcha(c.token, accountArea().captchas[c.token].x)
+  }
+
+  beforeEach(() => {
+    db.users[1].phone = '13800000001'
+    db.users[1].pay_pwd = hashSecret('123456')
+    db.users[2] = { ...db.users[1], uid: 2, phone: '' }
+  })
+
+  it('sends the code only behind a captcha pass and only to a bound phone', async () => {
+    expect((await call('POST', PAY_PASSWORD_CODE_PATH, { captchaVerification: 'made-up' })).message).toBe('请先完成安全验证')
+    expect((await call('POST', PAY_PASSWORD_CODE_PATH, { captchaVerification: pass() }, 2)).message).toBe('请先绑定手机号')
+    const sent = await call('POST', PAY_PASSWORD_CODE_PATH, { captchaVerification: pass() })
+    expect(sent.status).toBe(200)
+    expect(accountArea().sms['13800000001']).toBeTruthy()
+  })
+
+  it.each([
+    [{ sms_code: '', pay_pwd: '654321', repeat_pay_pwd: '654321' }, '请输入验证码'],
+    [{ sms_code: '1', pay_pwd: '123', repeat_pay_pwd: '123' }, '支付密码为6-16位字母或数字'],
+    [{ sms_code: '1', pay_pwd: '654321', repeat_pay_pwd: '654322' }, '两次输入的密码不一致！'],
+    [{ sms_code: '000000', pay_pwd: '654321', repeat_pay_pwd: '654321' }, '验证码错误'],
+  ])('refuses %j with %s and keeps the old password', async (body, message) => {
+    accountArea().sms['13800000001'] = { code: '111111', sentAt: 0, expiresAt: Date.now() + 60000, tries: 0 }
+    const res = await call('POST', 'user/change/pay_password', body)
+    expect(res).toMatchObject({ status: 400, message })
+    expect(checkSecret('123456', db.users[1].pay_pwd)).toBe(true)
+  })
+
+  it('changes the pay password with the right code, once', async () => {
+    accountArea().sms['13800000001'] = { code: '111111', sentAt: 0, expiresAt: Date.now() + 60000, tries: 0 }
+    const body = { sms_code: '111111', pay_pwd: 'abc123', repeat_pay_pwd: 'abc123' }
+    expect((await call('POST', 'user/change/pay_password', body)).status).toBe(200)
+    expect(checkSecret('abc123', db.users[1].pay_pwd)).toBe(true)
+    expect((await call('POST', 'user/change/pay_password', body)).status).toBe(400)
+  })
+
+  it('refuses an avatar that is not a picture stored here', async () => {
+    for (const avatar of ['', 'https://evil.example/a.png', 'javascript:alert(1)', '/api/upload/image/unknown.png']) {
+      expect((await call('POST', 'user/edit', { avatar })).status).toBe(400)
+    }
+    expect((await call('POST', 'upload/image', { file: Buffer.from('<svg onload=alert(1)>') })).message).toBe('只能上传图片')
+  })
+})
