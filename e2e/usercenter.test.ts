@@ -246,14 +246,21 @@ describe('log-out', () => {
     await waitForRoute(page, PROFILE)
   })
 
-  for (const failing of [false, true]) {
-    it(`confirmed log-out wipes storage and relaunches home${failing ? ' even when the back end fails' : ''}`, async () => {
+  const backEnds: [string, Record<string, unknown> | null][] = [
+    ['', null],
+    [' even when the back end fails', { path: 'logout', httpStatus: 500 }],
+    [' even when the back end says the login has expired', { path: 'logout', status: 410000, message: '请登录' }],
+  ]
+  for (const [name, failure] of backEnds) {
+    it(`confirmed log-out wipes storage and relaunches home${name}`, async () => {
       const page = await openProfileConnected()
-      if (failing) await env.scenario({ path: 'logout', httpStatus: 500 })
+      if (failure) await env.scenario(failure)
       await topPage(page).locator('.logout').click()
       await page.getByText('确认退出登录?').waitFor()
       await page.getByRole('button', { name: '确定' }).click()
       await waitForRoute(page, 'pages/index/index')
+      await page.waitForTimeout(300)
+      assert.deepEqual(await page.evaluate(() => (window as any).__app.shell.getCurrentPages().map((p: any) => p.route)), ['pages/index/index'])
       assert.equal(await page.evaluate(() => (window as any).__app.store.getters.isLogin), false)
       const left = await page.evaluate(() => Object.keys(localStorage).filter((k) => /UID|TOKEN|currentUser|USER_INFO/.test(k)))
       assert.deepEqual(left, [])

@@ -102,4 +102,5 @@ export const modifyPayPassword = (body: PayPasswordChange) =>
 
 export const editAvatar = (body: { avatar: string }) => request.post(PATHS.editAvatar, body) as Promise<Envelope<null>>
 export const cancelAccount = () => request.post(PATHS.cancelAccount, {}) as Promise<Envelope<null>>
-export const getLogout = () => request.get(PATHS.getLogout) as Promise<Envelope<null>>
+/** Any answer ends the session here, so a refused log-out (an expired login) does not open the login screen. */
+export const getLogout = () => request.get(PATHS.getLogout, {}, { noVerify: true }) as Promise<Envelope<null>>
