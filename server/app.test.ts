@@ -64,6 +64,31 @@ describe('demo back end', () => {
     expect(res.json()).toMatchObject({ status: 404, message: '接口不存在' })
   })
 
+  it('forces replies of a path as a scenario says, logs the requests, and answers bad bodies with an envelope', async () => {
+    await app.inject({ method: 'POST', url: '/__test/scenario', payload: { path: 'site/closed', status: 501, message: '网站已关闭', times: 1 } })
+    const forced = await app.inject({ method: 'POST', url: '/api/site/closed?x=1', payload: { a: 1 } })
+    expect(forced.statusCode).toBe(200)
+    expect(forced.json()).toEqual({ status: 501, message: '网站已关闭', data: null })
+    expect((await app.inject({ url: '/api/site/closed' })).json().status).toBe(404)
+
+    await app.inject({ method: 'POST', url: '/__test/scenario', payload: { path: 'site/http', httpStatus: 502 } })
+    expect((await app.inject({ url: '/api/site/http' })).statusCode).toBe(502)
+
+    await app.inject({ method: 'POST', url: '/__test/scenario', payload: { path: 'site/enc', status: 200, encode: true } })
+    const enc = (await app.inject({ url: '/api/site/enc' })).json()
+    expect(enc).toMatchObject({ status: 200, encode: true })
+    expect(JSON.parse(Buffer.from(enc.data, 'base64').toString('utf8'))).toMatchObject({ status: 200 })
+
+    const log = (await app.inject({ url: '/__test/requests?path=site/closed' })).json()
+    expect(log.map((r: { method: string; query: unknown; body: unknown }) => [r.method, r.query, r.body])).toEqual([
+      ['POST', { x: '1' }, { a: 1 }],
+      ['GET', {}, null],
+    ])
+
+    const bad = await app.inject({ method: 'POST', url: '/api/site/closed', headers: { 'content-type': 'application/json' }, payload: '{bad' })
+    expect(bad.json()).toMatchObject({ status: 400, data: null })
+  })
+
   it('takes the user from a live token only', async () => {
     const token = issueToken(2, 60)
     expect(userFromToken('Bearer ' + token)?.uid).toBe(2)

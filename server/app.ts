@@ -6,7 +6,7 @@ import fastifyMultipart from '@fastify/multipart'
 import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { buildApi } from './api/index'
-import { makeContext, runHandler, type Envelope } from './api/router'
+import { ApiError, makeContext, runHandler, type ApiHandler, type Envelope } from './api/router'
 import { resetDb } from './store'
 import { logRequest, normalisePath, registerTestControls, takeForcedReply } from './testControls'
 import { encodeEnvelope } from './encoder'
@@ -23,10 +23,6 @@ const TEST_FLAG = '<script>window.__VELMORA_TEST__=true</script>'
 
 export function injectTestFlag(html: string): string {
   return html.includes('<head>') ? html.replace('<head>', '<head>' + TEST_FLAG) : TEST_FLAG + html
-}
-
-function copyHeaders(headers: Record<string, unknown>): Record<string, unknown> {
-  return { ...headers }
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -47,37 +43,52 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return res.code(httpStatus).header('cache-control', 'no-store').send(envelope)
   }
 
-  for (const route of api.routes) {
-    app.route({
-      method: route.method,
-      url: '/api/' + route.path,
-      handler: async (request, res) => {
-        const path = normalisePath(request.url)
-        if (testMode) {
-          logRequest({
-            method: request.method,
-            path,
-            headers: copyHeaders(request.headers as Record<string, unknown>),
-            query: (request.query ?? {}) as Record<string, unknown>,
-            body: request.body ?? null,
-          })
-          const forced = takeForcedReply(path)
-          if (forced && (forced.status !== undefined || forced.httpStatus !== undefined)) {
-            const envelope: Envelope = {
-              status: forced.status ?? forced.httpStatus ?? 400,
-              message: forced.message ?? (forced.status === 200 ? 'success' : '请求失败'),
-              data: null,
-            }
-            return reply(request, res, forced.encode ? (encodeEnvelope(envelope) as unknown as Envelope) : envelope, forced.httpStatus ?? 200)
-          }
-          const envelope = await runHandler(route.handler, makeContext(request, res))
-          if (forced?.message !== undefined) envelope.message = forced.message
-          return reply(request, res, forced?.encode ? (encodeEnvelope(envelope) as unknown as Envelope) : envelope)
-        }
-        return reply(request, res, await runHandler(route.handler, makeContext(request, res)))
-      },
-    })
+  const notFound: ApiHandler = () => {
+    throw new ApiError(404, '接口不存在')
   }
+
+  /** One API call: logged and possibly forced in test mode, always answered with the envelope. */
+  async function dispatch(request: FastifyRequest, res: FastifyReply, handler: ApiHandler) {
+    if (!testMode) {
+      const envelope = await runHandler(handler, makeContext(request, res))
+      return reply(request, res, envelope, handler === notFound ? 404 : 200)
+    }
+    const path = normalisePath(request.url)
+    logRequest({
+      method: request.method,
+      path,
+      headers: { ...(request.headers as Record<string, unknown>) },
+      query: (request.query ?? {}) as Record<string, unknown>,
+      body: request.body ?? null,
+    })
+    const forced = takeForcedReply(path)
+    const encoded = (envelope: Envelope) => (forced?.encode ? (encodeEnvelope(envelope) as unknown as Envelope) : envelope)
+    if (forced && (forced.status !== undefined || forced.httpStatus !== undefined)) {
+      const envelope: Envelope = {
+        status: forced.status ?? forced.httpStatus ?? 400,
+        message: forced.message ?? (forced.status === 200 ? 'success' : '请求失败'),
+        data: null,
+      }
+      return reply(request, res, encoded(envelope), forced.httpStatus ?? 200)
+    }
+    const envelope = await runHandler(handler, makeContext(request, res))
+    if (forced?.message !== undefined) envelope.message = forced.message
+    return reply(request, res, encoded(envelope), handler === notFound && !forced ? 404 : 200)
+  }
+
+  for (const route of api.routes) {
+    app.route({ method: route.method, url: '/api/' + route.path, handler: (request, res) => dispatch(request, res, route.handler) })
+  }
+
+  // A body that cannot be parsed (or any other framework-level failure) still gets an envelope.
+  app.setErrorHandler((err, request, res) => {
+    const status = (err as { statusCode?: number }).statusCode ?? 500
+    if (request.url.startsWith('/api/')) {
+      if (status >= 500) console.error(err)
+      return res.code(status).send({ status: 400, message: status === 413 ? '文件过大' : status < 500 ? '请求格式错误' : '系统错误', data: null })
+    }
+    return res.code(status).send({ error: err.message })
+  })
 
   if (testMode) registerTestControls(app, api)
   await registerIm(app, { testMode })
@@ -107,7 +118,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.setNotFoundHandler(async (request, res) => {
     const url = request.url.split('?')[0]
-    if (url.startsWith('/api/')) return reply(request, res, { status: 404, message: '接口不存在', data: null }, 404)
+    if (url.startsWith('/api/')) return dispatch(request, res, notFound)
     if (url.startsWith('/__test/')) return res.code(404).send({ error: 'not found' })
     // Files (pictures, scripts) that do not exist are 404; every other GET is a page route.
     const isFile = /\.[a-z0-9]{2,5}$/i.test(url) || url.startsWith('/static/') || url.startsWith('/assets/')

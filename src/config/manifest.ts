@@ -23,7 +23,9 @@ export function webManifest(): Record<string, unknown> {
     name: manifest.name,
     short_name: manifest.name,
     version: manifest.versionName,
-    lang: 'zh-CN',
+    // The app follows the device's language; its own texts are Chinese.
+    language: manifest.language,
+    dir: 'auto',
     start_url: '/',
     display: 'standalone',
     theme_color: manifest.statusbar.background,
