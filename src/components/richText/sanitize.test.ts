@@ -66,6 +66,7 @@ describe('breaksToNewlines', () => {
     ['a< Br >b', 'a\nb'],
     ['a<br class="x"/>b', 'a\nb'],
     ['a<bra>b', 'a<bra>b'],
+    ['<p>a</p>\n<p>b<br>c</p>', '<p>a</p> <p>b\nc</p>'],
   ])('%j becomes %j', (html, expected) => {
     expect(breaksToNewlines(html)).toBe(expected)
   })

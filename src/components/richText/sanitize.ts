@@ -12,8 +12,10 @@ export interface RichTextOptions {
 // `<br>`, `<BR/>`, `< br / >`, `<br class="x">` ... in any letter case.
 const LINE_BREAK = /<\s*br\b[^>]*>/gi
 
+/** Line-break tags become newlines; the source's own line ends, mere white space in HTML, become
+ *  spaces so that only the breaks show as new lines. */
 export function breaksToNewlines(html: string): string {
-  return html.replace(LINE_BREAK, '\n')
+  return html.replace(/\r?\n/g, ' ').replace(LINE_BREAK, '\n')
 }
 
 // Formatting elements a back-end text may use; anything else is unwrapped (its text kept)
