@@ -3,10 +3,11 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/rpx.ts'
 import { manifestPlugin } from './scripts/webManifest.ts'
+import { vantComponentsPlugin } from './scripts/vantComponents.ts'
 
 export default defineConfig({
   // Absolute picture paths ("/static/...") stay runtime addresses served by the back end.
-  plugins: [rpxPlugin(), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), manifestPlugin()],
+  plugins: [rpxPlugin(), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), vantComponentsPlugin(), manifestPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
