@@ -28,7 +28,8 @@ export function injectTestFlag(html: string): string {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const testMode = !!options.testMode
   const distDir = resolve(options.distDir ?? 'dist')
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 })
+  // Closing drops kept-alive connections so that a test run ends promptly.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024, forceCloseConnections: true })
 
   await resetDb()
   await app.register(fastifyMultipart, { attachFieldsToBody: 'keyValues', limits: { fileSize: 50 * 1024 * 1024 } })
