@@ -1,7 +1,7 @@
 // Builds the app once into $E2E_DIST (default dist-e2e), then runs the end-to-end files
 // (the given ones, or every e2e/*.test.ts) in parallel with Node's test runner.
-// E2E_SKIP_BUILD=1 reuses an existing build.
-import { spawnSync } from 'node:child_process'
+// E2E_SKIP_BUILD=1 reuses an existing build; E2E_TEST_TIMEOUT (ms) bounds each test.
+import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 
@@ -20,8 +20,11 @@ if (!targets.length) {
   process.exit(0)
 }
 
-const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=8', ...extra, ...targets], {
+// A test that hangs fails after this long instead of holding the whole run.
+const testTimeout = Number(process.env.E2E_TEST_TIMEOUT || 240000)
+const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=8', `--test-timeout=${testTimeout}`, ...extra, ...targets], {
   stdio: 'inherit',
   env: { ...process.env, E2E_DIST: dist },
 })
-process.exit(run.status ?? 1)
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => child.kill(signal))
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)))
