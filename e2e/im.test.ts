@@ -29,6 +29,8 @@ const NAMES: Record<string, string> = { velmora01: 'Alice', velmora02: 'Bob', ve
 /** A logged-in page of `account` whose IM client is connected and whose call events are logged. */
 async function device(account: string): Promise<{ page: Page; id: string }> {
   const context = await browser.newContext({ baseURL: env.baseUrl, viewport: { width: 375, height: 812 }, permissions: ['camera', 'microphone'] })
+  // evaluated functions are compiled with name helpers; give the page the one they call
+  await context.addInitScript('window.__name = (fn) => fn')
   const page = await context.newPage()
   page.on('pageerror', (err) => console.error('[page error]', err.message))
   await page.goto('/pages/index/index')
@@ -101,6 +103,54 @@ describe('IM and calls in the browser', () => {
     assert.equal(got.timestamp, sent.timestamp)
     assert.equal(got.senderId, a.id)
     assert.equal((await a.page.evaluate(() => (window as any).__messages)).length, 0)
+  })
+
+  it('sends a picture with its reduced copy and a video with its snapshot and size', async () => {
+    const a = await device('velmora01')
+    const b = await device('velmora02')
+    const sent = await a.page.evaluate(async (to) => {
+      const im = (window as any).__app.im
+      const target = { id: to, type: 'private', data: { name: 'Bob', avatar: '' } }
+      const canvas = document.createElement('canvas')
+      canvas.width = 640
+      canvas.height = 480
+      const g = canvas.getContext('2d')!
+      g.fillStyle = '#e93323'
+      g.fillRect(0, 0, 640, 480)
+      const picture: Blob = await new Promise((resolve) => canvas.toBlob((blob) => resolve(blob!), 'image/png'))
+      const stream = (canvas as any).captureStream(10) as MediaStream
+      const recorder = new MediaRecorder(stream, { mimeType: 'video/webm' })
+      const chunks: Blob[] = []
+      recorder.ondataavailable = (e) => chunks.push(e.data)
+      const stopped = new Promise((resolve) => (recorder.onstop = resolve))
+      recorder.start()
+      const timer = setInterval(() => g.fillRect(Math.random() * 600, Math.random() * 440, 40, 40), 50)
+      await new Promise((r) => setTimeout(r, 600))
+      recorder.stop()
+      await stopped
+      clearInterval(timer)
+      const video = new Blob(chunks, { type: 'video/webm' })
+      const create = (kind: string, path: string) =>
+        new Promise<any>((resolve, reject) => im[kind]({ file: { path }, to: target, onSuccess: resolve, onFailed: reject }))
+      const image = await create('createImageMessage', URL.createObjectURL(picture))
+      await im.sendMessage({ message: image })
+      const clip = await create('createVideoMessage', URL.createObjectURL(video))
+      await im.sendMessage({ message: clip })
+      return JSON.parse(JSON.stringify([image.payload, clip.payload]))
+    }, b.id)
+    await b.page.waitForFunction(() => (window as any).__messages.length === 2)
+    const [image, clip] = await b.page.evaluate(() => (window as any).__messages.map((m: any) => m.payload))
+    assert.deepEqual([image, clip], sent)
+    assert.match(image.url, /\/im\/files\/[a-f0-9]{32}$/)
+    assert.notEqual(image.thumbnail, image.url)
+    const thumb = await b.page.evaluate(async (url) => {
+      const blob = await (await fetch(url)).blob()
+      const bitmap = await createImageBitmap(blob)
+      return [bitmap.width, bitmap.height]
+    }, image.thumbnail)
+    assert.deepEqual(thumb, [240, 180])
+    assert.deepEqual([clip.thumbnail.width, clip.thumbnail.height], [640, 480])
+    assert.match(clip.video.url, /\/im\/files\//)
   })
 
   it('holds a video call with live video on both sides, then hangs up', async () => {
