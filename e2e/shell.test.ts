@@ -168,6 +168,9 @@ describe('page shell in the browser', () => {
     await page.reload()
     await waitForApp(page)
     assert.deepEqual(await pages(page), [['pages/users/user_coupon/index', { x: '1' }]])
+    // The only page is not a tab: its title bar leads to the home tab.
+    await topPage(page).getByRole('button', { name: '首页' }).click()
+    await waitForRoute(page, 'pages/index/index')
     for (const url of ['/pages/users/user_coupon/index?x=%', '/pages/nowhere/index']) {
       await page.goto(url)
       await waitForApp(page)

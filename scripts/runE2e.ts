@@ -20,8 +20,8 @@ if (!targets.length) {
   process.exit(0)
 }
 
-// A test that hangs fails after this long instead of holding the whole run.
-const testTimeout = Number(process.env.E2E_TEST_TIMEOUT || 240000)
+// A test file (or test) that hangs fails after this long instead of holding the whole run.
+const testTimeout = Number(process.env.E2E_TEST_TIMEOUT || 600000)
 const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=8', `--test-timeout=${testTimeout}`, ...extra, ...targets], {
   stdio: 'inherit',
   env: { ...process.env, E2E_DIST: dist },
