@@ -88,7 +88,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       if (status >= 500) console.error(err)
       return res.code(status).send({ status: 400, message: status === 413 ? '文件过大' : status < 500 ? '请求格式错误' : '系统错误', data: null })
     }
-    return res.code(status).send({ error: err.message })
+    return res.code(status).send({ error: err instanceof Error ? err.message : String(err) })
   })
 
   if (testMode) registerTestControls(app, api)
