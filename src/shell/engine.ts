@@ -348,7 +348,7 @@ export function createEngine(opts: EngineOptions) {
   function launch(address: string, fallback: string): Promise<{ rec: PageRecord; failure?: string }> {
     return run(async () => {
       const parsed = parseUrl(address)
-      const empty = parsed.ok && parsed.value.route === ''
+      const empty = parsed.ok && (parsed.value.route === '' || parsed.value.route === 'index.html')
       try {
         const rec = await openAddress(empty ? '/' + opts.index.launchRoute : address)
         history.replace(addressOf(rec))
