@@ -50,7 +50,7 @@ export async function registerMqtt(app: FastifyInstance): Promise<void> {
     if (String(request.url ?? '').split('?')[0] !== MQTT_PATH) return
     sockets.handleUpgrade(request, socket, head, (ws) => sockets.emit('connection', ws, request))
   })
-  app.addHook('onClose', async () => {
+  app.addHook('preClose', async () => {
     sockets.clients.forEach((ws) => ws.terminate())
     sockets.close()
     await new Promise<void>((resolve) => broker.close(() => resolve()))

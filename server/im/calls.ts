@@ -24,6 +24,7 @@ interface Member {
 
 interface Call {
   id: string
+  inviteId: string
   mediaType: 0 | 1
   groupId: string | null
   time: number
@@ -98,6 +99,10 @@ export class CallRegistry {
   }
 
   private invite(session: Session, args: Frame) {
+    const inviteId = typeof args.inviteId === 'string' ? args.inviteId.slice(0, 64) : ''
+    const again = this.byUser.get(session.userId)
+    // the same invitation sent again after a dropped socket
+    if (again && inviteId && again.inviteId === inviteId && again.caller.session === session) return { call: this.wire(again) }
     if (this.isBusy(session.userId)) refuse(ImCode.CONFLICT, '当前有通话正在进行')
     const mediaType = Number(args.mediaType) === 1 ? 1 : 0
     const ids = Array.isArray(args.calleeIds) ? [...new Set(args.calleeIds.map(String))] : []
@@ -122,6 +127,7 @@ export class CallRegistry {
     const caller: Member = { id: session.userId, data: { ...session.data }, state: 'joined', session, rang: true }
     const call: Call = {
       id: randomBytes(12).toString('hex'),
+      inviteId,
       mediaType,
       groupId,
       time: Date.now(),
@@ -170,16 +176,15 @@ export class CallRegistry {
   private accept(session: Session, callId: string) {
     const { call, me } = this.find(callId, session)
     if (me === call.caller) refuse(ImCode.BAD_REQUEST, '不能接听自己的呼叫')
+    const peersOf = () => this.joined(call).filter((m) => m !== me).map((m) => m.id)
+    if (me.state === 'joined' && me.session === session) return { peers: peersOf() }
     if (me.state !== 'ringing') refuse(ImCode.CONFLICT, '其他设备已处理')
     me.state = 'joined'
     me.session = session
     call.accepted = true
     this.endOtherDevices(call, me, session)
     this.toOthers(call, me, 'call.accepted', { callId, user: userOf(me) })
-    const peers = this.joined(call)
-      .filter((m) => m !== me)
-      .map((m) => m.id)
-    return { peers }
+    return { peers: peersOf() }
   }
 
   private end(session: Session, callId: string, asked: string): null {

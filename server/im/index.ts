@@ -33,8 +33,9 @@ export async function registerIm(app: FastifyInstance, options: ImOptions = {}):
     if (pathOf(request.url) !== IM_SOCKET_PATH) return
     sockets.handleUpgrade(request, socket, head, (ws) => sockets.emit('connection', ws, request))
   })
-  app.addHook('onClose', async () => {
-    for (const session of service.sessions.all()) session.ws?.terminate()
+  // sockets first: the HTTP server closes only once no connection is left
+  app.addHook('preClose', async () => {
+    sockets.clients.forEach((ws) => ws.terminate())
     service.calls.clear()
     sockets.close()
   })

@@ -45,6 +45,12 @@ interface WireCall {
   callees: WireMember[]
 }
 
+function randomId(): string {
+  const bytes = new Uint8Array(12)
+  globalThis.crypto.getRandomValues(bytes)
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
 function callError(code: string, message = code): CallError {
   return { code, message, toString: () => message }
 }
@@ -242,6 +248,7 @@ export class WebCallClient implements CallClient {
       let reply: { call: WireCall }
       try {
         reply = await this.transport.request<{ call: WireCall }>('call.invite', {
+          inviteId: randomId(),
           calleeIds: args.calleeIds,
           mediaType,
           groupId: args.groupId ?? null,
