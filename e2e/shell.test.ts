@@ -275,6 +275,28 @@ describe('page shell in the browser', () => {
     assert.equal(await cancelled, 'showActionSheet:fail cancel')
   })
 
+  it('requests, uploads and downloads through the shell', async () => {
+    await openHome(page)
+    const out = await page.evaluate(async () => {
+      const s = (window as W).__app.shell
+      const json = await s.request({ url: '/api/no/such/path', method: 'GET', data: { a: 1 } })
+      const text = await s.request({ url: '/static/images/logo.svg' })
+      const down = await s.downloadFile({ url: '/static/images/logo.svg' })
+      const dataUrl = await s.fileToDataURL(down.tempFilePath)
+      const up = await s.uploadFile({ url: '/__test/echo', filePath: down.tempFilePath, name: 'file', header: { 'X-Token': 'Bearer t' }, formData: { kind: 'avatar' } })
+      const failed = await s.request({ url: 'http://127.0.0.1:1/nothing' }).catch((e: W) => e.errMsg)
+      return { json: [json.statusCode, json.data.status], text: typeof text.data, blob: down.tempFilePath.slice(0, 5), dataUrl: dataUrl.slice(0, 19), up: JSON.parse(up.data), failed }
+    })
+    assert.deepEqual(out.json, [404, 404])
+    assert.equal(out.text, 'string')
+    assert.equal(out.blob, 'blob:')
+    assert.equal(out.dataUrl, 'data:image/svg+xml;')
+    assert.equal(out.up.fields.kind, 'avatar')
+    assert.ok(out.up.fields.file.bytes > 100)
+    assert.equal(out.up.headers['x-token'], 'Bearer t')
+    assert.match(out.failed, /^request:fail/)
+  })
+
   it('shows tab badges by index', async () => {
     await openHome(page)
     await call(page, 'setTabBarBadge', { index: 3, text: '5' })

@@ -126,6 +126,13 @@ export function registerTestControls(app: FastifyInstance, api: ApiRouter): void
     const token = issueToken(user.uid, 7 * 24 * 3600)
     return { token, uid: user.uid, expires_time: tokenExpiry(token) }
   })
+  // Echoes an upload: the form fields and the size of each file, for tests of file uploads.
+  app.post('/__test/echo', async (req) => {
+    const body = (req.body ?? {}) as Record<string, unknown>
+    const fields: Record<string, unknown> = {}
+    for (const [k, v] of Object.entries(body)) fields[k] = Buffer.isBuffer(v) ? { bytes: v.length } : v
+    return { fields, headers: { 'x-token': req.headers['x-token'] ?? null } }
+  })
   for (const route of api.testRoutes) {
     app.route({
       method: route.method,
