@@ -73,9 +73,9 @@ function toImError(error: unknown): ImError {
 }
 
 /** Runs the callbacks and gives back the same outcome as a promise. */
-function settle<T>(work: Promise<T>, callbacks: Callbacks<T> | undefined): Promise<ImResult<T>> {
+function settle<T>(work: Promise<T>, callbacks: Callbacks<T> | undefined, shape?: (result: ImResult<T>) => ImResult<T>): Promise<ImResult<T>> {
   const result = work.then(
-    (content): ImResult<T> => ({ code: 200, content }),
+    (content): ImResult<T> => (shape ? shape({ code: 200, content }) : { code: 200, content }),
     (error) => {
       throw toImError(error)
     },
@@ -417,9 +417,10 @@ export class WebImClient implements ImClient {
 
   // ---- conversations and badge ----
 
-  latestConversations(options?: Callbacks<ImConversationList>): Promise<ImResult<ImConversationList>> {
+  /** Resolves with `content` {conversations, unreadTotal}; the two are also on the result itself. */
+  latestConversations(options?: Callbacks<ImConversationList>): Promise<ImResult<ImConversationList> & ImConversationList> {
     const work = this.request<{ conversations: WireConversation[]; unreadTotal: number }>('conversations').then((reply) => this.conversationList(reply))
-    return settle(work, options)
+    return settle(work, options, (result) => Object.assign(result, result.content)) as Promise<ImResult<ImConversationList> & ImConversationList>
   }
 
   pinConversation(options: PinOptions): Promise<ImResult<void>> {

@@ -234,7 +234,8 @@ export interface ImClient {
   recallMessage(options: MessagesOptions): Promise<ImResult<void>>
   deleteMessage(options: MessagesOptions): Promise<ImResult<void>>
   markMessageAsRead(options: MarkReadOptions): Promise<ImResult<void>>
-  latestConversations(options?: Callbacks<ImConversationList>): Promise<ImResult<ImConversationList>>
+  /** `content` is {conversations, unreadTotal}; the result carries both directly as well. */
+  latestConversations(options?: Callbacks<ImConversationList>): Promise<ImResult<ImConversationList> & ImConversationList>
   pinConversation(options: PinOptions): Promise<ImResult<void>>
   removeConversation(options: ConversationOptions): Promise<ImResult<void>>
   setBadge(options: BadgeOptions): Promise<ImResult<void>>
