@@ -150,6 +150,9 @@ describe('calls', () => {
     await until(() => record.callees.every((m) => m.status === 'InCall'), 2000, 'all in call')
     // Bob and Carol have their own link too
     await until(() => b.call.currentCall()!.callees.find((m) => m.id === imUserId(3))?.status === 'InCall', 2000, 'b sees c')
+    // who was in before a member joined is not announced to it as arriving
+    expect(b.log).toContain('USER_ACCEPTED:Carol')
+    expect(c.log.filter((e) => e.startsWith('USER_ACCEPTED'))).toEqual([])
     b.call.end()
     await until(() => a.log.includes('USER_QUIT:Bob:HUNG_UP') && c.log.includes('USER_QUIT:Bob:HUNG_UP'), 2000, 'b left')
     await sleep(50)

@@ -77,6 +77,7 @@ export class WebCallClient implements CallClient {
   private accepting = false
   private acceptWaiter: { resolve: (r: CallRecord) => void; reject: (e: CallError) => void; timer: ReturnType<typeof setTimeout> } | null = null
   private placing = false
+  private readonly joinedBefore = new Set<string>()
 
   constructor(im: ImClient) {
     const transport = (im as any)?.[TRANSPORT] as ImTransport | undefined
@@ -141,6 +142,8 @@ export class WebCallClient implements CallClient {
         try {
           const reply = await this.transport.request<{ peers: string[] }>('call.accept', { callId: record.id })
           if (this.record !== record) return
+          // members already in the call when this phone joins are not announced as arriving
+          reply.peers?.forEach((peer) => this.joinedBefore.add(peer))
           for (const peer of reply.peers ?? []) this.openLink(record, peer, true)
         } catch (error) {
           clearTimeout(timer)
@@ -400,7 +403,7 @@ export class WebCallClient implements CallClient {
       if (own) own.status = 'InCall'
     }
     this.renderHolders()
-    this.events.emit(CallEvent.USER_ACCEPTED, { user: userOf(m) })
+    if (!this.joinedBefore.has(peerId)) this.events.emit(CallEvent.USER_ACCEPTED, { user: userOf(m) })
     const waiter = this.acceptWaiter
     if (waiter) {
       this.acceptWaiter = null
@@ -443,6 +446,7 @@ export class WebCallClient implements CallClient {
   private finish(record: CallRecord, reason: CallEndReason | null, tell: boolean, selfQuit = false): void {
     if (this.record !== record) return
     this.record = null
+    this.joinedBefore.clear()
     const own = this.ownMember(record)
     if (tell) void this.transport.request('call.end', { callId: record.id, reason }).catch(() => undefined)
     for (const peer of [...this.links.keys()]) this.closeLink(peer)
