@@ -265,6 +265,21 @@ describe('connection', () => {
     expect(pendingFromB.status).toBe('success')
   })
 
+  it('after a session that could not be resumed, says history expired and subscribes the groups again', async () => {
+    const a = await env.device(1)
+    const b = await env.device(2)
+    for (const x of [a, b]) await x.subscribeGroup({ groupIds: [imGroupId(1)] })
+    await env.post('/__test/im/settings', { resumeGraceMs: 0 })
+    const expired = nextEvent(b, ImEvent.HISTORY_EXPIRED, 5000)
+    await env.post('/__test/im/drop', { uid: 2 })
+    await expired
+    await until(() => b.getConnectionStatus() === 'connected', 3000, 'reconnected')
+    await sleep(50)
+    const atB = nextEvent<ImMessage>(b, ImEvent.GROUP_MESSAGE_RECEIVED)
+    await sendText(a, group(1), 'still here')
+    expect((await atB).payload.text).toBe('still here')
+  })
+
   it('queues a notification for a user without an open connection and counts the badge', async () => {
     const a = await env.device(1, 'Alice')
     await sendText(a, peer(3), 'ping', { title: 'Alice发来一段文字', body: 'ping', sound: 'message', badge: '+1' })
