@@ -71,7 +71,6 @@ describe('private messages', () => {
     const b = await env.device(2)
     const c = await env.device(3)
     const sent = [await sendText(a, peer(2), 'one'), await sendText(a, peer(2), 'two'), await sendText(c, peer(2), 'three')]
-    await until(() => true)
     const before = (await b.latestConversations()).content
     expect(before.unreadTotal).toBe(3)
     expect(before.conversations.map((x) => [x.userId, x.unread])).toEqual([
@@ -232,6 +231,27 @@ describe('connection', () => {
     expect(client.getConnectionStatus()).toBe('disconnected')
     const stranger = env.idle(2)
     await expect(stranger.connect({ id: imUserId(2), data: { name: 'x', avatar: '' }, token: 'not-a-token' })).rejects.toMatchObject({ code: 401 })
+  })
+
+  it('takes requests made while connecting, and fails them at once when the connection is refused', async () => {
+    const b = env.idle(2)
+    const a = await env.device(1)
+    await sendText(a, peer(2), 'before')
+    const connecting = b.connect({ id: imUserId(2), data: { name: 'B', avatar: '' } })
+    expect(b.getConnectionStatus()).toBe('connecting')
+    const subscribed = b.subscribeGroup({ groupIds: [imGroupId(1)] })
+    const list = b.latestConversations()
+    await connecting
+    await subscribed
+    expect((await list).unreadTotal).toBe(1)
+
+    const refused = env.idle(3)
+    const started = Date.now()
+    const pending = refused.connect({ id: imUserId(3), data: { name: 'C', avatar: '' }, token: 'bad' }).catch((e) => e)
+    const early = refused.latestConversations().catch((e) => e)
+    expect(await pending).toMatchObject({ code: 401 })
+    expect(await early).toMatchObject({ code: 401 })
+    expect(Date.now() - started).toBeLessThan(2000)
   })
 
   it('disconnects with its callbacks, and fails a second disconnect', async () => {

@@ -58,6 +58,7 @@ export class Connection {
     return new Promise<HelloReply>((resolve, reject) => {
       const fail = (error: ImError) => {
         this.teardownSocket()
+        this.rejectPending(error)
         this.setStatus('disconnected')
         reject(error)
       }
@@ -286,16 +287,20 @@ export class Connection {
     if (this.ackTimer) clearTimeout(this.ackTimer)
     this.reconnectTimer = this.ackTimer = null
     this.teardownSocket()
-    for (const [id, entry] of this.pending) {
-      this.pending.delete(id)
-      if (entry.timer) clearTimeout(entry.timer)
-      entry.reject(error)
-    }
+    this.rejectPending(error)
     this.sessionId = null
     this.lastSeq = this.ackedSeq = 0
     const wasOpen = this.status !== 'disconnected'
     this.setStatus('disconnected')
     if (wasOpen) this.hooks.onEnded(error)
+  }
+
+  private rejectPending(error: ImError): void {
+    for (const [id, entry] of this.pending) {
+      this.pending.delete(id)
+      if (entry.timer) clearTimeout(entry.timer)
+      entry.reject(error)
+    }
   }
 
   private setStatus(status: ImConnectionStatus): void {
