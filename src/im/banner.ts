@@ -64,7 +64,7 @@ export function showNotificationBanner(notification: ImNotification, onTap: () =
   title.textContent = notification.title
   const body = document.createElement('div')
   body.className = 'im-notification-body'
-  body.style.color = '#555'
+  Object.assign(body.style, { color: '#555', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } satisfies Partial<CSSStyleDeclaration>)
   body.textContent = notification.body
   banner.append(title, body)
   const remove = () => banner.remove()

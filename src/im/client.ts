@@ -113,6 +113,10 @@ function refOf(conversation: ImConversation | ConversationRef): ConversationRef 
   return { id: String(id ?? ''), type }
 }
 
+function isHidden(): boolean {
+  return typeof document !== 'undefined' && document.visibilityState === 'hidden'
+}
+
 export function socketUrl(host: string | undefined): string {
   const pageSecure = typeof location !== 'undefined' && location.protocol === 'https:'
   let base = (host ?? '').trim()
@@ -550,6 +554,8 @@ export class WebImClient implements ImClient {
         const { message, known } = this.adopt(data.message)
         if (known) return
         this.events.emit(message.toType === 'group' ? ImEvent.GROUP_MESSAGE_RECEIVED : ImEvent.PRIVATE_MESSAGE_RECEIVED, message)
+        // an app in the background shows what arrives as a notification
+        if (message.notification && message.senderId !== this.identity?.id && isHidden()) this.raiseNotification(message.notification, message)
         return
       }
       case 'recalled':
