@@ -137,9 +137,10 @@ describe('calls', () => {
     const a = await phone(1, 'Alice')
     const b = await phone(2, 'Bob')
     const c = await phone(3, 'Carol')
-    await expect(
-      a.call.groupCall({ groupId: imGroupId(1), calleeIds: Array.from({ length: 9 }, (_, i) => imUserId(10 + i)), mediaType: 1, notification }),
-    ).rejects.toBeTruthy()
+    // the ten-member group: nine callees are one too many, and non-members are refused
+    const nine = Array.from({ length: 9 }, (_, i) => imUserId(i + 2))
+    await expect(a.call.groupCall({ groupId: imGroupId(3), calleeIds: nine, mediaType: 1, notification })).rejects.toMatchObject({ code: 'TOO_MANY_CALLEES' })
+    await expect(a.call.groupCall({ groupId: imGroupId(1), calleeIds: [imUserId(4)], mediaType: 1, notification })).rejects.toMatchObject({ code: '403' })
     const rings = Promise.all([nextEvent(b.call, CallEvent.RING), nextEvent(c.call, CallEvent.RING)])
     const record = await a.call.groupCall({ groupId: imGroupId(1), calleeIds: [imUserId(2), imUserId(3)], mediaType: 1, notification })
     expect(record.groupId).toBe(imGroupId(1))
