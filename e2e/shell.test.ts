@@ -141,6 +141,12 @@ describe('page shell in the browser', () => {
     await waitForRoute(page, 'pages/users/user_coupon/index')
     assert.equal((await routes(page)).length, 2)
     assert.equal(new URL(page.url()).search, '?c=1')
+    // Forward opens the page again; back closes it again.
+    await page.goForward()
+    await waitForRoute(page, 'pages/users/user_grade/index')
+    assert.equal((await routes(page)).length, 3)
+    await page.goBack()
+    await waitForRoute(page, 'pages/users/user_coupon/index')
 
     // A page whose onBackPress returns true stays, and so does the address.
     await page.evaluate(() => {
