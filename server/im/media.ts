@@ -7,6 +7,7 @@ import { imSettings } from './settings'
 import { imState } from './groups'
 import type { ImService } from './service'
 
+const MAX_FILES = 2000
 const MEDIA_TYPE = /^(image|video|audio)\/[a-z0-9.+-]{1,60}$/i
 
 /** Shown for a video whose snapshot could not be made. */
@@ -39,7 +40,13 @@ export async function registerMedia(app: FastifyInstance, service: ImService): P
       if (!Buffer.isBuffer(body) || body.length === 0) return reply.code(400).send({ code: ImCode.BAD_REQUEST, content: 'empty file' })
       const query = request.query as Record<string, unknown>
       const id = randomBytes(16).toString('hex')
-      imState().files.set(id, { type: safeType(query.type), name: safeName(query.name), bytes: body })
+      const files = imState().files
+      files.set(id, { type: safeType(query.type), name: safeName(query.name), bytes: body })
+      // the demo keeps files in memory: the oldest go first
+      for (const oldest of files.keys()) {
+        if (files.size <= MAX_FILES) break
+        files.delete(oldest)
+      }
       return { code: ImCode.OK, content: { url: IM_FILES_PATH + id } }
     })
 
