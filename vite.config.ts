@@ -15,10 +15,15 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 800,
   },
+  // `npm run dev` serves the app with hot reload; the demo back end (npm run serve) answers the rest.
   server: {
     proxy: {
       '/api': 'http://localhost:8080',
       '/__test': 'http://localhost:8080',
+      '/im': { target: 'http://localhost:8080', ws: true },
+      '/mqtt': { target: 'http://localhost:8080', ws: true },
+      '/v2': 'http://localhost:8080',
+      '/qunliao': 'http://localhost:8080',
     },
   },
 })
