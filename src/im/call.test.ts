@@ -1,0 +1,93 @@
+// @vitest-environment node
+// The call client on its own, over a scripted connection: what it does when media never comes,
+// when its own IM connection goes, and what the controls change.
+import { afterEach, describe, expect, it } from 'vitest'
+import { WebCallClient, callSettings } from './call'
+import { TRANSPORT, type ImTransport } from './client'
+import type { ImClient, ImConnectionStatus } from './types'
+
+const SELF = { id: 'me', data: { name: 'Me', avatar: '' } }
+const PEER = { id: 'peer', data: { name: 'Peer', avatar: '' } }
+
+/** A connection whose replies the test scripts, recording every request. */
+function scripted(replies: Record<string, (args: any) => unknown> = {}) {
+  const sent: Array<{ op: string; args: any }> = []
+  let push: (event: string, data: any) => void = () => undefined
+  let status: (s: ImConnectionStatus) => void = () => undefined
+  const transport: ImTransport = {
+    request: async (op, args) => {
+      sent.push({ op, args })
+      return (replies[op]?.(args) ?? null) as any
+    },
+    onPush: (h) => ((push = h), () => undefined),
+    onStatus: (h) => ((status = h), () => undefined),
+    hasConnectedOnce: () => true,
+    self: () => SELF,
+    notify: () => undefined,
+  }
+  const im = { [TRANSPORT]: transport } as unknown as ImClient
+  const client = new WebCallClient(im)
+  const log: string[] = []
+  for (const e of ['RING', 'USER_ACCEPTED', 'USER_QUIT', 'CALL_ENDED', 'USER_MIC_CHANGED']) {
+    client.on(e, (p: any) => log.push([e, p?.user?.id, p?.reason].filter(Boolean).join(':')))
+  }
+  const ring = () => push('call.ring', { call: { id: 'c1', mediaType: 0, time: Date.now(), caller: PEER, callees: [SELF] }, notification: null })
+  return { client, sent, log, push: (e: string, d: any) => push(e, d), status: (s: ImConnectionStatus) => status(s), ring }
+}
+
+const saved = { ...callSettings }
+afterEach(() => Object.assign(callSettings, saved))
+
+describe('call client', () => {
+  it('ends an accepted call with "ACCEPT_FAILED" when no media arrives in time', async () => {
+    callSettings.acceptMs = 50
+    const t = scripted({ 'call.accept': () => ({ peers: [] }) })
+    t.ring()
+    expect(t.client.currentCall()?.status).toBe('Ringing')
+    await expect(t.client.accept()).rejects.toMatchObject({ code: 'ACCEPT_FAILED' })
+    expect(t.log).toEqual(['RING:peer', 'USER_QUIT:me:ACCEPT_FAILED', 'CALL_ENDED'])
+    expect(t.sent.map((s) => [s.op, s.args.reason])).toContainEqual(['call.end', 'ACCEPT_FAILED'])
+    expect(t.client.currentCall()).toBeNull()
+  })
+
+  it('ends the call on this phone with "IM_DISCONNECTED" when its own connection goes', async () => {
+    const t = scripted({ 'call.accept': () => ({ peers: ['peer'] }) })
+    t.ring()
+    const accepted = t.client.accept()
+    await new Promise((r) => setTimeout(r, 0))
+    // the peer answers the greeting: its media "arrives"
+    t.push('call.signal', { callId: 'c1', from: 'peer', data: { kind: 'hello-ack' } })
+    const record = await accepted
+    expect(record).toMatchObject({ status: 'InCall', caller: { status: 'InCall' }, callees: [{ status: 'InCall' }] })
+    expect(t.log).not.toContain('USER_ACCEPTED:peer')
+    t.status('reconnecting')
+    expect(t.log.slice(-2)).toEqual(['USER_QUIT:me:IM_DISCONNECTED', 'CALL_ENDED'])
+    expect(t.sent.filter((s) => s.op === 'call.end')).toEqual([])
+  })
+
+  it('changes mute and speaker only in a call, and says busy to a second ring', async () => {
+    const t = scripted({ 'call.accept': () => ({ peers: ['peer'] }) })
+    t.ring()
+    t.client.muteMic(true)
+    t.client.toggleSpeaker(false)
+    const record = t.client.currentCall()!
+    expect([record.callees[0].micMuted, record.speakerOn]).toEqual([false, true])
+
+    const accepted = t.client.accept()
+    await new Promise((r) => setTimeout(r, 0))
+    t.push('call.signal', { callId: 'c1', from: 'peer', data: { kind: 'hello-ack' } })
+    await accepted
+    t.client.muteMic(true)
+    t.client.toggleSpeaker(false)
+    expect([record.callees[0].micMuted, record.speakerOn]).toEqual([true, false])
+    expect(t.sent).toContainEqual({ op: 'call.state', args: { callId: 'c1', micMuted: true } })
+
+    t.push('call.state', { callId: 'c1', user: PEER, micMuted: true })
+    expect(record.caller.micMuted).toBe(true)
+    expect(t.log).toContain('USER_MIC_CHANGED:peer')
+
+    t.push('call.ring', { call: { id: 'c2', mediaType: 1, time: Date.now(), caller: { id: 'other', data: { name: 'O', avatar: '' } }, callees: [SELF] } })
+    expect(t.sent).toContainEqual({ op: 'call.busy', args: { callId: 'c2' } })
+    expect(t.client.currentCall()).toBe(record)
+  })
+})
