@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { findChromium, startEnv, waitForApp, waitForRoute, type Env } from './harness'
-import { imUserId } from '../src/im/ids'
+import { imGroupId, imUserId } from '../src/im/ids'
 
 let env: Env
 let browser: Browser
@@ -172,6 +172,34 @@ describe('IM and calls in the browser', () => {
     await waitForLog(b.page, 'CALL_ENDED')
     assert.deepEqual((await log(a.page)).slice(-2), ['USER_QUIT:Alice:HUNG_UP', 'CALL_ENDED'])
     assert.deepEqual((await log(b.page)).slice(-2), ['USER_QUIT:Alice:HUNG_UP', 'CALL_ENDED'])
+  })
+
+  it('holds a group video call among three with a picture per pair, until the last other member leaves', async () => {
+    const a = await device('velmora01')
+    const b = await device('velmora02')
+    const c = await device('velmora03')
+    await a.page.evaluate(
+      ({ ids, group, n }) => (window as any).__app.call.groupCall({ groupId: group, calleeIds: ids, mediaType: 1, notification: n }),
+      { ids: [b.id, c.id], group: imGroupId(1), n: { ...notification, body: '邀请你加入多人视频' } },
+    )
+    await waitForLog(b.page, 'RING:Alice')
+    await waitForLog(c.page, 'RING:Alice')
+    await b.page.evaluate(() => (window as any).__app.call.accept())
+    await c.page.evaluate(() => (window as any).__app.call.accept())
+    for (const [side, others] of [
+      [a, [b, c]],
+      [b, [a, c]],
+      [c, [a, b]],
+    ] as const) {
+      for (const other of others) await showsLiveVideo(side.page, other.id)
+    }
+    await b.page.evaluate(() => (window as any).__app.call.end())
+    await waitForLog(a.page, 'USER_QUIT:Bob:HUNG_UP')
+    await waitForLog(c.page, 'USER_QUIT:Bob:HUNG_UP')
+    assert.ok(!(await log(a.page)).includes('CALL_ENDED'))
+    await c.page.evaluate(() => (window as any).__app.call.end())
+    await waitForLog(a.page, 'CALL_ENDED')
+    assert.deepEqual((await log(a.page)).slice(-2), ['USER_QUIT:Carol:HUNG_UP', 'CALL_ENDED'])
   })
 
   it('ends an unanswered call with "DIAL_TIMEOUT" for the caller and "RING_TIMEOUT" for the callee', async () => {
