@@ -103,6 +103,9 @@ export class ImService {
       }
     }, imSettings.heartbeatMs)
     heartbeat.unref?.()
+    // a socket that never says who it is does not stay
+    const helloTimer = setTimeout(() => !session && ws.close(), 10_000)
+    helloTimer.unref?.()
 
     ws.on('message', (raw) => {
       let frame: Frame
@@ -128,6 +131,7 @@ export class ImService {
 
     ws.on('close', () => {
       clearInterval(heartbeat)
+      clearTimeout(helloTimer)
       if (session && session.ws === ws) this.socketClosed(session)
     })
     ws.on('error', () => undefined)
