@@ -18,6 +18,8 @@ export interface StoredConversation {
   top: boolean
   removed: boolean
   lastMessage: StoredMessage | null
+  /** Order of the last change, breaking ties between equal message times. */
+  touched: number
 }
 
 export interface StoredFile {
@@ -42,6 +44,7 @@ export interface ImState {
   pending: Map<string, PendingNotification[]>
   /** The user data each user last connected with. */
   userData: Map<string, ImUserData>
+  touches: number
 }
 
 export function createImState(): ImState {
@@ -54,6 +57,7 @@ export function createImState(): ImState {
     badges: new Map(),
     pending: new Map(),
     userData: new Map(),
+    touches: 0,
   }
 }
 
@@ -143,12 +147,13 @@ export function touchConversation(
   const key = conversationKey(type, id)
   let conversation = map.get(key)
   if (!conversation) {
-    conversation = { type, id, data, unread: 0, top: false, removed: false, lastMessage: null }
+    conversation = { type, id, data, unread: 0, top: false, removed: false, lastMessage: null, touched: 0 }
     map.set(key, conversation)
   }
   conversation.data = data
   conversation.removed = false
   conversation.lastMessage = message
+  conversation.touched = ++state.touches
   if (unread) conversation.unread++
   return conversation
 }
@@ -165,7 +170,7 @@ export function wireMessage(message: StoredMessage): WireMessage {
 /** The user's conversations: pinned first, then the newest first; removed ones left out. */
 export function conversationList(state: ImState, userId: string): { conversations: WireConversation[]; unreadTotal: number } {
   const list = [...conversationsOf(state, userId).values()].filter((c) => !c.removed)
-  list.sort((a, b) => Number(b.top) - Number(a.top) || sortTime(b) - sortTime(a))
+  list.sort((a, b) => Number(b.top) - Number(a.top) || sortTime(b) - sortTime(a) || b.touched - a.touched)
   let unreadTotal = 0
   const conversations = list.map((c): WireConversation => {
     unreadTotal += c.unread
