@@ -1,13 +1,15 @@
 // The IM and call clients in the browser, two or three users in their own contexts, against
 // the demo back end; Chromium's fake camera and microphone carry the call media.
-import { after, before, describe, it } from 'node:test'
+import { after, afterEach, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { findChromium, startEnv, waitForApp, waitForRoute, type Env } from './harness'
 import { imGroupId, imUserId } from '../src/im/ids'
 
 let env: Env
 let browser: Browser
+/** The contexts of the running test: each test starts with nobody connected. */
+let contexts: BrowserContext[] = []
 
 before(async () => {
   env = await startEnv()
@@ -17,6 +19,10 @@ before(async () => {
     headless: true,
     args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', ...(asRoot ? ['--no-sandbox'] : [])],
   })
+})
+
+afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close().catch(() => undefined)
 })
 
 after(async () => {
@@ -29,6 +35,7 @@ const NAMES: Record<string, string> = { velmora01: 'Alice', velmora02: 'Bob', ve
 /** A logged-in page of `account` whose IM client is connected and whose call events are logged. */
 async function device(account: string): Promise<{ page: Page; id: string }> {
   const context = await browser.newContext({ baseURL: env.baseUrl, viewport: { width: 375, height: 812 }, permissions: ['camera', 'microphone'] })
+  contexts.push(context)
   // evaluated functions are compiled with name helpers; give the page the one they call
   await context.addInitScript('window.__name = (fn) => fn')
   const page = await context.newPage()
