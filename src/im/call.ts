@@ -65,6 +65,8 @@ function userOf(m: CallMember | WireMember): CallUser {
 
 export class WebCallClient implements CallClient {
   readonly CallEvent = CallEvent
+  /** This side's limits (media loss, accepting); tests may shorten them. */
+  readonly settings = callSettings
   private readonly transport: ImTransport
   private readonly events = new Emitter()
   private record: CallRecord | null = null
