@@ -181,6 +181,7 @@ export class WebImClient implements ImClient {
       this.connection = connection
       this.identity = { id, data }
       this.manualDisconnect = false
+      this.groups.clear()
       options.onProgress?.(1)
       let reply: HelloReply
       try {
@@ -192,8 +193,6 @@ export class WebImClient implements ImClient {
         }
         throw error
       }
-      this.connectedOnce = true
-      this.groups.clear()
       this.applyBadge(reply.badge)
     })()
     return settle(work, options)
@@ -613,6 +612,7 @@ export class WebImClient implements ImClient {
 
   private onStatus(connection: Connection, status: ImConnectionStatus): void {
     if (connection !== this.connection) return
+    if (status === 'connected') this.connectedOnce = true
     this.events.emit(ImEvent.CONNECTION_STATUS_CHANGED, status)
     for (const listener of [...this.statusListeners]) {
       try {
