@@ -3,7 +3,6 @@
 // their app-wide handles, the routing of notification taps, the UI-control kit, the store.
 // main.ts mounts the root afterwards; the App body's launch steps then load the site settings.
 import type { App } from 'vue'
-import Vant from 'vant'
 import 'vant/lib/index.css'
 import '@/platform/ums'
 import shell from '@/shell'
@@ -68,7 +67,6 @@ export async function startup(app: App): Promise<void> {
   setCall(call)
   im?.onClickNotification(onNotificationTap)
 
-  app.use(Vant)
   // The stored login is in the store from its creation; take over a newer one written since.
   store.commit('RESTORE_LOGIN')
   app.use(store)
