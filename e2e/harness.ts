@@ -94,7 +94,12 @@ export async function startEnv(): Promise<Env> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: asRoot ? ['--no-sandbox'] : [],
+    // Fake camera and microphone so that call screens get media without a prompt.
+    args: [
+      ...(asRoot ? ['--no-sandbox'] : []),
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
   })
   const contexts: BrowserContext[] = []
   let closed = false
@@ -117,6 +122,7 @@ export async function startEnv(): Promise<Env> {
         deviceScaleFactor: 2,
         hasTouch: true,
         locale: 'zh-CN',
+        permissions: ['camera', 'microphone'],
       })
       // Functions passed to page.evaluate are compiled by tsx, which names inner functions
       // through a __name helper that the page lacks.
