@@ -9,8 +9,7 @@ describe('pay status screen rules', () => {
     [[0], '余额'],
     [[10], '佣金'],
     [[17, 19, 20], '云闪付'],
-    [[21], '消费券'],
-    [[6, 99, ''], '未定义'],
+    [[6, 21, 99, ''], '未定义'],
   ] as const)('pay types %j read %s', (codes, name) => {
     for (const c of codes) expect(payTypeName(c)).toBe(name)
   })

@@ -21,7 +21,6 @@ const NAMES: [number[], string][] = [
   [[0], '余额'],
   [[10], '佣金'],
   [[17, 19, 20], '云闪付'],
-  [[21], '消费券'],
 ]
 
 export function payTypeName(payType: unknown): string {
