@@ -112,6 +112,7 @@ describe('checks of the forms', () => {
       ['', '', false, '请输入账号'],
       ['ab-cd', '', false, '请输入正确的账号'],
       ['abcd', '', false, '请输入正确的账号'],
+      ['abcdefghijklmnopq', '', false, '请输入正确的账号'],
       ['ab_cd', '', false, '请输入密码'],
       ['ab_cd', 'x', false, '请勾选用户协议与隐私政策'],
     ]
@@ -145,6 +146,7 @@ describe('checks of the forms', () => {
     const mobileCases: [string, string, boolean, string][] = [
       ['', '', true, '请输入手机号码'],
       ['12912345678', '', true, '请输入正确的手机号码'],
+      ['139123456789', '', true, '请输入正确的手机号码'],
       ['13912345678', '', true, '请输入验证码'],
       ['13912345678', '12-3', true, '请输入正确的验证码'],
       ['13912345678', '123', false, '请勾选用户协议与隐私政策'],
