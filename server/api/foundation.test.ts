@@ -8,6 +8,7 @@ import foundation from './foundation'
 import site from './site'
 import { db, resetDb } from '../store'
 import { issueToken } from '../auth'
+import { smsOutbox } from '../testControls'
 
 let app: FastifyInstance
 
@@ -112,6 +113,7 @@ describe('foundation stubs', () => {
     expect(await call('POST', 'merchant/tx_account/7', { uid: 1, body: { ...body, sms_code: '000000' } })).toMatchObject({ status: 400, message: '验证码错误' })
     expect(await call('POST', 'merchant/send_code/7', { uid: 1, body: { type: 'change_financial' } })).toMatchObject({ status: 200, message: '验证码已发送' })
     const code = (db as any).foundation.smsCodes['7']
+    expect(smsOutbox.get('13800000001')).toBe(code)
     expect(await call('POST', 'merchant/tx_account/7', { uid: 1, body: { ...body, sms_code: code } })).toMatchObject({ status: 200 })
     expect(db.merchants[7].financial_bank).toEqual({ name: 'Velmora会员', bank: '中国银行', bank_code: '6222000011112222' })
   })

@@ -7,6 +7,7 @@ import { ApiError, ok } from './router'
 import { db } from '../store'
 import { foundationState } from './site'
 import { encodeText } from '../encoder'
+import { recordSms } from '../testControls'
 import { PATHS as PUBLIC } from '../../src/framework/api/public'
 import { readFileSync } from 'node:fs'
 import { resolve, sep } from 'node:path'
@@ -242,6 +243,8 @@ function merchantMoney(api: ApiRouter): void {
     if (ctx.body?.type !== 'change_financial') throw new ApiError(400, '参数错误')
     const code = String(Math.floor(100000 + Math.random() * 900000))
     foundationState().smsCodes[String(mer.mer_id)] = code
+    // the code goes to the shop's phone; test mode can read it there like any other SMS
+    if (mer.mer_phone) recordSms(String(mer.mer_phone), code)
     return ok(null, '验证码已发送')
   })
 
