@@ -1,6 +1,7 @@
-// Draws the app's own tab-bar icons and demo avatars as PNG files (run with tsx).
+// Draws the app's own tab-bar icons, demo avatars and the empty-state picture as PNG files
+// (run with tsx).
 // Shapes are signed-distance functions, rasterised with 4x4 supersampling.
-import { writeFileSync, mkdirSync } from 'node:fs'
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
 
 type Shape = (x: number, y: number) => boolean
@@ -140,4 +141,38 @@ AVATAR_COLOURS.forEach((bg, i) => {
   })
   writeFileSync(`public/static/images/avatar/${i + 1}.png`, buf)
 })
+// The default avatar under the back end's base address (the same figure as the package one).
+writeFileSync('public/static/f.png', readFileSync('public/static/images/f.png'))
+
+// Empty-state picture: a pale open box with a few light dots above it.
+{
+  const box = union(
+    polygon([[5, 12], [12, 15], [12, 22], [5, 19]]),
+    polygon([[12, 15], [19, 12], [19, 19], [12, 22]]),
+    polygon([[5, 12], [12, 9], [19, 12], [12, 15]]),
+  )
+  const lid = union(polygon([[5, 12], [2.5, 9.5], [9.5, 6.5], [12, 9]]), polygon([[19, 12], [21.5, 9.5], [14.5, 6.5], [12, 9]]))
+  const dots = union(circle(8, 4, 0.7), circle(12, 2.6, 0.9), circle(16, 4, 0.7))
+  const size = 240
+  const s = 3
+  const buf = png(size, (px, py) => {
+    let inBox = 0
+    let inLid = 0
+    let inDots = 0
+    for (let a = 0; a < s; a++)
+      for (let b = 0; b < s; b++) {
+        const x = ((px + (a + 0.5) / s) * 24) / size
+        const y = ((py + (b + 0.5) / s) * 24) / size
+        if (box(x, y)) inBox++
+        else if (lid(x, y)) inLid++
+        else if (dots(x, y)) inDots++
+      }
+    const n = s * s
+    const cover = (inBox + inLid + inDots) / n
+    if (!cover) return [0, 0, 0, 0]
+    const shade = inBox >= inLid && inBox >= inDots ? 0xdd : inLid >= inDots ? 0xea : 0xd0
+    return [shade, shade, shade, Math.round(255 * cover)]
+  })
+  writeFileSync('public/static/images/noRecord.png', buf)
+}
 console.log('icons drawn')
