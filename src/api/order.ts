@@ -6,3 +6,7 @@ import { pathSegment as seg } from './path'
 export function orderDaifu(order_id: number | string, body?: Record<string, any>) {
   return request.post('order/daifu/' + seg(order_id), body)
 }
+
+// The mall framework's order calls, offered here beside the app's own.
+export { getCashierOrder, orderPay } from '@/framework/api/order'
+export { getOrderConfirm } from '@/framework/api/public'

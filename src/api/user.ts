@@ -55,3 +55,6 @@ export function spreadPhone(body: { uid: number | string }) {
 export function tokenVerify(body: { token: string }) {
   return request.post('auth/tokenVerify', body)
 }
+
+// The mall framework's user calls, offered here beside the app's own.
+export { getUserInfo, getCartCounts, cacheInfo } from '@/framework/api/user'
