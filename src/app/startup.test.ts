@@ -26,6 +26,8 @@ describe('start-up', () => {
     expect(im).not.toBeNull()
     expect(im!.getConnectionStatus()).toBe('disconnected')
     expect(getCall()).not.toBeNull()
+    // start-up itself asks the back end nothing; the App body's launch steps do, once mounted
+    expect(calls.requests).toEqual([])
   })
 
   it('routes a tap on a group notification through the IM client\'s handler', async () => {

@@ -11,7 +11,6 @@ import request from '@/utils/request'
 import Cache from '@/framework/cache'
 import util from '@/framework/util'
 import { EventHub } from '@/framework/eventHub'
-import { launchApp } from '@/framework/launch'
 import skeleton from '@/framework/components/skeleton.vue'
 import priceFormat from '@/framework/components/priceFormat.vue'
 import { imAppKey, imHost } from '@/config/deployment'
@@ -85,8 +84,6 @@ export async function startup(app: App): Promise<void> {
       },
     }
   }
-
-  void launchApp()
 }
 
 export default startup
