@@ -118,6 +118,15 @@ describe('scan-to-pay back end', () => {
   })
 
   it.each([
+    ['12.', '12.00'],
+    ['00.5', '0.50'],
+  ])('takes the amount %j as the amount entry lets it through', async (money, paid) => {
+    await passPayPassword(1)
+    expect(await pay(1, { type: 'balance', money })).toMatchObject({ status: 200 })
+    expect(db.merchants[7].mer_money).toBe(paid)
+  })
+
+  it.each([
     [{ type: 'balance', money: '101' }, '余额不足！'],
     [{ type: 'balance', money: '3000.01' }, '金额大于0且单次不能超过3000。'],
     [{ type: 'balance', money: '1.234' }, '请输入合法金额（最多两位小数，且大于0）'],

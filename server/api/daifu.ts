@@ -12,7 +12,8 @@ import { fromCents, hasPayPass, toCents } from './pay'
 
 const MAX_SCAN_PAY = 3000
 const ID = /^[1-9]\d{0,17}$/
-const MONEY = /^\d+(\.\d{1,2})?$/
+// the amount as typed on the amount entry: "12." and "00.5" are amounts too
+const MONEY = /^\d+(\.\d{0,2})?$/
 const NEED_PAY_PASSWORD = '请先验证支付密码'
 
 const nowUnix = () => Math.floor(Date.now() / 1000)
@@ -121,7 +122,7 @@ export default function registerDaifu(api: ApiRouter): void {
     const m = ID.test(merId) ? merchants()[merId] : undefined
     if (!m || m.status !== 1) throw new ApiError(400, '商户不存在或禁用，请联系管理员。')
     const money = String(body.money ?? '').trim()
-    const cents = MONEY.test(money) ? toCents(money) : NaN
+    const cents = MONEY.test(money) ? toCents(money.replace(/\.$/, '')) : NaN
     if (!(cents > 0)) throw new ApiError(400, '请输入合法金额（最多两位小数，且大于0）')
     if (cents > MAX_SCAN_PAY * 100) throw new ApiError(400, '金额大于0且单次不能超过3000。')
     const field = body.type === 'balance' ? 'now_money' : body.type === 'coupon_money' ? 'coupon_money' : null
