@@ -1,0 +1,77 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+
+const tips: { title: string; icon?: string }[] = []
+let order: Record<string, unknown> = {}
+
+vi.mock('@/shell', () => ({
+  default: { showLoading: () => {}, hideLoading: () => {}, stopPullDownRefresh: () => {} },
+}))
+vi.mock('@/store', () => ({ default: { getters: { isLogin: true } } }))
+vi.mock('@/config/app', () => ({ default: { HTTP_REQUEST_URL: 'https://m.example.com' } }))
+vi.mock('@/framework/login', () => ({ toLogin: () => {} }))
+vi.mock('@/framework/api/user', () => ({ getUserInfo: () => Promise.resolve({ data: { coupon_money: '100.00' } }) }))
+vi.mock('@/framework/api/daifu', () => ({ groupOrderDetail: () => Promise.resolve({ data: order }) }))
+vi.mock('@/api/order', () => ({ orderDaifu: () => Promise.resolve({ data: { status: 'success' } }) }))
+vi.mock('@/platform/share', () => ({ shareWebPageToWeChat: () => Promise.resolve() }))
+vi.mock('@/components/passwordPopup', () => ({ default: { name: 'PasswordPopup', render: () => null } }))
+
+import Page from './index.vue'
+
+type Hooks = { onLoad(q: Record<string, string>): void; onShow(): void; onHide(): void }
+
+async function openPage(query: Record<string, string>) {
+  const w = mount(Page, { global: { mocks: { $util: { Tips: (o: { title: string }) => tips.push(o) } } } })
+  const hooks = Page as unknown as Hooks
+  hooks.onLoad.call(w.vm, query)
+  hooks.onShow.call(w.vm)
+  await flushPromises()
+  return {
+    w,
+    show: () => hooks.onShow.call(w.vm),
+    hide: () => hooks.onHide.call(w.vm),
+    shown: () => w.find('.invite-pay__countdown').text(),
+  }
+}
+
+const expiredToasts = () => tips.filter((t) => t.title === '支付时间已过期').length
+
+describe('pay-for-another countdown across hide and show', () => {
+  beforeEach(() => {
+    tips.length = 0
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date('2027-01-01T10:00:00Z'))
+  })
+  afterEach(() => vi.useRealTimers())
+
+  const now = () => Math.floor(Date.now() / 1000)
+
+  it('takes the time left from the deadline again when the screen shows', async () => {
+    order = { paid: 0, pay_price: '20.00', cancel_unix: now() + 3600, orderList: [] }
+    const p = await openPage({ order_id: '1002' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(p.shown()).toBe('00 : 59 : 59')
+    p.hide()
+    vi.setSystemTime(Date.now() + 600_000)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(p.shown()).toBe('00 : 59 : 59')
+    p.show()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(p.shown()).toBe('00 : 49 : 57')
+  })
+
+  it('tells once that the time is up when it ran out while the screen was hidden', async () => {
+    order = { paid: 0, pay_price: '20.00', cancel_unix: now() + 5, orderList: [] }
+    const p = await openPage({ order_id: '1002', df: '1' })
+    p.hide()
+    vi.setSystemTime(Date.now() + 60_000)
+    p.show()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(p.shown()).toBe('00 : 00 : 00')
+    expect(expiredToasts()).toBe(1)
+    p.hide()
+    p.show()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(expiredToasts()).toBe(1)
+  })
+})
