@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { webAddress } from './rules'
+import { sandboxFor, webAddress } from './rules'
 
 describe('web page address', () => {
   it.each([
@@ -16,5 +16,19 @@ describe('web page address', () => {
     [undefined, ''],
   ])('%s → %s', (raw, expected) => {
     expect(webAddress(raw)).toBe(expected)
+  })
+})
+
+describe('web page frame sandbox', () => {
+  const app = 'https://mall.example.com'
+  it.each([
+    ['https://other.example.com/a', true],
+    ['https://mall.example.com/static/upload/x.html', false],
+    ['https://mall.example.com:8443/a', true],
+    ['http://mall.example.com/a', true],
+  ])('%s keeps its own origin: %s', (address, sameOrigin) => {
+    const flags = sandboxFor(address, app).split(' ')
+    expect(flags).toContain('allow-scripts')
+    expect(flags.includes('allow-same-origin')).toBe(sameOrigin)
   })
 })

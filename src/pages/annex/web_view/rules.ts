@@ -22,3 +22,18 @@ export function webAddress(raw: unknown): string {
     return ''
   }
 }
+
+const SANDBOX = 'allow-scripts allow-forms allow-popups'
+
+/** The frame's sandbox: an outside page keeps its own origin (its cookies and storage work),
+ *  but a page of the app's own origin runs without it, so that its scripts cannot reach the
+ *  app's storage (the login token) through the frame. */
+export function sandboxFor(address: string, appOrigin: string): string {
+  let origin = ''
+  try {
+    origin = new URL(address).origin
+  } catch {
+    return SANDBOX
+  }
+  return origin === appOrigin ? SANDBOX : SANDBOX + ' allow-same-origin'
+}
