@@ -1,5 +1,7 @@
 // The main entry: create the app, install the page shell, run start-up, mount, then open the
 // page the address bar names (the launch page for "/").
+// The UMS payment plugin registers its functions first, before any module of the app loads.
+import '@/platform/ums'
 import { createApp } from 'vue'
 import App from './App.vue'
 import table from './pages'
