@@ -1,10 +1,17 @@
 // @vitest-environment node
 // The call client on its own, over a scripted connection: what it does when media never comes,
 // when its own IM connection goes, and what the controls change.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { WebCallClient, callSettings } from './call'
 import { TRANSPORT, type ImTransport } from './client'
 import type { ImClient, ImConnectionStatus } from './types'
+
+// the camera can be made slow to open; otherwise the real (Node: media-less) one
+const media = vi.hoisted(() => ({ open: null as null | (() => Promise<any>) }))
+vi.mock('./rtc', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./rtc')>()
+  return { ...real, getLocalStream: (type: 0 | 1) => (media.open ? media.open() : real.getLocalStream(type)) }
+})
 
 const SELF = { id: 'me', data: { name: 'Me', avatar: '' } }
 const PEER = { id: 'peer', data: { name: 'Peer', avatar: '' } }
@@ -36,7 +43,10 @@ function scripted(replies: Record<string, (args: any) => unknown> = {}) {
 }
 
 const saved = { ...callSettings }
-afterEach(() => Object.assign(callSettings, saved))
+afterEach(() => {
+  Object.assign(callSettings, saved)
+  media.open = null
+})
 
 describe('call client', () => {
   it('ends an accepted call with "ACCEPT_FAILED" when no media arrives in time', async () => {
@@ -48,6 +58,35 @@ describe('call client', () => {
     expect(t.log).toEqual(['RING:peer', 'USER_QUIT:me:ACCEPT_FAILED', 'CALL_ENDED'])
     expect(t.sent.map((s) => [s.op, s.args.reason])).toContainEqual(['call.end', 'ACCEPT_FAILED'])
     expect(t.client.currentCall()).toBeNull()
+  })
+
+  it('ends the call with "ACCEPT_FAILED" when the service gives no answer to the accept', async () => {
+    const t = scripted({
+      'call.accept': () => {
+        throw { code: 408, content: 'call.accept timed out' }
+      },
+    })
+    t.ring()
+    await expect(t.client.accept()).rejects.toMatchObject({ code: 'ACCEPT_FAILED' })
+    expect(t.log).toEqual(['RING:peer', 'USER_QUIT:me:ACCEPT_FAILED', 'CALL_ENDED'])
+    expect(t.sent.map((s) => [s.op, s.args.reason])).toContainEqual(['call.end', 'ACCEPT_FAILED'])
+    expect(t.client.currentCall()).toBeNull()
+  })
+
+  it('lets the camera go when the call ended while it was being opened', async () => {
+    const stop = vi.fn()
+    let opened: (stream: unknown) => void = () => undefined
+    media.open = () => new Promise((resolve) => (opened = resolve))
+    const t = scripted()
+    t.ring()
+    const accepted = t.client.accept()
+    t.push('call.quit', { callId: 'c1', user: PEER, reason: 'CANCELLED' })
+    t.push('call.ended', { callId: 'c1' })
+    await expect(accepted).rejects.toBeTruthy()
+    opened({ getTracks: () => [{ stop }] })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(stop).toHaveBeenCalled()
+    expect(t.sent.map((s) => s.op)).not.toContain('call.accept')
   })
 
   it('ends the call on this phone with "IM_DISCONNECTED" when its own connection goes', async () => {

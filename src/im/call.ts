@@ -130,8 +130,9 @@ export class WebCallClient implements CallClient {
       }, callSettings.acceptMs)
       this.acceptWaiter = { resolve, reject, timer }
       ;(async () => {
+        let stream: MediaStream | null
         try {
-          this.localStream = await getLocalStream(record.mediaType)
+          stream = await getLocalStream(record.mediaType)
         } catch (error) {
           clearTimeout(timer)
           this.acceptWaiter = null
@@ -139,7 +140,9 @@ export class WebCallClient implements CallClient {
           fail(refused ? 'REJECTED' : 'ACCEPT_FAILED', callError(refused ? 'PERMISSION_DENIED' : 'ACCEPT_FAILED', String((error as Error)?.message ?? error)))
           return
         }
-        if (this.record !== record) return
+        // the call may have ended while the camera was being opened: let it go again
+        if (this.record !== record) return stopStream(stream)
+        this.localStream = stream
         this.renderHolders()
         try {
           const reply = await this.transport.request<{ peers: string[] }>('call.accept', { callId: record.id })
@@ -150,8 +153,9 @@ export class WebCallClient implements CallClient {
         } catch (error) {
           clearTimeout(timer)
           this.acceptWaiter = null
-          // the service has ended the call for this phone already (or will)
-          reject(callError('ACCEPT_FAILED', String((error as any)?.content ?? error)))
+          // a refusal after the service ended the call finds it over here already; any other
+          // failure (no reply in time) ends it now, so that neither side waits for nothing
+          fail('ACCEPT_FAILED', callError('ACCEPT_FAILED', String((error as any)?.content ?? error)))
         }
       })()
     }).finally(() => {
