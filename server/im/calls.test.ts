@@ -4,7 +4,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { isReactive } from 'vue'
 import { collect, nextEvent, sleep, startImEnv, until, type ImTestEnv } from './testing'
-import { CallEvent, imGroupId, imUserId, type CallClient } from '../../src/im/index'
+import { CallEvent, imGroupId, imUserId, type CallClient, type ImClient } from '../../src/im/index'
+import { TRANSPORT } from '../../src/im/client'
 
 let env: ImTestEnv
 beforeAll(async () => {
@@ -118,6 +119,31 @@ describe('calls', () => {
     await expect(c.call.call({ calleeId: imUserId(2), mediaType: 0, notification })).rejects.toMatchObject({ code: '409' })
     expect(c.call.currentCall()).toBeNull()
     await expect(a.call.call({ calleeId: imUserId(3), mediaType: 0, notification })).rejects.toBeTruthy()
+  })
+
+  it('let a callee whose every device is busy refuse at once, and keep ringing on a free device', async () => {
+    // a device placing a call of its own answers a ring as busy (its IM client alone stands for it)
+    const sayBusy = (device: ImClient, callId: string) => (device as any)[TRANSPORT].request('call.busy', { callId })
+    const a = await phone(1, 'Alice')
+    const bobBusy = await env.device(2, 'Bob')
+    const bobFree = await phone(2, 'Bob')
+    const ring = nextEvent(bobFree.call, CallEvent.RING)
+    const first = await a.call.call({ calleeId: imUserId(2), mediaType: 0, notification })
+    await ring
+    await sayBusy(bobBusy, first.id)
+    await sleep(50)
+    expect(a.log.filter((e) => e.startsWith('USER_QUIT'))).toEqual([])
+    expect(bobFree.call.currentCall()?.status).toBe('Ringing')
+    a.call.end()
+    await until(() => bobFree.log.includes('CALL_ENDED'), 2000, 'cancelled')
+
+    a.log.length = 0
+    const carolBusy = await env.device(3, 'Carol')
+    const second = await a.call.call({ calleeId: imUserId(3), mediaType: 0, notification })
+    await sayBusy(carolBusy, second.id)
+    await until(() => a.log.includes('CALL_ENDED'), 2000, 'refused')
+    expect(a.log).toEqual(['USER_QUIT:Carol:REJECTED', 'CALL_ENDED'])
+    expect(a.call.currentCall()).toBeNull()
   })
 
   it('quit a member whose IM socket closes with "IM_DISCONNECTED"', async () => {

@@ -20,6 +20,8 @@ interface Member {
   /** The device that handles the call for this member. */
   session: Session | null
   rang: boolean
+  /** Devices that answered the ring as busy. */
+  busy: Set<Session>
 }
 
 interface Call {
@@ -67,7 +69,7 @@ export class CallRegistry {
         case 'call.state':
           return this.state(session, args)
         case 'call.busy':
-          return null
+          return this.busy(session, String(args.callId))
         default:
           return refuse(ImCode.BAD_REQUEST, 'unknown call request')
       }
@@ -84,7 +86,7 @@ export class CallRegistry {
     if (!user) refuse(ImCode.NOT_FOUND, '用户不存在')
     const known = imState().userData.get(id)
     const data: ImUserData = known ? { ...known } : { name: String(user!.nickname ?? ''), avatar: String(user!.avatar ?? '') }
-    return { id, data, state: 'ringing', session: null, rang: false }
+    return { id, data, state: 'ringing', session: null, rang: false, busy: new Set() }
   }
 
   private wire(call: Call) {
@@ -124,7 +126,7 @@ export class CallRegistry {
     const callees = ids.map((id) => this.member(id))
     const free = callees.filter((c) => !this.isBusy(c.id))
     if (!free.length) refuse(ImCode.CONFLICT, groupId ? '所有成员都在通话中' : '对方正在通话中')
-    const caller: Member = { id: session.userId, data: { ...session.data }, state: 'joined', session, rang: true }
+    const caller: Member = { id: session.userId, data: { ...session.data }, state: 'joined', session, rang: true, busy: new Set() }
     const call: Call = {
       id: randomBytes(12).toString('hex'),
       inviteId,
@@ -170,6 +172,19 @@ export class CallRegistry {
     if (me.state !== 'ringing' || me.rang) return null
     me.rang = true
     this.toOthers(call, me, 'call.rang', { callId, user: userOf(me) })
+    return null
+  }
+
+  /** A device that is busy with a call of its own says no; once every open device of the
+   *  callee has, the callee refuses, so the caller does not wait for the time-out. */
+  private busy(session: Session, callId: string): null {
+    const call = this.calls.get(callId)
+    if (!call || call.ended) return null
+    const me = call.callees.find((c) => c.id === session.userId)
+    if (!me || me.state !== 'ringing') return null
+    me.busy.add(session)
+    if (this.sessions.ofUser(me.id).some((s) => s.open && !me.busy.has(s))) return null
+    this.quit(call, me, 'REJECTED', null)
     return null
   }
 
@@ -236,7 +251,7 @@ export class CallRegistry {
       return
     }
     // ringing: leaves only when no other device of the user is still there
-    if (this.sessions.ofUser(me.id).some((s) => s !== session && s.open)) return
+    if (this.sessions.ofUser(me.id).some((s) => s !== session && s.open && !me.busy.has(s))) return
     this.quit(call, me, 'IM_DISCONNECTED', session)
   }
 
