@@ -174,9 +174,13 @@ describe('merchant amount payment', () => {
   it('filters the amount, pays from balance behind the pay password and lands below the amount entry', async () => {
     await env.reset()
     const page = await env.newPage()
-    await env.loginAs(page, 'velmora01', '/pages/index/index')
-    // what the home header's scanner does with a merchant's payment code
-    await page.evaluate(() => (window as any).__app.shell.navigateTo({ url: '/pages/pay/index?mer_id=7' }))
+    await env.loginAs(page, 'velmora01', '/pages/user/index')
+    // the scan button: camera permission, then the scanned merchant's payment code
+    await page.locator('.head-btn--scan').click()
+    await page.locator('.permission-sheet[data-permission="CAMERA"] .permission-sheet__allow').click()
+    await page.locator('.scan-sheet__input').fill('pages/pay/index?mer_id=7')
+    await page.locator('.scan-sheet__ok').click()
+    await waitForRoute(page, 'pages/pay/index')
     const entry = page.locator('.pay-input')
     await entry.getByText('Velmora旗舰店').waitFor()
     const input = entry.locator('.pay-input__amount')
@@ -204,7 +208,7 @@ describe('merchant amount payment', () => {
     await page.getByText('支付成功！').waitFor()
     await page.waitForFunction(() => {
       const pages = (window as any).__app.shell.getCurrentPages()
-      return pages.length === 1 && pages[0].route === 'pages/index/index'
+      return pages.length === 1 && pages[0].route === 'pages/user/index'
     })
 
     const pays = (await apiCalls(env, 'qrcode/pay')).filter((r) => r.method === 'POST')
