@@ -28,13 +28,37 @@ export function checkLogin(): boolean {
   return !!(store.state as any).app.token
 }
 
-/** Open the login screen, remembering the current page to come back to. */
-export function toLogin(): Promise<void> {
+let opening: Promise<void> | null = null
+
+function loginOnTop(): boolean {
+  const pages = shell.getCurrentPages()
+  const top = pages[pages.length - 1]
+  return !!top && '/' + String(top.route).replace(/^\/+/, '') === LOGIN_PAGE
+}
+
+/**
+ * Open the login screen once, remembering the page to come back to. Several calls that need
+ * a login can fail together; while the screen is being opened, or is already on top, nothing
+ * more is pushed and the remembered page is kept (it must not become the login screen).
+ */
+export function openLoginScreen(): Promise<void> {
+  if (opening) return opening
+  if (loginOnTop()) return Promise.resolve()
   rememberCurrentPage()
-  return Promise.resolve()
+  const run: Promise<void> = Promise.resolve()
     .then(() => shell.navigateTo({ url: LOGIN_PAGE }))
     .then(
       () => undefined,
       (err: unknown) => console.error('login screen not opened', err),
     )
+    .finally(() => {
+      if (opening === run) opening = null
+    })
+  opening = run
+  return run
+}
+
+/** Open the login screen, remembering the current page to come back to. */
+export function toLogin(): Promise<void> {
+  return openLoginScreen()
 }

@@ -5,9 +5,9 @@
 import shell from '@/shell'
 import config from '@/config/app'
 import store from '@/store'
-import { checkLogin, rememberCurrentPage } from '@/framework/login'
+import { checkLogin, openLoginScreen } from '@/framework/login'
 import { decode } from '@/framework/decoder'
-import { ERROR_PAGE, LOGIN_PAGE } from '@/framework/constants'
+import { ERROR_PAGE } from '@/framework/constants'
 
 export interface RequestOptions {
   /** send even when no login is held */
@@ -65,10 +65,7 @@ export function buildHeader(): Record<string, string> {
 export function sendToLogin(): void {
   store.commit('LOGOUT')
   shell.showToast({ title: '请登录', icon: 'none', duration: 1000 })
-  rememberCurrentPage()
-  Promise.resolve()
-    .then(() => shell.navigateTo({ url: LOGIN_PAGE }))
-    .catch((err: unknown) => console.error('login screen not opened', err))
+  void openLoginScreen()
 }
 
 function isStatus(status: unknown, code: number): boolean {
