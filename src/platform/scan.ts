@@ -74,16 +74,17 @@ function openSheet(): Promise<string> {
     sheet.append(head, hint, input, buttons)
     mask.appendChild(sheet)
     const close = () => mask.remove()
-    ok.onclick = () => {
+    const confirm = () => {
       close()
       resolve(input.value)
     }
+    ok.onclick = confirm
     cancel.onclick = () => {
       close()
       reject(fail('cancel'))
     }
     input.onkeydown = (e) => {
-      if (e.key === 'Enter') ok.onclick?.(e as unknown as MouseEvent)
+      if (e.key === 'Enter') confirm()
     }
     mask.onclick = (e) => {
       if (e.target === mask) cancel.onclick?.(e)
