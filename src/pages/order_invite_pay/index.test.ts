@@ -13,7 +13,8 @@ vi.mock('@/framework/login', () => ({ toLogin: () => {} }))
 vi.mock('@/framework/api/user', () => ({ getUserInfo: () => Promise.resolve({ data: { coupon_money: '100.00' } }) }))
 vi.mock('@/framework/api/daifu', () => ({ groupOrderDetail: () => Promise.resolve({ data: order }) }))
 vi.mock('@/api/order', () => ({ orderDaifu: () => Promise.resolve({ data: { status: 'success' } }) }))
-vi.mock('@/platform/share', () => ({ shareWebPageToWeChat: () => Promise.resolve() }))
+const shared: { href: string; summary: string }[] = []
+vi.mock('@/platform/share', () => ({ shareWebPageToWeChat: (c: { href: string; summary: string }) => (shared.push(c), Promise.resolve()) }))
 vi.mock('@/components/passwordPopup', () => ({ default: { name: 'PasswordPopup', render: () => null } }))
 
 import Page from './index.vue'
@@ -73,5 +74,26 @@ describe('pay-for-another countdown across hide and show', () => {
     p.show()
     await vi.advanceTimersByTimeAsync(3000)
     expect(expiredToasts()).toBe(1)
+  })
+})
+
+describe('pay-for-another share', () => {
+  beforeEach(() => {
+    tips.length = 0
+    shared.length = 0
+  })
+
+  it('sends the loaded order, and nothing for a screen opened without an order', async () => {
+    order = { paid: 0, pay_price: '20.00', cancel_unix: Math.floor(Date.now() / 1000) + 60, orderList: [{ orderProduct: [{ product_num: 2, cart_info: { product: { store_name: '手工皂', image: '/p.png', price: '4.00' } } }] }] }
+    const empty = await openPage({})
+    await empty.w.find('.invite-pay__btn').trigger('click')
+    expect(shared).toEqual([])
+    expect(tips.map((t) => t.title)).toEqual(['缺少订单信息'])
+
+    const p = await openPage({ order_id: '1002' })
+    await p.w.find('.invite-pay__btn').trigger('click')
+    await flushPromises()
+    expect(shared).toMatchObject([{ href: 'https://m.example.com/pages/order_invite_pay/index?df=1&order_id=1002', summary: '[共2件]手工皂' }])
+    p.hide()
   })
 })
