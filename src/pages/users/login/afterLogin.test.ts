@@ -5,6 +5,8 @@ const cart = vi.hoisted(() => ({ reply: Promise.resolve({ data: [{ count: 4 }] }
 vi.mock('@/framework/api/user', () => ({ getCartCounts: () => cart.reply }))
 
 import shell, { calls, resetFakeShell } from '@/framework/testShell'
+import { getCurrentUserCopy, setCurrentUserCopy, setIm } from '@/app/handles'
+import type { ImClient } from '@/im/types'
 import { afterLogin, afterRegister, returnStep, BACK_URL_KEY } from './afterLogin'
 import { orderForDisplay, isCurrentAccount } from './savedAccounts'
 
@@ -76,6 +78,36 @@ describe('after-login set-up', () => {
     expect(cache.values.has(BACK_URL_KEY)).toBe(false)
     expect(calls.switchTab).toEqual(['/pages/user/index'])
     expect(store.commits.map((c) => c[0])).toEqual(['LOGIN', 'SETUID', 'UPDATE_USERINFO', 'USERLIST'])
+  })
+})
+
+describe('the chat connection over a login', () => {
+  const IM_PREFIX = 'aaaaaaaaa-bbbb-cccc-dddd-eeeeeeeeeee-'
+  function fakeIm(connectedUid: number | null) {
+    const im = {
+      disconnects: 0,
+      currentUser: () => (connectedUid === null ? null : { id: IM_PREFIX + connectedUid, data: { name: 'n', avatar: '' } }),
+      disconnect: () => {
+        im.disconnects += 1
+        return Promise.resolve({ code: 200 })
+      },
+    }
+    setIm(im as unknown as ImClient)
+    return im
+  }
+
+  it.each([
+    ['connected as the previous user', 3, afterLogin, 1],
+    ['connected as the same user', 9, afterLogin, 0],
+    ['not connected', null, afterLogin, 0],
+    ['registration while connected as another user', 3, afterRegister, 1],
+  ] as const)('%s', (_name, connectedUid, setUp, disconnects) => {
+    const im = fakeIm(connectedUid)
+    setCurrentUserCopy({ id: IM_PREFIX + String(connectedUid), name: 'n', avatar: '' })
+    setUp(fakeStore(), fakeCache(), reply)
+    expect(im.disconnects).toBe(disconnects)
+    expect(getCurrentUserCopy() === null).toBe(disconnects === 1)
+    setIm(null)
   })
 })
 

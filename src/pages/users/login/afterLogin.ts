@@ -4,6 +4,7 @@
 import shell from '@/shell'
 import { getCartCounts } from '@/framework/api/user'
 import type { LoginReply } from '@/framework/api/account'
+import { getIm, setCurrentUserCopy } from '@/app/handles'
 import { getPath } from './rules'
 import { USER_LIST } from './savedAccounts'
 import { TAB_PAGES } from './routes'
@@ -53,6 +54,29 @@ export function commitLogin(store: StoreLike, d: LoginReply): void {
   })
 }
 
+/**
+ * The chat connection belongs to one user. A login as the same user keeps it; a login as
+ * someone else closes it, so that the message tab connects again as the new user instead of
+ * going on with the previous user's chats. The answer is only logged.
+ */
+export function closeOtherUsersChat(uid: unknown): void {
+  const im = getIm()
+  const connected = im?.currentUser?.()
+  if (!im || !connected) return
+  if (String(connected.id).split('-').pop() === String(uid)) return
+  setCurrentUserCopy(null)
+  try {
+    Promise.resolve(
+      im.disconnect({
+        onSuccess: () => console.log('IM disconnected'),
+        onFailed: (e) => console.error('IM disconnect failed', e?.code, e?.content),
+      }),
+    ).catch(() => {})
+  } catch (e) {
+    console.error('IM disconnect failed', e)
+  }
+}
+
 /** Cart count after a login; a failure leaves the count as it was. */
 export function refreshCartCount(store: StoreLike): Promise<void> {
   return getCartCounts()
@@ -70,6 +94,7 @@ export function afterLogin(store: StoreLike, cache: CacheLike, d: LoginReply): R
   cache.clear(BACK_URL_KEY)
   wipeStorageKeepingAccounts()
   commitLogin(store, d)
+  closeOtherUsersChat(d.user.uid)
   void refreshCartCount(store)
   const home = () => shell.switchTab({ url: HOME_TAB }).catch(() => {})
   // A return page that cannot be opened (unknown route, full stack) still leaves the login screen.
@@ -85,5 +110,6 @@ export function afterRegister(store: StoreLike, cache: CacheLike, d: LoginReply)
   shell.setStorageSync('auth_bind', false)
   cache.clear(BACK_URL_KEY)
   commitLogin(store, d)
+  closeOtherUsersChat(d.user.uid)
   shell.switchTab({ url: USER_TAB }).catch(() => {})
 }
