@@ -5,6 +5,8 @@ const calls: { fn: string; id: unknown; body: unknown }[] = []
 const tips: unknown[] = []
 const nav: string[] = []
 const dispatched: { target: string; success: unknown }[] = []
+/** the next pay call rejects with this text */
+let rejectNext = ''
 
 vi.mock('@/shell', () => ({
   default: {
@@ -18,6 +20,11 @@ vi.mock('@/api/accountSecurity', () => ({ checkPayPassword: () => Promise.resolv
 vi.mock('@/framework/api/order', () => {
   const fake = (fn: string) => (id: unknown, body: unknown) => {
     calls.push({ fn, id, body })
+    if (rejectNext) {
+      const text = rejectNext
+      rejectNext = ''
+      return Promise.reject(text)
+    }
     return Promise.resolve({ message: 'ok', data: { status: 'success', result: { order_id: id } } })
   }
   return { orderPay: fake('orderPay'), integralOrderPay: fake('integralOrderPay'), presellOrderPay: fake('presellOrderPay') }
@@ -54,6 +61,7 @@ describe('payment popup', () => {
     tips.length = 0
     nav.length = 0
     dispatched.length = 0
+    rejectNext = ''
   })
 
   it('draws rows for payStatus 1 only, funds only when not zero, and the teaching link', async () => {
@@ -111,6 +119,30 @@ describe('payment popup', () => {
     await row(w, 'balance').trigger('click')
     await flushPromises()
     expect(calls).toHaveLength(2)
+  })
+
+  it('a refused own-funds payment forgets the pass, so the next tap asks again', async () => {
+    const w = mountPayment()
+    await row(w, 'balance').trigger('click')
+    await w.find('.pay-pwd input').setValue('123456')
+    rejectNext = '请先验证支付密码'
+    await w.find('.pay-pwd__confirm').trigger('click')
+    await flushPromises()
+    expect(tips).toEqual([{ title: '请先验证支付密码' }])
+    await row(w, 'balance').trigger('click')
+    await flushPromises()
+    expect(calls).toHaveLength(1)
+    expect(w.find('.pay-pwd').isVisible()).toBe(true)
+    // a refused channel payment keeps it
+    await w.find('.pay-pwd input').setValue('123456')
+    await w.find('.pay-pwd__confirm').trigger('click')
+    await flushPromises()
+    rejectNext = '请求失败'
+    await row(w, 'weixin').trigger('click')
+    await flushPromises()
+    await row(w, 'balance').trigger('click')
+    await flushPromises()
+    expect(calls.map((c) => (c.body as { type: string }).type)).toEqual(['balance', 'balance', 'weixin', 'balance'])
   })
 
   it('without an order says so; pay-for-another opens its screen', async () => {

@@ -1,0 +1,143 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import { createStore } from 'vuex'
+
+const shellCalls: string[] = []
+const tips: unknown[] = []
+const calls: { fn: string; id: unknown; body: unknown }[] = []
+const hosts: { target: string; mark(): void }[] = []
+const globalData = { offline_switch: 0, prompt_status: 0, prompt_content: '' }
+let cashier: Record<string, unknown> = {}
+/** the next pay call rejects with this text */
+let rejectNext = ''
+
+vi.mock('@/shell', () => ({
+  default: {
+    navigateTo: (o: { url: string }) => (shellCalls.push('navigateTo ' + o.url), Promise.resolve()),
+    reLaunch: (o: { url: string }) => (shellCalls.push('reLaunch ' + o.url), Promise.resolve()),
+    showLoading: (o: { title: string }) => shellCalls.push('showLoading ' + o.title),
+    hideLoading: () => shellCalls.push('hideLoading'),
+  },
+}))
+vi.mock('@/framework/util', () => ({
+  default: { Tips: (o: unknown) => tips.push(o), getPayTypeList: () => Promise.resolve([]) },
+}))
+vi.mock('@/framework/app', () => ({ getApp: () => ({ globalData }) }))
+vi.mock('@/api/accountSecurity', () => ({ checkPayPassword: () => Promise.resolve({ status: 200 }) }))
+vi.mock('@/framework/api/order', () => {
+  const pay = (fn: string) => (id: unknown, body: unknown) => {
+    calls.push({ fn, id, body })
+    if (rejectNext) {
+      const text = rejectNext
+      rejectNext = ''
+      return Promise.reject(text)
+    }
+    return Promise.resolve({ message: 'ok', data: { status: 'success', result: { order_id: id } } })
+  }
+  return {
+    getCashierOrder: () => Promise.resolve({ data: cashier }),
+    orderPay: pay('orderPay'),
+    integralOrderPay: pay('integralOrderPay'),
+  }
+})
+vi.mock('@/utils/payDeps', () => ({ livePayDeps: () => ({}) }))
+vi.mock('@/utils/pay', async (orig) => {
+  const real = (await orig()) as typeof import('@/utils/pay')
+  return {
+    ...real,
+    payDispatch: async (_env: unknown, host: { target: string; mark(): void }) => {
+      hosts.push(host)
+    },
+  }
+})
+
+import Cashier from './index.vue'
+
+const LIST = [
+  { value: 'balance', name: '余额支付', title: '可用余额:', icon: '', payStatus: 1, number: 100 },
+  { value: 'coupon_money', name: '消费券支付', title: '可用消费券:', icon: '', payStatus: 1, number: 50 },
+  { value: 'weixin', name: '微信支付', title: '使用微信快捷支付', icon: '', payStatus: 1, number: 0 },
+  { value: 'offline', name: '线下支付', title: '线下支付请联系商家', icon: '', payStatus: 1, number: 0 },
+]
+
+async function openCashier(order: Record<string, unknown> = {}) {
+  cashier = { pay_price: '10.00', activity_type: 0, invalid_time: 0, now_money: '100.00', ...order }
+  const store = createStore({
+    state: { list: [] as unknown[] },
+    getters: { orderPayList: (s) => s.list, viewColor: () => '' },
+    mutations: { SET(s, list: unknown[]) { s.list = list } },
+  })
+  const w = mount(Cashier, { global: { plugins: [store] }, attachTo: document.body })
+  const vm = w.vm as any
+  vm.onLoad({ order_id: '1001' })
+  vm.onShow()
+  store.commit('SET', LIST.map((m) => ({ ...m })))
+  await flushPromises()
+  return { w, vm, store }
+}
+const method = (w: any, v: string) => w.find(`.cashier__method[data-value="${v}"]`)
+
+describe('order cashier', () => {
+  beforeEach(() => {
+    shellCalls.length = 0
+    tips.length = 0
+    calls.length = 0
+    hosts.length = 0
+    rejectNext = ''
+    globalData.offline_switch = 0
+    document.body.innerHTML = ''
+  })
+
+  it('lists the methods without offline while it is switched off, preselects, and keeps the store list', async () => {
+    const { w, vm, store } = await openCashier()
+    expect(w.findAll('.cashier__method').map((r) => r.attributes('data-value'))).toEqual(['balance', 'coupon_money', 'weixin'])
+    expect(store.getters.orderPayList).toHaveLength(4)
+    expect(vm.pay_type).toBe('balance')
+    expect(w.find('.cashier__amount').text()).toContain('10')
+    expect(shellCalls.slice(0, 2)).toEqual(['showLoading 创建订单中', 'hideLoading'])
+  })
+
+  it('a refused balance payment forgets the pass, so the next one asks for the password again', async () => {
+    const { w } = await openCashier()
+    await w.find('.cashier__pay').trigger('click')
+    await w.find('.pay-pwd input').setValue('123456')
+    rejectNext = '请先验证支付密码'
+    await w.find('.pay-pwd__confirm').trigger('click')
+    await flushPromises()
+    expect(tips).toEqual([{ title: '请先验证支付密码' }])
+    expect(shellCalls).toContain('hideLoading')
+
+    await w.find('.cashier__pay').trigger('click')
+    await flushPromises()
+    expect(calls).toHaveLength(1)
+    expect((w.vm as any).showPayPwd).toBe(true)
+    await w.find('.pay-pwd input').setValue('123456')
+    await w.find('.pay-pwd__confirm').trigger('click')
+    await flushPromises()
+    expect(calls.map((c) => c.body)).toEqual([{ type: 'balance' }, { type: 'balance' }])
+  })
+
+  it('compares coupon money with the amount due once its row is tapped', async () => {
+    const { w } = await openCashier({ pay_price: '50.01' })
+    await method(w, 'coupon_money').trigger('click')
+    await w.find('.cashier__pay').trigger('click')
+    expect(tips).toEqual([{ title: '余额不足！' }])
+    expect(calls).toEqual([])
+  })
+
+  it('after a hand-over its next show relaunches at the pay status screen, once', async () => {
+    const { w, vm } = await openCashier({ activity_type: 20 })
+    await method(w, 'weixin').trigger('click')
+    await w.find('.cashier__pay').trigger('click')
+    await flushPromises()
+    expect(calls).toEqual([{ fn: 'integralOrderPay', id: '1001', body: { type: 'weixin' } }])
+    expect(hosts[0].target).toBe('/pages/order_pay_status/index?order_id=1001&msg=ok')
+    hosts[0].mark()
+    shellCalls.length = 0
+    vm.onShow()
+    vm.onShow()
+    expect(shellCalls).toEqual(['reLaunch /pages/order_pay_status/index?order_id=1001'])
+    await w.find('.cashier__later').trigger('click')
+    expect(shellCalls[1]).toBe('reLaunch /pages/points_mall/exchange_record?delte=1')
+  })
+})
