@@ -185,7 +185,12 @@ describe('groups', () => {
     const muted = c.createTextMessage({ text: 'hi', to: group(2) })
     await expect(c.sendMessage({ message: muted })).rejects.toMatchObject({ code: 403, content: '您已被禁言' })
     expect(muted.status).toBe('fail')
-    await expect(b.subscribeGroup({ groupIds: [imGroupId(1), imGroupId(2)] })).rejects.toMatchObject({ code: 403 })
+    // a refused group does not cost the subscription of the user's other groups
+    const b2 = await env.device(2)
+    await expect(b2.subscribeGroup({ groupIds: [imGroupId(2), imGroupId(1)] })).rejects.toMatchObject({ code: 403, content: expect.stringContaining(imGroupId(2)) })
+    const atB2 = nextEvent<ImMessage>(b2, ImEvent.GROUP_MESSAGE_RECEIVED)
+    await a.sendMessage({ message: a.createTextMessage({ text: 'still here', to: group(1) }) })
+    expect((await atB2).payload.text).toBe('still here')
     await expect(b.history({ id: imGroupId(2), type: 'group' })).rejects.toMatchObject({ code: 403 })
     await expect(b.sendMessage({ message: b.createTextMessage({ text: 'x', to: group(2) }) })).rejects.toMatchObject({ code: 403 })
   })

@@ -242,15 +242,17 @@ export class ImService {
 
   // ---- groups ----
 
-  private subscribe(session: Session, groupIds: unknown): null {
+  /** Subscribes the groups the user is in; the others are named in `refused` (one stale
+   *  group must not cost the user the messages of every other group). */
+  private subscribe(session: Session, groupIds: unknown): { subscribed: string[]; refused: string[] } {
     const ids = Array.isArray(groupIds) ? groupIds.map(String) : fail(ImCode.BAD_REQUEST, 'groupIds must be a list')
-    const refused = ids.filter((id) => {
+    const allowed = (id: string) => {
       const gid = groupOfImGroup(id)
-      return gid === null || !groupRecord(gid) || !membership(gid, session.uid)
-    })
-    if (refused.length) fail(ImCode.FORBIDDEN, 'not a member of: ' + refused.join(','))
-    ids.forEach((id) => session.groups.add(id))
-    return null
+      return gid !== null && Boolean(groupRecord(gid)) && Boolean(membership(gid, session.uid))
+    }
+    const subscribed = ids.filter(allowed)
+    subscribed.forEach((id) => session.groups.add(id))
+    return { subscribed, refused: ids.filter((id) => !allowed(id)) }
   }
 
   // ---- messages ----

@@ -211,8 +211,10 @@ export class WebImClient implements ImClient {
 
   subscribeGroup(options: GroupsOptions): Promise<ImResult<void>> {
     const ids = Array.isArray(options?.groupIds) ? options.groupIds.map(String) : []
-    const work = this.request('subscribe', { groupIds: ids }).then(() => {
-      ids.forEach((id) => this.groups.add(id))
+    const work = this.request<{ subscribed?: string[]; refused?: string[] }>('subscribe', { groupIds: ids }).then((reply) => {
+      ;(reply?.subscribed ?? ids).forEach((id) => this.groups.add(id))
+      // the groups the user is in are subscribed all the same; the refusal names the others
+      if (reply?.refused?.length) throw imError(ImCode.FORBIDDEN, 'not a member of: ' + reply.refused.join(','))
     })
     return settle(work, options)
   }
