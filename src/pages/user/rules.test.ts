@@ -31,13 +31,13 @@ describe('membership texts', () => {
 
 describe('menus', () => {
   const raw = [
-    { name: '我的推广', pic: '/p.png', url: '/pages/users/user_spread_user/index' },
+    { name: '我的推广', pic: '/p.png', url: '/pages/users/user_spread_user/index', isShow: 1 },
     { name: '隐藏', pic: '', url: '/pages/agent/index', isShow: 0 },
     { name: '外站', pic: '', url: 'https://evil.example/' },
     { name: '脚本', pic: '', url: 'javascript:alert(1)' },
     { name: '', pic: '', url: '/pages/x/index' },
     null,
-    { name: '无图', url: '/pages/founder/index?from=me' },
+    { name: '无图', url: '/pages/founder/index?from=me', isShow: true },
   ]
 
   it('keeps named in-app entries and shows those with isShow set', () => {
@@ -45,6 +45,20 @@ describe('menus', () => {
     expect(menu.map((e) => e.name)).toEqual(['我的推广', '隐藏', '无图'])
     expect(visibleServiceMenu(menu).map((e) => e.name)).toEqual(['我的推广', '无图'])
     expect(menu[2].pic).toBe('')
+  })
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [0, false],
+    ['0', false],
+    [undefined, false],
+    [null, false],
+    ['', false],
+  ])('a service entry with isShow %j is shown: %s', (isShow, shown) => {
+    const menu = normaliseMenu([{ name: '我的积分', pic: '', url: '/pages/users/user_integral/index', isShow }])
+    expect(visibleServiceMenu(menu).length).toBe(shown ? 1 : 0)
   })
 
   it.each([undefined, null, {}, 'x'])('reads %j as an empty menu', (value) => {

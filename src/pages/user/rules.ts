@@ -47,10 +47,10 @@ export function normaliseMenu(list: unknown): MenuEntry[] {
   if (!Array.isArray(list)) return []
   return list
     .filter((e) => e && typeof e.name === 'string' && e.name !== '' && typeof e.url === 'string' && isAppPath(e.url))
-    .map((e) => ({ name: e.name, url: e.url, pic: typeof e.pic === 'string' ? e.pic : '', isShow: e.isShow ?? 1 }))
+    .map((e) => ({ name: e.name, url: e.url, pic: typeof e.pic === 'string' ? e.pic : '', isShow: e.isShow }))
 }
 
-/** Service entries shown: those whose `isShow` is set. */
+/** Service entries shown: those whose `isShow` is set; an entry without it stays hidden. */
 export function visibleServiceMenu(list: MenuEntry[]): MenuEntry[] {
   return list.filter((e) => !!e.isShow && String(e.isShow) !== '0')
 }
