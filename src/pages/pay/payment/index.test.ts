@@ -1,0 +1,111 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+
+const posts: { path: string; body: Record<string, unknown> }[] = []
+const toasts: string[] = []
+const backs: number[] = []
+let reply: () => Promise<unknown> = () => Promise.resolve({ status: 200, data: {} })
+
+const MODES = [
+  { value: 'balance', name: '余额支付', title: '可用余额:', payStatus: 1, number: 10 },
+  { value: 'coupon_money', name: '消费券支付', title: '可用消费券:', payStatus: 1, number: 2 },
+  { value: 'weixin', name: '微信支付', title: '', payStatus: 1 },
+]
+
+vi.mock('@/shell', () => ({
+  default: {
+    getSystemInfoSync: () => ({ statusBarHeight: 20 }),
+    getStorageSync: (k: string) => (k === 'UID' ? 1 : k === 'user_info' ? { nickname: 'Velmora会员' } : ''),
+    showLoading: () => {},
+    hideLoading: () => {},
+    showToast: (o: { title: string }) => toasts.push(o.title),
+    navigateBack: (o: { delta: number }) => backs.push(o.delta),
+  },
+}))
+vi.mock('@/store', async () => {
+  const { reactive } = await import('vue')
+  return { default: { getters: reactive({ orderPayList: null as unknown }) } }
+})
+vi.mock('@/utils/request', () => ({
+  default: { post: (path: string, body: Record<string, unknown>) => (posts.push({ path, body }), reply()) },
+}))
+vi.mock('@/framework/api/order', () => ({ getCashierOrder: () => Promise.resolve({ data: {} }) }))
+vi.mock('@/components/passwordPopup', () => ({ default: { name: 'PasswordPopup', props: ['show'], render: () => null } }))
+
+import Page from './index.vue'
+import store from '@/store'
+
+const storeState = store.getters as { orderPayList: unknown }
+
+async function openScreen(money = '5') {
+  const w = mount(Page, {
+    global: {
+      mocks: { $util: { Tips: (o: { title: string }) => toasts.push(o.title), getPayTypeList: () => (storeState.orderPayList = MODES) } },
+      stubs: { priceFormat: true },
+    },
+  })
+  ;(Page as unknown as { onLoad(q: Record<string, string>): void }).onLoad.call(w.vm, { money, mer_id: '7' })
+  await flushPromises()
+  const vm = w.vm as unknown as { showPayPwd: boolean; payPwdChecked: boolean; pay_type: string }
+  const row = (v: string) => w.find(`.pay-method__row[data-value="${v}"]`)
+  const confirm = async () => {
+    await w.find('.pay-method__confirm').trigger('click')
+    await flushPromises()
+  }
+  return { w, vm, row, confirm }
+}
+
+describe('merchant payment method screen', () => {
+  beforeEach(() => {
+    posts.length = 0
+    toasts.length = 0
+    backs.length = 0
+    storeState.orderPayList = null
+    reply = () => Promise.resolve({ status: 200, data: {} })
+    vi.useFakeTimers()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('checks own money before the pay password and sends nothing when it is short', async () => {
+    const s = await openScreen('5')
+    expect(s.vm.pay_type).toBe('balance')
+    await s.row('coupon_money').trigger('click')
+    await s.confirm()
+    expect(toasts).toEqual(['余额不足！'])
+    expect(s.vm.showPayPwd).toBe(false)
+    await s.row('balance').trigger('click')
+    await s.confirm()
+    expect(s.vm.showPayPwd).toBe(true)
+    expect(posts).toEqual([])
+  })
+
+  it('stays payable after a refusal and leaves two pages back only once the back end accepts', async () => {
+    const s = await openScreen('5')
+    s.vm.payPwdChecked = true
+    reply = () => Promise.reject('商户已停用')
+    await s.confirm()
+    expect(toasts).toEqual(['商户已停用'])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(backs).toEqual([])
+
+    reply = () => Promise.resolve({ status: 200, data: {} })
+    await s.confirm()
+    expect(posts.map((p) => p.body)).toEqual([
+      { type: 'balance', mer_id: '7', uid: 1, nickname: 'Velmora会员', money: '5' },
+      { type: 'balance', mer_id: '7', uid: 1, nickname: 'Velmora会员', money: '5' },
+    ])
+    expect(toasts.at(-1)).toBe('支付成功！')
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(backs).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(backs).toEqual([2])
+  })
+
+  it('posts another method at once, without the pay password', async () => {
+    const s = await openScreen('5')
+    await s.row('weixin').trigger('click')
+    await s.confirm()
+    expect(s.vm.showPayPwd).toBe(false)
+    expect(posts).toMatchObject([{ path: 'qrcode/pay', body: { type: 'weixin', money: '5' } }])
+  })
+})
