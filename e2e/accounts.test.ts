@@ -220,8 +220,11 @@ describe('checks of the forms', () => {
 describe('the way back after a login', () => {
   async function sendToLogin(page: Page): Promise<void> {
     await recordToasts(page)
-    // A call that needs a login while none is held: the request layer opens the login screen.
-    await page.evaluate(() => (window as any).__app.request.get('user/account/list').catch(() => {}))
+    // Calls that need a login while none is held: the request layer opens one login screen.
+    await page.evaluate(() => {
+      const request = (window as any).__app.request
+      for (let i = 0; i < 3; i++) request.get('user/account/list').catch(() => {})
+    })
     await waitForRoute(page, LOGIN)
   }
 
@@ -239,7 +242,9 @@ describe('the way back after a login', () => {
       return pages.length && pages[pages.length - 1].route === 'pages/users/order_list/index' && pages.length > 2
     })
     const pages = await stack(page)
-    assert.deepEqual(pages.slice(-2), [
+    assert.deepEqual(pages, [
+      { route: 'pages/index/index', options: {} },
+      { route: 'pages/users/order_list/index', options: { status: '0', type: '2' } },
       { route: LOGIN, options: {} },
       { route: 'pages/users/order_list/index', options: { status: '0', type: '2' } },
     ])
