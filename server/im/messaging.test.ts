@@ -268,6 +268,16 @@ describe('connection', () => {
     expect(outcome).toEqual(['ok', 'failed'])
     expect(a.getConnectionStatus()).toBe('disconnected')
     expect(() => a.createTextMessage({ text: 'x', to: peer(2) })).toThrow()
+
+    // a disconnect while connecting settles the connect at once, and a new connect works
+    const started = Date.now()
+    const connecting = a.connect({ id: imUserId(1), data: { name: 'A', avatar: '' } }).catch((e) => e)
+    await a.disconnect()
+    expect(await connecting).toMatchObject({ code: expect.any(Number) })
+    expect(Date.now() - started).toBeLessThan(2000)
+    expect(a.getConnectionStatus()).toBe('disconnected')
+    await a.connect({ id: imUserId(1), data: { name: 'A', avatar: '' } })
+    expect(a.getConnectionStatus()).toBe('connected')
   })
 
   it('resumes after a dropped socket and loses or doubles nothing, either way', async () => {

@@ -43,6 +43,8 @@ export class Connection {
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null
   private attempts = 0
   private closing = false
+  /** Fails the `open` still waiting for its session (a disconnect made while connecting). */
+  private abortOpen: ((error: ImError) => void) | null = null
 
   constructor(
     private readonly url: string,
@@ -57,13 +59,21 @@ export class Connection {
     this.setStatus('connecting')
     return new Promise<HelloReply>((resolve, reject) => {
       const fail = (error: ImError) => {
+        this.abortOpen = null
         this.teardownSocket()
         this.rejectPending(error)
         this.setStatus('disconnected')
         reject(error)
       }
+      this.abortOpen = (error) => {
+        this.abortOpen = null
+        reject(error)
+      }
       this.openSocket(
-        (reply) => resolve(reply),
+        (reply) => {
+          this.abortOpen = null
+          resolve(reply)
+        },
         (error) => fail(error),
       )
     })
@@ -271,7 +281,9 @@ export class Connection {
     this.ws = null
     this.ready = false
     if (ws) {
-      ws.onopen = ws.onmessage = ws.onclose = ws.onerror = null
+      ws.onopen = ws.onmessage = ws.onclose = null
+      // closing a socket that is still opening reports an error: nobody needs it
+      ws.onerror = () => undefined
       try {
         ws.close()
       } catch {
@@ -288,6 +300,7 @@ export class Connection {
     this.reconnectTimer = this.ackTimer = null
     this.teardownSocket()
     this.rejectPending(error)
+    this.abortOpen?.(error)
     this.sessionId = null
     this.lastSeq = this.ackedSeq = 0
     const wasOpen = this.status !== 'disconnected'
