@@ -3,7 +3,7 @@
 import type { ApiContext, ApiRouter } from './router'
 import { ApiError, ok } from './router'
 import { db } from '../store'
-import { PATHS } from '../../src/framework/api/daifuPaths'
+import { PATHS, PAY_PASS_NEEDED } from '../../src/framework/api/daifuPaths'
 import type { DaifuOrderRecord, DaifuLine } from '../fixtures/daifu'
 import type { MerchantRecord, MerchantPayment } from '../fixtures/merchants'
 import { PAY_TYPE_NUMBERS } from '../fixtures/orders'
@@ -14,7 +14,6 @@ const MAX_SCAN_PAY = 3000
 const ID = /^[1-9]\d{0,17}$/
 // the amount as typed on the amount entry: "12." and "00.5" are amounts too
 const MONEY = /^\d+(\.\d{0,2})?$/
-const NEED_PAY_PASSWORD = '请先验证支付密码'
 
 const nowUnix = () => Math.floor(Date.now() / 1000)
 
@@ -93,7 +92,7 @@ export default function registerDaifu(api: ApiRouter): void {
     const price = toCents(order.pay_price)
     const coupon = toCents(user.coupon_money)
     if (!(coupon >= price)) return daifuRefusal(order, '消费券余额不足')
-    if (!hasPayPass(user.uid)) return daifuRefusal(order, NEED_PAY_PASSWORD)
+    if (!hasPayPass(user.uid)) return daifuRefusal(order, PAY_PASS_NEEDED)
     user.coupon_money = fromCents(coupon - price)
     order.paid = 1
     order.status = 1
@@ -129,7 +128,7 @@ export default function registerDaifu(api: ApiRouter): void {
     if (!field) throw new ApiError(400, '该支付方式暂不支持扫码付款')
     const available = toCents(user[field])
     if (!(available >= cents)) throw new ApiError(400, '余额不足！')
-    if (!hasPayPass(user.uid)) throw new ApiError(400, NEED_PAY_PASSWORD)
+    if (!hasPayPass(user.uid)) throw new ApiError(400, PAY_PASS_NEEDED)
     user[field] = fromCents(available - cents)
     m.mer_money = fromCents(toCents(m.mer_money) + cents)
     const payment: MerchantPayment = { mer_id: m.mer_id, uid: user.uid, type: body.type, money: fromCents(cents), time: nowUnix() }

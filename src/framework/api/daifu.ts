@@ -1,9 +1,9 @@
 // The framework's order view behind pay-for-another. The app's own calls of pay-for-another
 // and scan-to-pay live in src/api; PATHS lists every path the demo back end serves for them.
 import request from '@/utils/request'
-import { PATHS } from './daifuPaths'
+import { PATHS, PAY_PASS_NEEDED } from './daifuPaths'
 
-export { PATHS }
+export { PATHS, PAY_PASS_NEEDED }
 
 /** Fills the path parameter; callers check ids first, and the value is encoded all the same. */
 function withId(path: string, id: string | number): string {

@@ -8,3 +8,9 @@ export const PATHS = {
   merchantInfo: 'user/merchant/info/:mer_id',
   qrcodePay: 'qrcode/pay',
 } as const
+
+/**
+ * The refusal of a spend of own money without a valid pay-password pass (none yet, or lapsed
+ * on the back end). A screen that remembers a pass forgets it on this refusal and asks again.
+ */
+export const PAY_PASS_NEEDED = '请先验证支付密码'

@@ -11,8 +11,10 @@ vi.mock('@/store', () => ({ default: { getters: { isLogin: true } } }))
 vi.mock('@/config/app', () => ({ default: { HTTP_REQUEST_URL: 'https://m.example.com' } }))
 vi.mock('@/framework/login', () => ({ toLogin: () => {} }))
 vi.mock('@/framework/api/user', () => ({ getUserInfo: () => Promise.resolve({ data: { coupon_money: '100.00' } }) }))
-vi.mock('@/framework/api/daifu', () => ({ groupOrderDetail: () => Promise.resolve({ data: order }) }))
-vi.mock('@/api/order', () => ({ orderDaifu: () => Promise.resolve({ data: { status: 'success' } }) }))
+vi.mock('@/framework/api/daifu', () => ({ groupOrderDetail: () => Promise.resolve({ data: order }), PAY_PASS_NEEDED: '请先验证支付密码' }))
+const payCalls: unknown[] = []
+let payReply: () => Promise<unknown> = () => Promise.resolve({ data: { status: 'success' } })
+vi.mock('@/api/order', () => ({ orderDaifu: (...args: unknown[]) => (payCalls.push(args), payReply()) }))
 const shared: { href: string; summary: string }[] = []
 vi.mock('@/platform/share', () => ({ shareWebPageToWeChat: (c: { href: string; summary: string }) => (shared.push(c), Promise.resolve()) }))
 vi.mock('@/components/passwordPopup', () => ({ default: { name: 'PasswordPopup', render: () => null } }))
@@ -94,6 +96,35 @@ describe('pay-for-another share', () => {
     await p.w.find('.invite-pay__btn').trigger('click')
     await flushPromises()
     expect(shared).toMatchObject([{ href: 'https://m.example.com/pages/order_invite_pay/index?df=1&order_id=1002', summary: '[共2件]手工皂' }])
+    p.hide()
+  })
+})
+
+describe('pay-for-another payment by a friend', () => {
+  beforeEach(() => {
+    tips.length = 0
+    payCalls.length = 0
+  })
+
+  it.each([
+    ['a refusal keeps the pass', { data: { status: 'error' }, message: '订单已过期，无法代付' }, false],
+    ['a lapsed pass asks again', { data: { status: 'error' }, message: '请先验证支付密码' }, true],
+  ])('%s', async (_case, refusal, asksAgain) => {
+    order = { paid: 0, pay_price: '20.00', cancel_unix: Math.floor(Date.now() / 1000) + 600, orderList: [] }
+    const p = await openPage({ order_id: '1002', df: '1' })
+    const vm = p.w.vm as unknown as { payPwdChecked: boolean; showPayPwd: boolean; orderStatus: number }
+    vm.payPwdChecked = true
+    payReply = () => Promise.resolve(refusal)
+    await p.w.find('.invite-pay__btn').trigger('click')
+    await flushPromises()
+    expect(tips.map((t) => t.title)).toEqual([refusal.message])
+    expect(vm.orderStatus).toBe(0)
+    payReply = () => Promise.resolve({ data: { status: 'success' } })
+    await p.w.find('.invite-pay__btn').trigger('click')
+    await flushPromises()
+    expect(vm.showPayPwd).toBe(asksAgain)
+    expect(payCalls).toHaveLength(asksAgain ? 1 : 2)
+    expect(vm.orderStatus).toBe(asksAgain ? 0 : 1)
     p.hide()
   })
 })

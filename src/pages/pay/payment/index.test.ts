@@ -101,6 +101,17 @@ describe('merchant payment method screen', () => {
     expect(backs).toEqual([2])
   })
 
+  it('asks for the pay password again when the back end says its pass has lapsed', async () => {
+    const s = await openScreen('5')
+    s.vm.payPwdChecked = true
+    reply = () => Promise.reject('请先验证支付密码')
+    await s.confirm()
+    expect(toasts).toEqual(['请先验证支付密码'])
+    await s.confirm()
+    expect(s.vm.showPayPwd).toBe(true)
+    expect(posts).toHaveLength(1)
+  })
+
   it('posts another method at once, without the pay password', async () => {
     const s = await openScreen('5')
     await s.row('weixin').trigger('click')
