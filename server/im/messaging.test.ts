@@ -328,6 +328,17 @@ describe('connection', () => {
     expect(c.getBadge()).toBe(1)
     await c.setBadge({ badge: 0 })
     expect(c.getBadge()).toBe(0)
+
+    // a badge set while connecting is neither lost on the service nor undone by the connect
+    await c.disconnect()
+    const connecting = c.connect({ id: imUserId(3), data: { name: 'C', avatar: '' } })
+    const set = c.setBadge({ badge: 5 })
+    await connecting
+    await set
+    expect(c.getBadge()).toBe(5)
+    await c.disconnect()
+    await c.connect({ id: imUserId(3), data: { name: 'C', avatar: '' } })
+    expect(c.getBadge()).toBe(5)
   })
 
   it('raises "history expired" from the test hook', async () => {

@@ -146,6 +146,8 @@ export class WebImClient implements ImClient {
   private readonly groups = new Set<string>()
   private clickHandler: ((message: ImMessage) => void) | null = null
   private badge = 0
+  /** Counts `setBadge` calls, so that a badge set while connecting outlives the stored one. */
+  private badgeSets = 0
 
   constructor(options?: ImInitOptions) {
     if (options) this.init(options)
@@ -183,6 +185,7 @@ export class WebImClient implements ImClient {
       this.manualDisconnect = false
       this.groups.clear()
       options.onProgress?.(1)
+      const badgeSets = this.badgeSets
       let reply: HelloReply
       try {
         reply = await connection.open({ userId: id, data, token: String(token).replace(/^Bearer\s+/i, '') })
@@ -193,7 +196,7 @@ export class WebImClient implements ImClient {
         }
         throw error
       }
-      this.applyBadge(reply.badge)
+      if (this.badgeSets === badgeSets) this.applyBadge(reply.badge)
     })()
     return settle(work, options)
   }
@@ -441,8 +444,12 @@ export class WebImClient implements ImClient {
   setBadge(options: BadgeOptions): Promise<ImResult<void>> {
     const work = (async () => {
       const badge = Math.max(0, Math.floor(Number(options?.badge) || 0))
+      this.badgeSets++
       this.applyBadge(badge)
-      if (this.getConnectionStatus() === 'connected') await this.request('badge', { badge })
+      // kept by the service too (offline messages count on from it); while the connection is
+      // being made or re-made the request waits for it
+      const status = this.getConnectionStatus()
+      if (status !== 'disconnected' && status !== 'disconnecting') await this.request('badge', { badge })
     })()
     return settle(work, options)
   }
