@@ -339,6 +339,22 @@ describe('account switching', () => {
     assert.deepEqual(JSON.parse(await storage(page, 'USER_LIST')).map((r: any) => r.useruid), [1])
     assert.deepEqual((await stack(page)).map((p) => p.route), [LOGIN])
   })
+  it('a switch on a screen opened as the first page ends on the user centre', async () => {
+    await env.reset()
+    const page = await env.newPage()
+    const first = await env.loginAs(page, 'velmora01')
+    const third = await tokenFor('velmora03')
+    await page.evaluate((l) => (window as any).__app.shell.setStorageSync('USER_LIST', JSON.stringify(l)), [
+      record(1, first.token, 'Velmora会员'),
+      record(3, third.token, 'Velmora小三'),
+    ])
+    await page.goto('/pages/users/user_switching/index')
+    await waitForApp(page)
+    await waitForRoute(page, 'pages/users/user_switching/index')
+    await row(page, 3).click()
+    await waitForRoute(page, 'pages/user/index')
+    assert.equal(await storage(page, 'UID'), 3)
+  })
 })
 
 describe('web sign-in landing', () => {
