@@ -84,7 +84,7 @@ describe('order cashier', () => {
     calls.length = 0
     hosts.length = 0
     rejectNext = ''
-    globalData.offline_switch = 0
+    Object.assign(globalData, { offline_switch: 0, prompt_status: 0, prompt_content: '' })
     document.body.innerHTML = ''
   })
 
@@ -95,6 +95,15 @@ describe('order cashier', () => {
     expect(vm.pay_type).toBe('balance')
     expect(w.find('.cashier__amount').text()).toContain('10')
     expect(shellCalls.slice(0, 2)).toEqual(['showLoading 创建订单中', 'hideLoading'])
+  })
+
+  it('shows the payment instructions as the App holds them each time it shows', async () => {
+    const { w, vm } = await openCashier()
+    expect(w.text()).not.toContain('支付说明')
+    Object.assign(globalData, { prompt_status: 1, prompt_content: '请在两小时内付款' })
+    vm.onShow()
+    await flushPromises()
+    expect(w.find('.cashier__prompt').text()).toBe('支付说明请在两小时内付款')
   })
 
   it('a refused balance payment forgets the pass, so the next one asks for the password again', async () => {
