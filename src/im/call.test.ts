@@ -3,6 +3,7 @@
 // when its own IM connection goes, and what the controls change.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { WebCallClient, callSettings } from './call'
+import { MediaRefused } from './rtc'
 import { TRANSPORT, type ImTransport } from './client'
 import type { ImClient, ImConnectionStatus } from './types'
 
@@ -102,6 +103,29 @@ describe('call client', () => {
     t.status('reconnecting')
     expect(t.log.slice(-2)).toEqual(['USER_QUIT:me:IM_DISCONNECTED', 'CALL_ENDED'])
     expect(t.sent.filter((s) => s.op === 'call.end')).toEqual([])
+  })
+
+  it.each([
+    ['the callee is the user', (c: WebCallClient) => c.call({ calleeId: SELF.id, mediaType: 0 }), '不能呼叫自己'],
+    ['no group is given', (c: WebCallClient) => c.groupCall({ groupId: '', calleeIds: [PEER.id], mediaType: 0 }), '缺少群组'],
+    ['nine callees', (c: WebCallClient) => c.groupCall({ groupId: 'g', calleeIds: Array.from({ length: 9 }, (_, i) => `u${i}`), mediaType: 1 }), '最多邀请8人'],
+    ['the camera is refused', (c: WebCallClient) => ((media.open = () => Promise.reject(new MediaRefused('NotAllowedError'))), c.call({ calleeId: PEER.id, mediaType: 1 })), '未获得摄像头或麦克风权限'],
+    ['the service refuses', (c: WebCallClient) => c.call({ calleeId: 'busy', mediaType: 0 }), '对方正在通话中'],
+  ])('refuses a call when %s, with a reason the screens can show', async (_what, place, reason) => {
+    const t = scripted({
+      'call.invite': () => {
+        throw { code: 409, content: '对方正在通话中' }
+      },
+    })
+    const error = await place(t.client).catch((e: unknown) => e)
+    expect(String(error)).toBe(reason)
+    expect(t.client.currentCall()).toBeNull()
+  })
+
+  it('refuses to place a call while one rings', async () => {
+    const t = scripted()
+    t.ring()
+    expect(String(await t.client.call({ calleeId: 'other', mediaType: 0 }).catch((e: unknown) => e))).toBe('当前有通话正在进行')
   })
 
   it('changes mute and speaker only in a call, and says busy to a second ring', async () => {

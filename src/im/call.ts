@@ -101,7 +101,7 @@ export class WebCallClient implements CallClient {
     this.requireConnected()
     const ids = Array.isArray(options?.calleeIds) ? options.calleeIds.map(String) : []
     if (ids.length > callSettings.maxCallees) return Promise.reject(callError('TOO_MANY_CALLEES', `最多邀请${callSettings.maxCallees}人`))
-    if (!options?.groupId) return Promise.reject(callError('BAD_REQUEST', 'groupId is required'))
+    if (!options?.groupId) return Promise.reject(callError('BAD_REQUEST', '缺少群组'))
     return this.place({ calleeIds: ids, mediaType: options.mediaType, groupId: String(options.groupId), notification: options.notification })
   }
 
@@ -243,16 +243,17 @@ export class WebCallClient implements CallClient {
   private async place(args: { calleeIds: string[]; mediaType: unknown; groupId?: string; notification?: unknown }): Promise<CallRecord> {
     const mediaType = Number(args.mediaType) === 1 ? 1 : 0
     const self = this.transport.self()
-    if (!self) throw callError('IM_DISCONNECTED', 'IM client is not connected')
+    if (!self) throw callError('IM_DISCONNECTED', '网络异常')
     if (this.record || this.placing) throw callError('BUSY', '当前有通话正在进行')
-    if (args.calleeIds.length === 0) throw callError('BAD_REQUEST', 'no callee')
-    if (args.calleeIds.includes(self.id)) throw callError('BAD_REQUEST', 'cannot call yourself')
+    if (args.calleeIds.length === 0) throw callError('BAD_REQUEST', '请选择成员')
+    if (args.calleeIds.includes(self.id)) throw callError('BAD_REQUEST', '不能呼叫自己')
     this.placing = true
     try {
       try {
         this.localStream = await getLocalStream(mediaType as 0 | 1)
       } catch (error) {
-        throw callError('PERMISSION_DENIED', String((error as Error)?.message ?? error))
+        // the screens show the reason after "呼叫失败:"
+        throw callError('PERMISSION_DENIED', error instanceof MediaRefused ? '未获得摄像头或麦克风权限' : String((error as Error)?.message ?? error))
       }
       let reply: { call: WireCall }
       try {
