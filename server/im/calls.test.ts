@@ -15,6 +15,7 @@ afterEach(() => env.reset())
 afterAll(() => env.close())
 
 interface Phone {
+  im: ImClient
   call: CallClient
   log: string[]
 }
@@ -27,7 +28,7 @@ async function phone(uid: number, name = `user${uid}`): Promise<Phone> {
   for (const event of Object.values(CallEvent)) {
     call.on(event, (p: any) => log.push([event, p?.user?.data?.name, p?.reason].filter(Boolean).join(':')))
   }
-  return { call, log }
+  return { im, call, log }
 }
 
 const notification = { title: 'x', body: '邀请你语音通话', sound: 'ring', badge: '+1' }
@@ -192,6 +193,16 @@ describe('calls', () => {
 })
 
 describe('call events', () => {
+  it('show the invitation to the callee as a notification of its four texts only', async () => {
+    const a = await phone(1, 'Alice')
+    const b = await phone(2, 'Bob')
+    const shown = nextEvent<{ notification: unknown; message: unknown }>(b.im, 'NOTIFICATION_RECEIVED')
+    await a.call.call({ calleeId: imUserId(2), mediaType: 1, notification: { title: 'Alice', body: '邀请你视频通话', sound: 'ring', badge: '+1', extra: 'x'.repeat(5000) } as any })
+    expect(await shown).toEqual({ notification: { title: 'Alice', body: '邀请你视频通话', sound: 'ring', badge: '+1' }, message: null })
+    a.call.end()
+  })
+
+
   it('off removes exactly the handler given', async () => {
     const a = await phone(1)
     const b = await phone(2)

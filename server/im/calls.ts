@@ -10,6 +10,7 @@ import type { Session, SessionRegistry } from './sessions'
 import { imSettings } from './settings'
 import { groupRecord, imState, membership, userRecord } from './groups'
 import { fail } from './failure'
+import { cleanNotification } from './clean'
 
 type MemberState = 'ringing' | 'joined' | 'quit'
 
@@ -142,7 +143,7 @@ export class CallRegistry {
     this.calls.set(call.id, call)
     this.byUser.set(caller.id, call)
     free.forEach((c) => this.byUser.set(c.id, call))
-    const notification = args.notification && typeof args.notification === 'object' ? args.notification : null
+    const notification = cleanNotification(args.notification, 'ring')
     const wire = this.wire(call)
     for (const callee of free) {
       for (const s of this.sessions.ofUser(callee.id)) s.push('call.ring', { call: wire, notification })

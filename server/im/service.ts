@@ -27,6 +27,7 @@ import {
 } from './state'
 import { CallRegistry } from './calls'
 import { ImFailure, fail } from './failure'
+import { cleanNotification, text } from './clean'
 
 export { ImFailure }
 
@@ -35,23 +36,12 @@ const MESSAGE_TYPES = new Set(['text', 'image', 'video', 'audio', 'file', 'order
 const MEDIA_TYPES = new Set(['image', 'video', 'audio', 'file'])
 const MESSAGE_ID = /^[A-Za-z0-9_-]{8,64}$/
 
-function text(value: unknown, max: number): string {
-  return typeof value === 'string' ? value.slice(0, max) : ''
-}
 
 function cleanUserData(data: unknown): ImUserData {
   const d = (data ?? {}) as Record<string, unknown>
   return { name: text(d.name, 100), avatar: text(d.avatar, 2000) }
 }
 
-function cleanNotification(value: unknown): ImNotification | null {
-  if (!value || typeof value !== 'object') return null
-  const n = value as Record<string, unknown>
-  const title = text(n.title, 200)
-  const body = text(n.body, 500)
-  if (!title && !body) return null
-  return { title, body, sound: text(n.sound, 20) || 'message', badge: text(n.badge, 10) }
-}
 
 /** Addresses inside payloads: web addresses or paths of this back end only. */
 function safeAddress(value: unknown): boolean {

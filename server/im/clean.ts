@@ -1,0 +1,16 @@
+// Values from clients, cut to what the service keeps and passes on.
+import type { ImNotification } from '../../src/im/types'
+
+export function text(value: unknown, max: number): string {
+  return typeof value === 'string' ? value.slice(0, max) : ''
+}
+
+/** A notification as the service passes it on: its four texts, or none. */
+export function cleanNotification(value: unknown, sound = 'message'): ImNotification | null {
+  if (!value || typeof value !== 'object') return null
+  const n = value as Record<string, unknown>
+  const title = text(n.title, 200)
+  const body = text(n.body, 500)
+  if (!title && !body) return null
+  return { title, body, sound: text(n.sound, 20) || sound, badge: text(n.badge, 10) }
+}
