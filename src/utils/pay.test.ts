@@ -22,7 +22,7 @@ type Device = {
 
 interface Seen {
   events: string[]
-  tips: { title: string; icon?: string; url?: string; tab?: number }[]
+  tips: { title: string; icon?: string; url?: string; tab?: number; mask?: boolean }[]
   navigated: string[]
   opened: string[]
   location: string[]
@@ -39,7 +39,7 @@ function fakeDeps(device: Device = {}): { deps: PayDeps; seen: Seen } {
   const deps: PayDeps = {
     Tips(opts, nav) {
       seen.events.push('tips')
-      seen.tips.push({ title: opts.title, icon: opts.icon, url: nav?.url, tab: nav?.tab })
+      seen.tips.push({ title: opts.title, icon: opts.icon, url: nav?.url, tab: nav?.tab, mask: opts.mask })
     },
     hideLoading() {
       seen.events.push('hide')
@@ -282,7 +282,8 @@ describe('payDispatch', () => {
     const host = hostFor(row.host ?? 'cashier', row.envelope, row.method ?? 'weixin', seen, row.returnUrl)
     await payDispatch(row.envelope, host, deps)
 
-    expect(seen.tips).toEqual((row.tips ?? []).map((t) => ({ ...t, tab: t.url ? 5 : undefined })))
+    // a toast that leads away blocks taps until the screen is left
+    expect(seen.tips).toEqual((row.tips ?? []).map((t) => ({ ...t, tab: t.url ? 5 : undefined, mask: t.url ? true : undefined })))
     expect(seen.navigated).toEqual(row.navigated ?? [])
     expect(seen.opened).toEqual(row.opened ?? [])
     expect(seen.location).toEqual(row.location ?? [])

@@ -53,6 +53,8 @@ export interface PayHost {
 export interface TipsOptions {
   title: string
   icon?: string
+  /** blocks taps while the toast shows */
+  mask?: boolean
 }
 
 export interface TipsNav {
@@ -163,8 +165,9 @@ export async function payDispatch(envelope: PayEnvelope, host: PayHost, deps: Pa
     deps.hideLoading()
     toast(title || message || DEFAULT_FAIL_TEXT)
   }
+  // the screen is about to be left: no second payment can start from it meanwhile
   const lead = (title: string, flag: StatusFlag, icon?: string) =>
-    deps.Tips(icon ? { title, icon } : { title }, { tab: PAY_RESULT_TAB, url: withStatus(host.target, flag) })
+    deps.Tips(icon ? { title, icon, mask: true } : { title, mask: true }, { tab: PAY_RESULT_TAB, url: withStatus(host.target, flag) })
   const paid = () => {
     host.close()
     lead('支付成功', 1, 'success')
