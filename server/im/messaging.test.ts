@@ -141,6 +141,14 @@ describe('private messages', () => {
     expect(await texts(a, imUserId(2))).toEqual(['keep', 'drop'])
     const conv = (await b.latestConversations()).content.conversations[0]
     expect(conv.lastMessage?.messageId).toBe(m1.messageId)
+
+    // a message whose send failed never reached the service, and is deleted all the same
+    const failed = b.createTextMessage({ text: 'lost', to: peer(99999) })
+    await expect(b.sendMessage({ message: failed })).rejects.toMatchObject({ code: 404 })
+    const gone = nextEvent<ImMessage[]>(b, ImEvent.MESSAGE_DELETED)
+    await b.deleteMessage({ messages: [failed] })
+    expect(await gone).toEqual([failed])
+    await expect(b.sendMessage({ message: failed })).rejects.toMatchObject({ code: 400 })
   })
 
   it('pin first, then newest; a removed conversation comes back with the next message', async () => {

@@ -404,11 +404,12 @@ export class ImService {
     const state = imState()
     const ids = Array.isArray(messageIds) ? messageIds.map(String) : []
     if (!ids.length) fail(ImCode.BAD_REQUEST, 'no messages')
-    const messages = ids.map((id) => state.messages.get(id) ?? fail(ImCode.NOT_FOUND, 'no such message'))
+    // a message that never reached the service (a failed send) has nothing to delete here
+    const messages = ids.map((id) => state.messages.get(id)).filter((m): m is StoredMessage => Boolean(m))
     for (const message of messages) {
       if (!this.partiesOf(message).includes(session.userId)) fail(ImCode.FORBIDDEN, 'not your message')
     }
-    markDeleted(state, session.userId, ids)
+    markDeleted(state, session.userId, messages.map((m) => m.messageId))
     const conversations = conversationsOf(state, session.userId)
     for (const message of messages) {
       const key = message.toType === 'private'

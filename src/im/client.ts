@@ -413,6 +413,8 @@ export class WebImClient implements ImClient {
     const ids = this.idsOf(options?.messages)
     const work = this.request('delete', { messageIds: ids }).then(() => {
       const removed = ids.map((id) => this.messages.get(id)).filter((m): m is ImMessage => Boolean(m))
+      // a deleted message that was never sent cannot be sent any more
+      for (const message of removed) if (message.status !== 'sending') this.outgoing.delete(message.messageId)
       if (removed.length) this.events.emit(ImEvent.MESSAGE_DELETED, removed)
     })
     return settle(work, options)
