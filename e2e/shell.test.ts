@@ -279,6 +279,24 @@ describe('page shell in the browser', () => {
     const cancelled = page.evaluate(() => (window as W).__app.shell.showActionSheet({ itemList: ['拍照'] }).catch((e: W) => e.errMsg))
     await page.locator('.shell-action-sheet').getByText('取消').click()
     assert.equal(await cancelled, 'showActionSheet:fail cancel')
+
+    // The back button closes an open dialog or sheet as a cancel; the page and its address stay.
+    await call(page, 'navigateTo', { url: '/pages/users/user_bill/index?b=1' })
+    const backed = page.evaluate(() => (window as W).__app.shell.showModal({ content: '确定离开吗' }))
+    await page.locator('.shell-modal').getByText('确定离开吗').waitFor()
+    await page.goBack()
+    await page.locator('.shell-modal').waitFor({ state: 'hidden', timeout: 3000 })
+    assert.deepEqual(await backed, { confirm: false, cancel: true })
+    const sheetBacked = page.evaluate(() => (window as W).__app.shell.showActionSheet({ itemList: ['拍照'] }).catch((e: W) => e.errMsg))
+    await page.locator('.shell-action-sheet').getByText('拍照').waitFor()
+    await page.goBack()
+    await page.locator('.shell-action-sheet').waitFor({ state: 'hidden', timeout: 3000 })
+    assert.equal(await sheetBacked, 'showActionSheet:fail cancel')
+    await page.waitForTimeout(600)
+    assert.deepEqual(await routes(page), ['pages/index/index', 'pages/users/user_bill/index'])
+    assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, '/pages/users/user_bill/index?b=1')
+    await page.goBack()
+    await waitForRoute(page, 'pages/index/index')
   })
 
   it('requests, uploads and downloads through the shell', async () => {

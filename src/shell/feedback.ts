@@ -178,3 +178,17 @@ export function answerSheet(index: number | null): void {
   if (index === null) current.reject()
   else current.resolve(index)
 }
+
+/** The back key first closes an open action sheet or modal, as a cancel, and keeps the page.
+ *  Returns whether it closed one. */
+export function dismissOverlay(): boolean {
+  if (overlays.sheet) {
+    answerSheet(null)
+    return true
+  }
+  if (overlays.modal) {
+    answerModal(false)
+    return true
+  }
+  return false
+}

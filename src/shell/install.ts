@@ -6,6 +6,7 @@ import { indexTable, type PageTable } from './table'
 import { getContext, setContext } from './context'
 import { PAGE_HOOKS, mergeHookOption, type HookTarget } from './hooks'
 import { createBrowserHistory } from './history'
+import { dismissOverlay } from './feedback'
 
 export interface InstallOptions {
   table: PageTable
@@ -77,7 +78,8 @@ export function installShell(app: App, options: InstallOptions): Engine {
   if (options.browserHistory !== false && typeof window !== 'undefined') {
     engine.setHistory(
       createBrowserHistory({
-        back: (delta, address) => engine.browserBack(delta, address),
+        // With a dialog or sheet open, the back key closes it and the page stays.
+        back: (delta, address) => (dismissOverlay() ? Promise.resolve(false) : engine.browserBack(delta, address)),
         forward: (address) => engine.browserForward(address),
       }),
     )
