@@ -2,14 +2,14 @@
 import shell from '@/shell'
 import { tokenVerify } from '@/api/user'
 import { getIm, setCurrentUserCopy } from '@/app/handles'
-import { USER_LIST, type SavedAccount } from '@/pages/users/login/savedAccounts'
+import { USER_LIST, isCurrentAccount, type SavedAccount } from '@/pages/users/login/savedAccounts'
 import type { StoreLike } from '@/pages/users/login/afterLogin'
 
 export const EXPIRED_TEXT = '账号登录已过期，请重新登录'
 export const INVALID_TEXT = '登录过期,请从新登录'
 export const LOGIN_ROUTE = '/pages/users/login/index'
 
-export type SwitchOutcome = 'switched' | 'no-token' | 'invalid' | 'failed'
+export type SwitchOutcome = 'switched' | 'no-token' | 'invalid' | 'failed' | 'current'
 
 /** Asks the IM client to disconnect; the answer is only logged and nobody waits for it. */
 export function outChat(): void {
@@ -62,6 +62,9 @@ export async function verifyAndSwitch(host: SwitchHost, store: StoreLike, record
   } catch {
     return 'failed'
   }
+  // A second tap's answer after the first already switched: that account is the login now,
+  // and the screen is already on its way back.
+  if (isCurrentAccount(record, shell.getStorageSync('UID'))) return 'current'
   if (data.valid) {
     takeOver(store, record, host.accounts)
     return 'switched'
