@@ -298,7 +298,8 @@ describe('connection', () => {
     await until(() => b.getConnectionStatus() === 'reconnecting', 2000, 'drop noticed')
     const pendingFromB = b.createTextMessage({ text: 'while down', to: peer(1) })
     const bSend = b.sendMessage({ message: pendingFromB })
-    for (let i = 0; i < 5; i++) await sendText(a, peer(2), `n${i}`)
+    for (let i = 0; i < 4; i++) await sendText(a, peer(2), `n${i}`)
+    await sendText(a, peer(2), 'n4', { title: 'A发来一段文字', body: 'n4', sound: 'message', badge: '+1' })
     await bSend
     await until(() => atB.length >= 5 && atA.length >= 1, 5000, 'delivery after resume')
     await sleep(100)
@@ -306,6 +307,12 @@ describe('connection', () => {
     expect(atA.map((m) => m.payload.text)).toEqual(['while down'])
     expect(statuses).toContain('connected')
     expect(pendingFromB.status).toBe('success')
+    // the resumed session got the message: a later connection is not notified of it again
+    const later = env.idle(2)
+    const shown = collect(later, 'NOTIFICATION_RECEIVED')
+    await later.connect({ id: imUserId(2), data: { name: 'B', avatar: '' } })
+    await sleep(100)
+    expect(shown).toEqual([])
   })
 
   it('after a session that could not be resumed, says history expired and subscribes the groups again', async () => {

@@ -144,6 +144,8 @@ export class ImService {
       previous.ws = ws
       previous.reply(args.req, { sessionId: previous.id, resumed: true, badge: state.badges.get(userId) ?? 0 })
       previous.replay(Number(args.lastSeq) || 0)
+      // what arrived while the socket was down comes with the replay: nothing is left to notify
+      state.pending.delete(userId)
       return previous
     }
 
