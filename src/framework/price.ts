@@ -1,4 +1,5 @@
 // Price display rules: money shown with two decimals, split for the price component.
+import { upx2px } from '@/shell/system'
 
 /** The price as text with two decimals; text that is not a number stays as it is. */
 export function formatMoney(price: unknown, decimals = 2): string {
@@ -14,8 +15,9 @@ export function priceParts(price: unknown): { int: string; float: string } {
   return at < 0 ? { int: text, float: '' } : { int: text.slice(0, at), float: text.slice(at + 1) }
 }
 
-/** A length given in 1/750 of the screen width as a CSS length. */
+/** A length given in 1/750 of the app's width as a CSS length: the phone column on a wide
+ *  screen, not the whole browser window. */
 export function rpx(n: unknown): string | undefined {
   const v = Number(n)
-  return Number.isFinite(v) && v > 0 ? `${+(v / 7.5).toFixed(4)}vw` : undefined
+  return Number.isFinite(v) && v > 0 ? `${+upx2px(v).toFixed(2)}px` : undefined
 }
