@@ -46,7 +46,7 @@ const table: PageTable = {
     { path: 'pages/guard/index', title: 'guard' },
     { path: 'pages/broken/index', title: 'broken' },
   ],
-  subPackages: [{ root: 'pages/sub', pages: [{ path: 'deep/index', title: 'deep', style: { navigationStyle: 'custom' } }] }],
+  subPackages: [{ root: 'pages/sub', pages: [{ path: 'deep/index', title: 'deep', style: { navigationStyle: 'custom', scrollIndicator: 'none' } }] }],
   globalStyle: { navigationBarTitleText: '加载中...', navigationBarBackgroundColor: '#fff', navigationBarTextStyle: 'black', backgroundColor: '#F8F8F8' },
   tabBar: {
     color: '#282828',
@@ -241,15 +241,18 @@ describe('page stack and navigation', () => {
     expect(wrapper.find('.shell-page[data-top="true"]').text()).toContain('页面加载失败')
   })
 
-  it('draws the title bar only where the page does not draw its own', async () => {
+  it('draws the title bar only where the page does not draw its own, and the scroll bar unless turned off', async () => {
+    const noIndicator = () => wrapper.find('.shell-page[data-top="true"] .shell-page__body--no-indicator').exists()
     await shell.navigateTo({ url: '/pages/a/index' })
     expect(wrapper.find('.shell-page[data-top="true"] .shell-titlebar').text()).toBe('A')
+    expect(noIndicator()).toBe(false)
     await shell.setNavigationBarTitle({ title: '新标题' })
     await nextTick()
     expect(wrapper.find('.shell-page[data-top="true"] .shell-titlebar').text()).toBe('新标题')
     await shell.navigateTo({ url: '/pages/sub/deep/index' })
     await nextTick()
     expect(wrapper.find('.shell-page[data-top="true"] .shell-titlebar').exists()).toBe(false)
+    expect(noIndicator()).toBe(true)
   })
 
   it('starts pull-down refresh only where the table enables it', async () => {
