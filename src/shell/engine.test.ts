@@ -263,6 +263,16 @@ describe('page stack and navigation', () => {
     expect(engine.top()?.refreshing).toBe(true)
     shell.stopPullDownRefresh()
     expect(engine.top()?.refreshing).toBe(false)
+
+    // leaving a page mid-refresh must not leave it spinning and refusing the next pull-down
+    await shell.startPullDownRefresh()
+    const left = engine.top()!
+    await shell.navigateTo({ url: '/pages/b/index' })
+    shell.stopPullDownRefresh()
+    await shell.navigateBack()
+    expect(left.refreshing).toBe(false)
+    await shell.startPullDownRefresh()
+    expect(left.refreshing).toBe(true)
   })
 
   it('shows and removes tab badges by index, refusing an index out of range', async () => {

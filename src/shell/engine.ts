@@ -158,6 +158,9 @@ export function createEngine(opts: EngineOptions) {
   function hide(rec: PageRecord | undefined): void {
     if (!rec || !rec.visible) return
     rec.visible = false
+    // a refresh left running would block the page's next pull-down: a screen stops the
+    // refresh of whatever page is on top, which is no longer this one
+    rec.refreshing = false
     hook(rec, 'onHide')
   }
 
