@@ -1,34 +1,34 @@
 // Opening pages from the "我的" tab: tab routes by switching tabs, every other page by navigation.
 import shell from '@/shell'
-import { isAppPath, isTabPath } from './rules'
+import { scanCode } from '@/platform/scan'
+import { isAppPath, isTabPath, scannedPagePath } from './rules'
 
-export function openPage(url: string): Promise<void> {
-  if (typeof url !== 'string' || !isAppPath(url)) return Promise.resolve()
+/** Opens an in-app page; resolves with whether it opened. */
+export function openPage(url: string): Promise<boolean> {
+  if (typeof url !== 'string' || !isAppPath(url)) return Promise.resolve(false)
   const go = isTabPath(url) ? shell.switchTab({ url: url.split('?')[0] }) : shell.navigateTo({ url })
   return Promise.resolve(go).then(
-    () => undefined,
-    (err: unknown) => console.error('page not opened: ' + url, err),
+    () => true,
+    (err: unknown) => {
+      console.error('page not opened: ' + url, err)
+      return false
+    },
   )
 }
 
-// The code scanner is an optional device stand-in; without it the scan button says so.
-const scanners = import.meta.glob('/src/platform/scan.ts')
-
-/** Scans a code and opens the in-app page it holds. */
+/** Scans a code and opens the in-app page it holds; a code that holds none says so. */
 export async function scanAndOpen(): Promise<void> {
-  const load = scanners['/src/platform/scan.ts']
-  if (!load) {
-    shell.showToast({ title: '当前设备不支持扫码', icon: 'none' })
+  let code: string
+  try {
+    code = (await scanCode({ onlyFromCamera: true })).result
+  } catch (e) {
+    const reason = (e as { errMsg?: string })?.errMsg ?? ''
+    if (reason.endsWith('unavailable')) shell.showToast({ title: '当前设备不支持扫码', icon: 'none' })
+    else if (!reason.endsWith('cancel')) shell.showToast({ title: UNRECOGNISED, icon: 'none' })
     return
   }
-  try {
-    const mod = (await load()) as { scanCode?: (o?: object) => Promise<{ result?: string; path?: string }> }
-    const res = await mod.scanCode?.({})
-    const target = res?.path || res?.result || ''
-    if (target && isAppPath(target.startsWith('/') ? target : '/' + target)) {
-      await openPage(target.startsWith('/') ? target : '/' + target)
-    }
-  } catch (e) {
-    console.error('scan cancelled', e)
-  }
+  const path = scannedPagePath(code, location.origin)
+  if (!path || !(await openPage(path))) shell.showToast({ title: UNRECOGNISED, icon: 'none' })
 }
+
+const UNRECOGNISED = '无法识别该二维码'
