@@ -84,6 +84,7 @@ describe('order cashier', () => {
     calls.length = 0
     hosts.length = 0
     rejectNext = ''
+    sessionStorage.clear()
     Object.assign(globalData, { offline_switch: 0, prompt_status: 0, prompt_content: '' })
     document.body.innerHTML = ''
   })
@@ -148,5 +149,23 @@ describe('order cashier', () => {
     expect(shellCalls).toEqual(['reLaunch /pages/order_pay_status/index?order_id=1001'])
     await w.find('.cashier__later').trigger('click')
     expect(shellCalls[1]).toBe('reLaunch /pages/points_mall/exchange_record?delte=1')
+  })
+
+  it('after a hand-over that replaced the app, the reloaded cashier of that order relaunches at the pay status screen', async () => {
+    const first = await openCashier()
+    await method(first.w, 'weixin').trigger('click')
+    await first.w.find('.cashier__pay').trigger('click')
+    await flushPromises()
+    hosts[0].mark()
+    shellCalls.length = 0
+
+    // the app loads afresh on the cashier's address
+    await openCashier()
+    expect(shellCalls).toContain('reLaunch /pages/order_pay_status/index?order_id=1001')
+
+    // the mark is used up: the next cashier of the order is an ordinary one
+    shellCalls.length = 0
+    await openCashier()
+    expect(shellCalls.filter((c) => c.startsWith('reLaunch'))).toEqual([])
   })
 })
