@@ -21,6 +21,21 @@ export function getIm(): ImClient | null {
   return im
 }
 
+/** Asks the IM client to disconnect; the answer is only logged and nobody waits for it. */
+export function disconnectIm(): void {
+  if (!im) return
+  try {
+    Promise.resolve(
+      im.disconnect({
+        onSuccess: () => console.log('IM disconnected'),
+        onFailed: (e) => console.error('IM disconnect failed', e?.code, e?.content),
+      }),
+    ).catch(() => {})
+  } catch (e) {
+    console.error('IM disconnect failed', e)
+  }
+}
+
 export function setCall(client: CallClient | null): void {
   call = client
 }

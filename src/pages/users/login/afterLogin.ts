@@ -4,7 +4,7 @@
 import shell from '@/shell'
 import { getCartCounts } from '@/framework/api/user'
 import type { LoginReply } from '@/framework/api/account'
-import { getIm, setCurrentUserCopy } from '@/app/handles'
+import { disconnectIm, getIm, setCurrentUserCopy } from '@/app/handles'
 import { getPath } from './rules'
 import { USER_LIST } from './savedAccounts'
 import { TAB_PAGES } from './routes'
@@ -65,16 +65,7 @@ export function closeOtherUsersChat(uid: unknown): void {
   if (!im || !connected) return
   if (String(connected.id).split('-').pop() === String(uid)) return
   setCurrentUserCopy(null)
-  try {
-    Promise.resolve(
-      im.disconnect({
-        onSuccess: () => console.log('IM disconnected'),
-        onFailed: (e) => console.error('IM disconnect failed', e?.code, e?.content),
-      }),
-    ).catch(() => {})
-  } catch (e) {
-    console.error('IM disconnect failed', e)
-  }
+  disconnectIm()
 }
 
 /** Cart count after a login; a failure leaves the count as it was. */

@@ -1,7 +1,7 @@
 // Account switching: verify a saved token, take over its login, end a login on this device.
 import shell from '@/shell'
 import { tokenVerify } from '@/api/user'
-import { getIm, setCurrentUserCopy } from '@/app/handles'
+import { disconnectIm, setCurrentUserCopy } from '@/app/handles'
 import { USER_LIST, isCurrentAccount, type SavedAccount } from '@/pages/users/login/savedAccounts'
 import type { StoreLike } from '@/pages/users/login/afterLogin'
 
@@ -13,18 +13,7 @@ export type SwitchOutcome = 'switched' | 'no-token' | 'invalid' | 'failed' | 'cu
 
 /** Asks the IM client to disconnect; the answer is only logged and nobody waits for it. */
 export function outChat(): void {
-  const im = getIm()
-  if (!im) return
-  try {
-    Promise.resolve(
-      im.disconnect({
-        onSuccess: () => console.log('IM disconnected'),
-        onFailed: (e) => console.error('IM disconnect failed', e?.code, e?.content),
-      }),
-    ).catch(() => {})
-  } catch (e) {
-    console.error('IM disconnect failed', e)
-  }
+  disconnectIm()
 }
 
 function writeList(list: SavedAccount[]): void {
