@@ -1,6 +1,7 @@
 // Picking pictures from the phone's album. On the web a small in-app sheet stands in: the user
 // picks a file from the device ("从相册选择") or one of the demo pictures, or cancels.
 // Tests can answer without the sheet through setAlbumBehaviour.
+import { cancelButton, el, openSheet, sheetTitle } from './sheet'
 
 export interface PickedImage {
   /** a blob address usable as a picture source and by the shell's uploadFile */
@@ -49,7 +50,7 @@ function chooseFiles(count: number): Promise<File[]> {
   if (behaviour === 'cancel') return Promise.reject(cancelled())
   if (typeof behaviour === 'object') return Promise.resolve(asFiles(behaviour.files, count))
   if (typeof document === 'undefined') return Promise.reject(cancelled())
-  return openSheet(count)
+  return showSheet(count)
 }
 
 /** Lets the user pick up to `count` pictures; rejects with {errMsg} when the pick is cancelled. */
@@ -76,24 +77,16 @@ function demoPicture(colour: string, letter: string): Promise<Blob> {
   return new Promise((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(cancelled())), 'image/png'))
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, text?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag)
-  node.style.cssText = css
-  if (text !== undefined) node.textContent = text
-  return node
-}
-
-function openSheet(count: number): Promise<File[]> {
+function showSheet(count: number): Promise<File[]> {
   return new Promise((resolve, reject) => {
-    const mask = el('div', 'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.5);display:flex;align-items:flex-end;')
-    mask.className = 'album-sheet'
-    const sheet = el('div', 'width:100%;background:#fff;border-radius:12px 12px 0 0;padding:16px;box-sizing:border-box;font-size:14px;color:#333;')
-    sheet.appendChild(el('div', 'text-align:center;font-size:16px;font-weight:bold;margin-bottom:12px;', '选择图片'))
     const close = (result: File[] | null) => {
-      mask.remove()
+      sheet.close()
       if (result) resolve(result)
       else reject(cancelled())
     }
+    const sheet = openSheet({ className: 'album-sheet', onMaskTap: () => close(null) })
+    const { panel } = sheet
+    panel.appendChild(sheetTitle('选择图片'))
 
     const pick = el('label', 'display:block;text-align:center;height:44px;line-height:44px;border-radius:22px;background:#E93323;color:#fff;margin-bottom:12px;', '从相册选择')
     pick.className = 'album-sheet__pick'
@@ -106,9 +99,9 @@ function openSheet(count: number): Promise<File[]> {
       close(files.length ? asFiles(files, count) : null)
     })
     pick.appendChild(input)
-    sheet.appendChild(pick)
+    panel.appendChild(pick)
 
-    sheet.appendChild(el('div', 'color:#999;font-size:12px;margin-bottom:8px;', '示例图片'))
+    panel.appendChild(el('div', 'color:#999;font-size:12px;margin-bottom:8px;', '示例图片'))
     const demos = el('div', 'display:flex;gap:10px;margin-bottom:16px;')
     DEMO_COLOURS.forEach((colour, i) => {
       const tile = el('div', `width:56px;height:56px;border-radius:6px;background:${colour};color:#fff;font-size:24px;display:flex;align-items:center;justify-content:center;`, String.fromCharCode(65 + i))
@@ -121,16 +114,13 @@ function openSheet(count: number): Promise<File[]> {
       })
       demos.appendChild(tile)
     })
-    sheet.appendChild(demos)
+    panel.appendChild(demos)
 
-    const cancel = el('button', 'width:100%;height:40px;border:1px solid #ddd;border-radius:20px;background:#fff;font-size:14px;', '取消')
-    cancel.className = 'album-sheet__cancel'
+    const cancel = cancelButton('取消', 'album-sheet__cancel', { block: true })
     cancel.addEventListener('click', () => close(null))
-    sheet.appendChild(cancel)
-    sheet.addEventListener('click', (e) => e.stopPropagation())
-    mask.addEventListener('click', () => close(null))
-    mask.appendChild(sheet)
-    document.body.appendChild(mask)
+    panel.appendChild(cancel)
+    // taps inside the sheet do not reach the page's own click handlers
+    panel.addEventListener('click', (e) => e.stopPropagation())
   })
 }
 

@@ -8,6 +8,7 @@ import {
   confirmDevicePay,
   type DevicePayOutcome,
 } from '@/framework/api/order'
+import { el, openSheet } from './sheet'
 
 export type { DevicePayOutcome }
 
@@ -55,27 +56,16 @@ function showSheet(channel: PayChannel, info: SessionInfo): Promise<DevicePayOut
   if (chooser) return chooser(channel, info)
   ensureSheetStyle()
   return new Promise((resolve) => {
-    const mask = document.createElement('div')
-    mask.className = 'demo-pay-sheet'
-    mask.setAttribute('data-channel', channel)
-    mask.style.cssText =
-      'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.5);display:flex;align-items:flex-end'
-    const panel = document.createElement('div')
-    panel.style.cssText =
-      'width:100%;background:#fff;border-radius:12px 12px 0 0;padding:16px;box-sizing:border-box;text-align:center;font-size:15px'
-    const title = document.createElement('div')
-    title.textContent = '模拟支付'
-    title.style.cssText = 'font-weight:bold;font-size:17px;margin-bottom:8px'
-    const line = document.createElement('div')
+    const sheet = openSheet({ className: 'demo-pay-sheet', panelText: 'text-align:center;font-size:15px' })
+    sheet.mask.setAttribute('data-channel', channel)
+    const line = el('div', 'color:#666;margin-bottom:16px', CHANNEL_NAMES[channel] + (info.amount ? ' ¥' + info.amount : ''))
     line.className = 'demo-pay-sheet__info'
-    line.textContent = CHANNEL_NAMES[channel] + (info.amount ? ' ¥' + info.amount : '')
-    line.style.cssText = 'color:#666;margin-bottom:16px'
-    panel.append(title, line)
+    sheet.panel.append(el('div', 'font-weight:bold;font-size:17px;margin-bottom:8px', '模拟支付'), line)
     let done = false
     const pick = (outcome: DevicePayOutcome) => {
       if (done) return
       done = true
-      mask.remove()
+      sheet.close()
       resolve(outcome)
     }
     const choices: [DevicePayOutcome, string, string][] = [
@@ -84,16 +74,12 @@ function showSheet(channel: PayChannel, info: SessionInfo): Promise<DevicePayOut
       ['cancel', '取消支付', '#999'],
     ]
     for (const [outcome, label, colour] of choices) {
-      const b = document.createElement('button')
+      const b = el('button', `display:block;width:100%;margin:8px 0;padding:10px;border:0;border-radius:6px;color:#fff;font-size:15px;background:${colour}`, label)
       b.type = 'button'
-      b.textContent = label
       b.setAttribute('data-outcome', outcome)
-      b.style.cssText = `display:block;width:100%;margin:8px 0;padding:10px;border:0;border-radius:6px;color:#fff;font-size:15px;background:${colour}`
       b.onclick = () => pick(outcome)
-      panel.append(b)
+      sheet.panel.append(b)
     }
-    mask.append(panel)
-    document.body.append(mask)
     if (info.scripted) setTimeout(() => pick(info.scripted as DevicePayOutcome), SCRIPTED_PICK_MS)
   })
 }

@@ -2,6 +2,7 @@
 // it explains the permission and lets the user allow or refuse it. An allowed permission is
 // remembered for the browser session, as the phone would remember it.
 // Tests can answer without the sheet through setPermissionBehaviour and read what was asked.
+import { cancelButton, confirmButton, el, openSheet } from './sheet'
 
 export type PermissionBehaviour = 'ask' | 'grant' | 'deny'
 
@@ -56,42 +57,31 @@ export function requestPermission(id: string): Promise<boolean> {
   if (behaviour === 'deny') return Promise.resolve(false)
   if (typeof document === 'undefined') return Promise.resolve(false)
   if (grantedSet().has(id)) return Promise.resolve(true)
-  return openSheet(id).then((granted) => {
+  return showSheet(id).then((granted) => {
     if (granted) remember(id)
     return granted
   })
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, text?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag)
-  node.style.cssText = css
-  if (text !== undefined) node.textContent = text
-  return node
-}
-
-function openSheet(id: string): Promise<boolean> {
+function showSheet(id: string): Promise<boolean> {
   return new Promise((resolve) => {
     const { title, text } = permissionExplanation(id)
-    const mask = el('div', 'position:fixed;inset:0;z-index:3100;background:rgba(0,0,0,.35);display:flex;align-items:flex-start;justify-content:center;padding-top:60px;')
-    mask.className = 'permission-sheet'
-    mask.setAttribute('data-permission', id)
-    const box = el('div', 'width:90%;background:#fff;border-radius:10px;padding:16px;box-sizing:border-box;color:#333;font-size:14px;')
-    box.appendChild(el('div', 'font-size:16px;font-weight:bold;margin-bottom:8px;', title))
-    box.appendChild(el('div', 'color:#666;line-height:1.5;margin-bottom:16px;', text))
-    const row = el('div', 'display:flex;gap:12px;')
-    const deny = el('button', 'flex:1;height:38px;border:1px solid #ddd;border-radius:19px;background:#fff;font-size:14px;', '拒绝')
-    deny.className = 'permission-sheet__deny'
-    const allow = el('button', 'flex:1;height:38px;border:0;border-radius:19px;background:#E93323;color:#fff;font-size:14px;', '允许')
-    allow.className = 'permission-sheet__allow'
+    const sheet = openSheet({ className: 'permission-sheet', placement: 'top' })
+    sheet.mask.setAttribute('data-permission', id)
     const close = (granted: boolean) => {
-      mask.remove()
+      sheet.close()
       resolve(granted)
     }
+    const deny = cancelButton('拒绝', 'permission-sheet__deny', { height: 38 })
+    const allow = confirmButton('允许', 'permission-sheet__allow', '#E93323', { height: 38 })
     deny.addEventListener('click', () => close(false))
     allow.addEventListener('click', () => close(true))
+    const row = el('div', 'display:flex;gap:12px;')
     row.append(deny, allow)
-    box.appendChild(row)
-    mask.appendChild(box)
-    document.body.appendChild(mask)
+    sheet.panel.append(
+      el('div', 'font-size:16px;font-weight:bold;margin-bottom:8px;', title),
+      el('div', 'color:#666;line-height:1.5;margin-bottom:16px;', text),
+      row,
+    )
   })
 }

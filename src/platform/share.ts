@@ -2,6 +2,7 @@
 // small in-app sheet stands in: it shows what would be sent and lets the user send or cancel.
 // A sent share is recorded (getLastShared, and the `data-last-shared` attribute of <html>)
 // so that the link can be picked up and opened elsewhere.
+import { buttonRow, cancelButton, confirmButton, el, openSheet, sheetTitle } from './sheet'
 
 export interface WebPageShare {
   /** the address the chat message opens */
@@ -46,22 +47,16 @@ export function shareWebPageToWeChat(share: WebPageShare): Promise<void> {
     return Promise.resolve()
   }
   if (behaviour === 'fail' || typeof document === 'undefined') return Promise.reject(fail('unavailable'))
-  return openSheet(share)
+  return showSheet(share)
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, text?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag)
-  node.style.cssText = css
-  if (text !== undefined) node.textContent = text
-  return node
-}
-
-function openSheet(share: WebPageShare): Promise<void> {
+function showSheet(share: WebPageShare): Promise<void> {
   return new Promise((resolve, reject) => {
-    const mask = el('div', 'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.5);display:flex;align-items:flex-end;')
-    mask.className = 'share-sheet'
-    const sheet = el('div', 'width:100%;background:#fff;border-radius:12px 12px 0 0;padding:16px;box-sizing:border-box;font-size:14px;color:#333;')
-    const head = el('div', 'text-align:center;font-size:16px;font-weight:bold;margin-bottom:12px;', '分享到微信')
+    const cancelShare = () => {
+      sheet.close()
+      reject(fail('cancel'))
+    }
+    const sheet = openSheet({ className: 'share-sheet', onMaskTap: cancelShare })
     const card = el('div', 'display:flex;gap:10px;background:#f5f5f5;border-radius:8px;padding:10px;')
     if (share.imageUrl) {
       const img = el('img', 'width:56px;height:56px;object-fit:cover;border-radius:4px;flex:none;')
@@ -76,27 +71,14 @@ function openSheet(share: WebPageShare): Promise<void> {
     link.className = 'share-sheet__href'
     words.appendChild(link)
     card.appendChild(words)
-    const buttons = el('div', 'display:flex;gap:12px;margin-top:16px;')
-    const cancel = el('button', 'flex:1;height:40px;border:1px solid #ddd;border-radius:20px;background:#fff;font-size:14px;', '取消')
-    const send = el('button', 'flex:1;height:40px;border:0;border-radius:20px;background:#07c160;color:#fff;font-size:14px;', '发送')
-    cancel.className = 'share-sheet__cancel'
-    send.className = 'share-sheet__send'
-    buttons.append(cancel, send)
-    sheet.append(head, card, buttons)
-    mask.appendChild(sheet)
-    const close = () => mask.remove()
+    const cancel = cancelButton('取消', 'share-sheet__cancel')
+    const send = confirmButton('发送', 'share-sheet__send', '#07c160')
+    sheet.panel.append(sheetTitle('分享到微信'), card, buttonRow(cancel, send))
     send.onclick = () => {
-      close()
+      sheet.close()
       record(share)
       resolve()
     }
-    cancel.onclick = () => {
-      close()
-      reject(fail('cancel'))
-    }
-    mask.onclick = (e) => {
-      if (e.target === mask) cancel.onclick?.(e)
-    }
-    document.body.appendChild(mask)
+    cancel.onclick = cancelShare
   })
 }
