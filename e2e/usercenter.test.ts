@@ -300,6 +300,21 @@ describe('agreements', () => {
     await shot(page, 'agreement')
   })
 
+  it('titles the sign-in pages\' privacy screen after the text it shows, not as still loading', async () => {
+    const page = await env.newPage()
+    for (const [type, title, line] of [
+      ['sys_user_agree', '用户协议', '欢迎使用Velmora商城'],
+      ['sys_userr_privacy', '隐私政策', '我们仅在提供服务所需的范围内'],
+      ['unknown', '隐私政策', '我们仅在提供服务所需的范围内'],
+    ]) {
+      await page.goto('/pages/users/privacy/index?type=' + type)
+      await waitForApp(page)
+      const screen = topPage(page)
+      await screen.getByText(line).waitFor()
+      await screen.locator('.shell-titlebar__title', { hasText: title }).waitFor()
+    }
+  })
+
   it('offers the cancellation request only under the cancellation notice', async () => {
     const page = await env.newPage()
     await env.loginAs(page, 'velmora03', 'pages/users/user_about/index?from=the_cancellation_msg')
