@@ -10,6 +10,8 @@ const globalData = { offline_switch: 0, prompt_status: 0, prompt_content: '' }
 let cashier: Record<string, unknown> = {}
 /** the next pay call rejects with this text */
 let rejectNext = ''
+/** the cashier order call rejects with this text */
+let cashierRefusal = ''
 
 vi.mock('@/shell', () => ({
   default: {
@@ -35,7 +37,7 @@ vi.mock('@/framework/api/order', () => {
     return Promise.resolve({ message: 'ok', data: { status: 'success', result: { order_id: id } } })
   }
   return {
-    getCashierOrder: () => Promise.resolve({ data: cashier }),
+    getCashierOrder: () => (cashierRefusal ? Promise.reject(cashierRefusal) : Promise.resolve({ data: cashier })),
     orderPay: pay('orderPay'),
     integralOrderPay: pay('integralOrderPay'),
   }
@@ -84,6 +86,7 @@ describe('order cashier', () => {
     calls.length = 0
     hosts.length = 0
     rejectNext = ''
+    cashierRefusal = ''
     sessionStorage.clear()
     Object.assign(globalData, { offline_switch: 0, prompt_status: 0, prompt_content: '' })
     document.body.innerHTML = ''
@@ -96,6 +99,14 @@ describe('order cashier', () => {
     expect(vm.pay_type).toBe('balance')
     expect(w.find('.cashier__amount').text()).toContain('10')
     expect(shellCalls.slice(0, 2)).toEqual(['showLoading 创建订单中', 'hideLoading'])
+  })
+
+  it('says why when the order cannot be loaded, and closes the loading', async () => {
+    cashierRefusal = '订单不存在'
+    const { w } = await openCashier()
+    expect(tips).toEqual([{ title: '订单不存在' }])
+    expect(shellCalls).toContain('hideLoading')
+    expect(w.find('.cashier__amount').text()).toBe('')
   })
 
   it('shows the payment instructions as the App holds them each time it shows', async () => {
