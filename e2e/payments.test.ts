@@ -216,6 +216,23 @@ describe('order payments', () => {
     await page.close()
   })
 
+  it('a screen shorter than the window does not scroll by its own bottom padding', async () => {
+    await env.reset()
+    const page = await env.newPage()
+    await env.loginAs(page, 'velmora01')
+    for (const [url, shown] of [
+      [CASHIER + 1001, '暂不支付'],
+      ['/pages/points_mall/integral_order_details?order_id=2001', '立即付款'],
+    ]) {
+      await page.evaluate((u) => (window as any).__app.shell.reLaunch({ url: u }), url)
+      const body = page.locator('.shell-page[data-top="true"] .shell-page__body')
+      await body.getByText(shown, { exact: true }).waitFor()
+      const [scrollHeight, clientHeight] = await body.evaluate((el) => [el.scrollHeight, el.clientHeight])
+      assert.ok(scrollHeight <= clientHeight, `${url}: ${scrollHeight} > ${clientHeight}`)
+    }
+    await page.close()
+  })
+
   it('the payment popup of a points order pays in place and returns with "&status=1"', async () => {
     await env.reset()
     const page = await env.newPage()
