@@ -220,4 +220,24 @@ describe('merchant amount payment', () => {
     assert.equal((await api(page, 'user')).now_money, '87.50')
     await page.context().close()
   })
+
+  it('opened first from outside the app, cancelling or a refused merchant leaves for the home tab', async () => {
+    await env.reset()
+    const page = await env.newPage()
+    await env.loginAs(page, 'velmora01')
+    // a known merchant is left with "取消"; an id that is no number leaves by itself after its toast
+    for (const [merId, cancels] of [['7', true], ['abc', false]] as const) {
+      await page.goto('/pages/pay/index?mer_id=' + merId)
+      await waitForRoute(page, 'pages/pay/index')
+      const entry = page.locator('.pay-input')
+      if (cancels) {
+        await entry.getByText('Velmora旗舰店').waitFor()
+        await entry.getByRole('button', { name: '取消' }).click()
+      } else {
+        await entry.locator('.pay-input__error').getByText('商户不存在或禁用，请联系管理员。').waitFor()
+      }
+      await waitForRoute(page, 'pages/index/index')
+    }
+    await page.context().close()
+  })
 })
