@@ -391,6 +391,8 @@ describe('pay-password change', () => {
     await screen.locator('[data-test="repeat-password"]').fill('654321')
     await screen.getByText('确认').click()
     await page.getByText('修改成功').waitFor()
+    // opened as the first page, it leaves for the user centre once done
+    await waitForRoute(page, USER_TAB)
 
     const check = (password: string) =>
       page.evaluate((p) => (window as any).__app.request.post('user/check/pay_password', { password: p }).then(() => 'ok', (e: unknown) => String(e)), password)
