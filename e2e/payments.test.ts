@@ -168,6 +168,25 @@ describe('order payments', () => {
     })
   }
 
+  it('the back key closes the pay sheet as its cancel and keeps the cashier open under it', async () => {
+    await env.reset()
+    const page = await env.newPage()
+    await env.loginAs(page, 'velmora01')
+    await page.evaluate((u) => (window as any).__app.shell.navigateTo({ url: u }), CASHIER + 1001)
+    await page.locator('.cashier__amount').filter({ hasText: /\d/ }).waitFor()
+    await page.locator('.cashier__method[data-value="weixin"]').click()
+    await page.getByRole('button', { name: '确认支付' }).click()
+    const sheet = page.locator('.demo-pay-sheet')
+    await sheet.getByText('模拟支付').waitFor()
+    await page.goBack()
+    await sheet.waitFor({ state: 'detached' })
+    assert.deepEqual((await pages(page)).map((p) => p.route), ['pages/index/index', CASHIER.slice(1).split('?')[0]])
+    const options = await waitForTop(page, 'pages/order_pay_status/index')
+    assert.equal(options.status, '0')
+    assert.equal(await orderPaid(page, 1001), 0)
+    await page.close()
+  })
+
   it('a scripted device outcome overrides the sheet: the back end alone decides paid', async () => {
     await env.reset()
     await env.scenario({ payOutcome: { ysf: 'cancel' } })

@@ -84,7 +84,7 @@ function showSheet(count: number): Promise<File[]> {
       if (result) resolve(result)
       else reject(cancelled())
     }
-    const sheet = openSheet({ className: 'album-sheet', onMaskTap: () => close(null) })
+    const sheet = openSheet({ className: 'album-sheet', onMaskTap: () => close(null), onBack: () => close(null) })
     const { panel } = sheet
     panel.appendChild(sheetTitle('选择图片'))
 

@@ -56,7 +56,7 @@ function showSheet(channel: PayChannel, info: SessionInfo): Promise<DevicePayOut
   if (chooser) return chooser(channel, info)
   ensureSheetStyle()
   return new Promise((resolve) => {
-    const sheet = openSheet({ className: 'demo-pay-sheet', panelText: 'text-align:center;font-size:15px' })
+    const sheet = openSheet({ className: 'demo-pay-sheet', panelText: 'text-align:center;font-size:15px', onBack: () => pick('cancel') })
     sheet.mask.setAttribute('data-channel', channel)
     const line = el('div', 'color:#666;margin-bottom:16px', CHANNEL_NAMES[channel] + (info.amount ? ' ¥' + info.amount : ''))
     line.className = 'demo-pay-sheet__info'

@@ -53,7 +53,7 @@ function showSheet(): Promise<string> {
       sheet.close()
       reject(fail('cancel'))
     }
-    const sheet = openSheet({ className: 'scan-sheet', onMaskTap: cancelScan })
+    const sheet = openSheet({ className: 'scan-sheet', onMaskTap: cancelScan, onBack: cancelScan })
     const hint = el('div', 'text-align:center;color:#999;font-size:12px;margin-bottom:12px;', '输入二维码中的内容')
     const input = el('input', 'width:100%;height:40px;box-sizing:border-box;border:1px solid #ddd;border-radius:8px;padding:0 10px;font-size:14px;')
     input.className = 'scan-sheet__input'

@@ -56,7 +56,7 @@ function showSheet(share: WebPageShare): Promise<void> {
       sheet.close()
       reject(fail('cancel'))
     }
-    const sheet = openSheet({ className: 'share-sheet', onMaskTap: cancelShare })
+    const sheet = openSheet({ className: 'share-sheet', onMaskTap: cancelShare, onBack: cancelShare })
     const card = el('div', 'display:flex;gap:10px;background:#f5f5f5;border-radius:8px;padding:10px;')
     if (share.imageUrl) {
       const img = el('img', 'width:56px;height:56px;object-fit:cover;border-radius:4px;flex:none;')

@@ -11,16 +11,19 @@ export function el<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, t
   return node
 }
 
+import { closeOnBack } from '@/shell/feedback'
+
 // The bottom sheets stand for another app's screen; the top box stands for the system's own
 // prompt and therefore lies above them.
 const PLACEMENTS = {
   bottom: {
-    mask: 'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.5);display:flex;align-items:flex-end;',
-    panel: 'width:100%;background:#fff;border-radius:12px 12px 0 0;padding:16px;box-sizing:border-box;',
+    mask: 'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.5);display:flex;align-items:flex-end;justify-content:center;',
+    // no wider than the app's phone column on a wide screen
+    panel: 'width:100%;max-width:480px;background:#fff;border-radius:12px 12px 0 0;padding:16px;box-sizing:border-box;',
   },
   top: {
     mask: 'position:fixed;inset:0;z-index:3100;background:rgba(0,0,0,.35);display:flex;align-items:flex-start;justify-content:center;padding-top:60px;',
-    panel: 'width:90%;background:#fff;border-radius:10px;padding:16px;box-sizing:border-box;',
+    panel: 'width:min(90%, 432px);background:#fff;border-radius:10px;padding:16px;box-sizing:border-box;',
   },
 }
 
@@ -34,6 +37,8 @@ export interface SheetOptions {
   panelText?: string
   /** called on a tap on the mask beside the panel; without it such a tap does nothing */
   onMaskTap?: () => void
+  /** what the phone's back key does while the sheet is open: the stand-in's own cancel */
+  onBack: () => void
 }
 
 export interface Sheet {
@@ -58,7 +63,15 @@ export function openSheet(options: SheetOptions): Sheet {
     })
   }
   document.body.appendChild(mask)
-  return { mask, panel, close: () => mask.remove() }
+  const forgetBack = closeOnBack(options.onBack)
+  return {
+    mask,
+    panel,
+    close: () => {
+      forgetBack()
+      mask.remove()
+    },
+  }
 }
 
 /** A bottom sheet's centred bold heading. */

@@ -179,9 +179,27 @@ export function answerSheet(index: number | null): void {
   else current.resolve(index)
 }
 
-/** The back key first closes an open action sheet or modal, as a cancel, and keeps the page.
- *  Returns whether it closed one. */
+// Sheets drawn outside the shell (the device stand-ins) lie above its dialogs; the back key
+// closes the newest of them first.
+const outsideClosers: (() => void)[] = []
+
+/** Lets the back key close an overlay of someone else's, as its cancel; returns the removal. */
+export function closeOnBack(close: () => void): () => void {
+  outsideClosers.push(close)
+  return () => {
+    const at = outsideClosers.lastIndexOf(close)
+    if (at >= 0) outsideClosers.splice(at, 1)
+  }
+}
+
+/** The back key first closes an open overlay (an outside sheet, the action sheet or the modal),
+ *  as a cancel, and keeps the page. Returns whether it closed one. */
 export function dismissOverlay(): boolean {
+  const outside = outsideClosers.pop()
+  if (outside) {
+    outside()
+    return true
+  }
   if (overlays.sheet) {
     answerSheet(null)
     return true
