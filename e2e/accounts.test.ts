@@ -415,4 +415,17 @@ describe('mini-program profile sign-in', () => {
     assert.equal(await isLogin(page), false)
     assert.deepEqual(await accountsSeenByServer(), [])
   })
+
+  it('opens each agreement link on the text it names', async () => {
+    const page = await env.newPage()
+    await page.goto('/pages/users/wechat_login/index')
+    await waitForApp(page)
+    for (const [link, title] of [['《用户协议》', '用户协议'], ['《隐私协议》', '隐私政策']]) {
+      await page.locator('.wx-login__link', { hasText: link }).click()
+      await waitForRoute(page, 'pages/users/privacy/index')
+      await page.locator('.shell-page[data-top="true"] .shell-titlebar', { hasText: title }).waitFor()
+      await page.evaluate(() => (window as any).__app.shell.navigateBack())
+      await waitForRoute(page, 'pages/users/wechat_login/index')
+    }
+  })
 })
