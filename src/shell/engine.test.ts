@@ -147,6 +147,16 @@ describe('page stack and navigation', () => {
     expect(wrapper.find('.shell-page[data-top="true"]').attributes('data-route')).toBe('pages/b/index')
   })
 
+  it('goes back where there is a page below, and to the given tab where there is none', async () => {
+    await shell.navigateTo({ url: '/pages/b/index' })
+    await shell.navigateBackOr('/pages/me/index')
+    expect(routes()).toEqual(['pages/home/index'])
+
+    await shell.reLaunch({ url: '/pages/b/index' })
+    await shell.navigateBackOr('/pages/me/index')
+    expect(routes()).toEqual(['pages/me/index'])
+  })
+
   it('runs the fail and complete callbacks as well as rejecting', async () => {
     const seen: string[] = []
     await shell

@@ -50,6 +50,13 @@ const shell = {
   reLaunch: (o: NavigateOptions) => settle('reLaunch', o, () => engineFor('reLaunch').reLaunch(o?.url)),
   switchTab: (o: NavigateOptions) => settle('switchTab', o, () => engineFor('switchTab').switchTab(o?.url)),
   navigateBack: (o: BackOptions = {}) => settle('navigateBack', o, () => engineFor('navigateBack').navigateBack(o.delta ?? 1)),
+  /** Back `delta` pages; a screen with nothing below it (opened first: a reload, a link from
+   *  outside) switches to the tab `tab` instead. Never rejects. */
+  navigateBackOr: (tab: string, delta = 1): Promise<void> =>
+    settle('navigateBack', {}, () => engineFor('navigateBack').navigateBack(delta)).then(
+      () => undefined,
+      () => settle('switchTab', {}, () => engineFor('switchTab').switchTab(tab)).then(() => undefined, () => undefined),
+    ),
   getCurrentPages: (): CurrentPage[] => getContext()?.engine.getCurrentPages() ?? [],
 
   // ---- chrome ----
