@@ -97,6 +97,33 @@ describe('registration', () => {
     assert.equal(await storage(page, 'auth_bind'), false)
     assert.deepEqual((await stack(page)).map((p) => p.route), ['pages/user/index'])
   })
+
+  it('a triple tap on 注册 registers once and shows no refusal after the success', async () => {
+    await env.reset()
+    const page = await env.newPage()
+    await openLogin(page)
+    await page.getByText('立即注册').click()
+    const phone = '13912340002'
+    await page.getByPlaceholder('请输入手机号').fill(phone)
+    await page.locator('[data-test="agree"]').check()
+    await page.locator('[data-form="register"] .login__code').click()
+    await page.getByText('验证码发送成功').waitFor()
+    await page.getByPlaceholder('填写验证码').fill((await env.lastSms(phone))!)
+    await page.getByPlaceholder('填写您的登录密码').fill('abc123')
+    await page.getByPlaceholder('填写您的支付密码').fill('pay456')
+    await clearToasts(page)
+    // a slow reply, so that every tap lands while the first registration is out
+    await page.route('**/api/register', async (route) => {
+      await new Promise((r) => setTimeout(r, 600))
+      await route.continue()
+    })
+    await page.getByRole('button', { name: '注册' }).click({ clickCount: 3, delay: 40 })
+
+    await waitForRoute(page, 'pages/user/index')
+    await page.waitForTimeout(500)
+    assert.equal((await env.requests('register')).length, 1)
+    assert.deepEqual(await toasts(page), ['恭喜你，注册成功！'])
+  })
 })
 
 describe('checks of the forms', () => {
