@@ -364,6 +364,19 @@ describe('daily sign-in', () => {
     await screen.getByText('点击加载更多').waitFor()
     await screen.getByText('积分: 1230').waitFor()
   })
+
+  it('a reply without its record says the sign-in did not load, in Chinese, and keeps the screen', async () => {
+    await env.reset()
+    const page = await env.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await env.loginAs(page, 'velmora01')
+    await env.scenario({ path: 'user/sign/info', status: 200 })
+    await page.evaluate(() => (window as any).__app.shell.navigateTo({ url: '/pages/users/user_sgin/index' }))
+    await page.locator('.van-toast', { hasText: '签到信息加载失败' }).waitFor()
+    assert.equal(await topPage(page).getByRole('button', { name: '立即签到' }).count(), 1)
+    assert.deepEqual(errors, [])
+  })
 })
 
 describe('pay-password change', () => {
