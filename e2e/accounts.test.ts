@@ -124,6 +124,21 @@ describe('registration', () => {
     assert.equal((await env.requests('register')).length, 1)
     assert.deepEqual(await toasts(page), ['恭喜你，注册成功！'])
   })
+
+  it('a login reply without its login record is refused, and nothing stored is wiped', async () => {
+    await env.reset()
+    const page = await env.newPage()
+    await openLogin(page)
+    await page.evaluate(() => (window as any).__app.shell.setStorageSync('leftover_key', 1))
+    await env.scenario({ path: 'login', status: 200 })
+    await clearToasts(page)
+    await accountLogin(page, 'velmora01', 'Velmora123')
+    await page.locator('.van-toast', { hasText: '系统错误' }).waitFor()
+    assert.deepEqual(await toasts(page), ['系统错误'])
+    assert.equal(await isLogin(page), false)
+    assert.equal(await storage(page, 'leftover_key'), 1)
+    assert.deepEqual((await stack(page)).map((p) => p.route), [LOGIN])
+  })
 })
 
 describe('checks of the forms', () => {

@@ -7,7 +7,7 @@ vi.mock('@/framework/api/user', () => ({ getCartCounts: () => cart.reply }))
 import shell, { calls, resetFakeShell } from '@/framework/testShell'
 import { getCurrentUserCopy, setCurrentUserCopy, setIm } from '@/app/handles'
 import type { ImClient } from '@/im/types'
-import { afterLogin, afterRegister, returnStep, BACK_URL_KEY } from './afterLogin'
+import { afterLogin, afterRegister, loginRecord, returnStep, BACK_URL_KEY } from './afterLogin'
 import { orderForDisplay, isCurrentAccount } from './savedAccounts'
 
 const reply = { token: 'tok-9', exp: 3600, user: { uid: 9, avatar: 'a.png', nickname: '新人' } }
@@ -33,6 +33,22 @@ describe('where a finished login leads', () => {
     ['/pages/users/login/index?loginType=1', { kind: 'tab', url: '/pages/index/index' }],
   ])('%j', (back, expected) => {
     expect(returnStep(back)).toEqual(expected)
+  })
+})
+
+describe('the login record of a reply', () => {
+  it('takes a reply with its token and user', () => {
+    expect(loginRecord({ data: reply })).toBe(reply)
+  })
+  it.each([
+    ['no reply', undefined],
+    ['no data', { data: null }],
+    ['data that is a text', { data: 'ok' }],
+    ['no token', { data: { exp: 3600, user: reply.user } }],
+    ['an empty token', { data: { ...reply, token: '' } }],
+    ['no user', { data: { token: 'tok-9', exp: 3600 } }],
+  ])('refuses %s with the request layer text', (_name, res) => {
+    expect(() => loginRecord(res as any)).toThrow('系统错误')
   })
 })
 

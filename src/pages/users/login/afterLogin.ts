@@ -80,6 +80,14 @@ export function refreshCartCount(store: StoreLike): Promise<void> {
 }
 
 /** Account and phone login. */
+/** The login record of a login or registration reply; a reply without one is refused with the
+ *  request layer's text, before anything is wiped or announced. */
+export function loginRecord(res: { data?: unknown } | null | undefined): LoginReply {
+  const d = res?.data as Partial<LoginReply> | null | undefined
+  if (!d || typeof d !== 'object' || typeof d.token !== 'string' || !d.token || !d.user || typeof d.user !== 'object') throw '系统错误'
+  return d as LoginReply
+}
+
 export function afterLogin(store: StoreLike, cache: CacheLike, d: LoginReply): ReturnStep {
   const step = returnStep(cache.get(BACK_URL_KEY))
   cache.clear(BACK_URL_KEY)
