@@ -412,6 +412,26 @@ describe('pay-password change', () => {
     assert.equal(await check('654321'), 'ok')
     assert.notEqual(await check('123456'), 'ok')
   })
+
+  it('a tap on 确认 while the success shows sends no second change', async () => {
+    await env.reset()
+    const page = await env.newPage()
+    await env.loginAs(page, 'velmora01', 'pages/users/user_modify_paypwd/index')
+    const screen = topPage(page)
+    await screen.locator('[data-test="bound-phone"]', { hasText: '13800000001' }).waitFor()
+    await screen.getByRole('button', { name: '获取验证码' }).click()
+    await solveCaptcha(page)
+    await screen.getByRole('button', { name: /秒后重发/ }).waitFor()
+    await screen.locator('[data-test="sms-code"]').fill((await env.lastSms('13800000001'))!)
+    await screen.locator('[data-test="new-password"]').fill('654321')
+    await screen.locator('[data-test="repeat-password"]').fill('654321')
+    await screen.getByText('确认').click()
+    await page.getByText('修改成功').waitFor()
+    await screen.getByText('确认').click()
+    await screen.getByText('确认').click()
+    await waitForRoute(page, USER_TAB)
+    assert.equal((await env.requests('user/change/pay_password')).length, 1)
+  })
 })
 
 /** Drags the captcha's slider to the gap of the puzzle on show (read from the back end's state). */
