@@ -1,38 +1,12 @@
 // @vitest-environment node
 import { describe, it, expect, beforeEach } from 'vitest'
-import { ApiRouter, ApiError, runHandler, type ApiContext } from './router'
+import { routeCaller } from './testRoutes'
 import { db, resetDb } from '../store'
 import registerPay from './pay'
 import registerDaifu from './daifu'
 
-const api = new ApiRouter()
-registerPay(api)
-registerDaifu(api)
-
 /** Runs the route matching `path` as the user `uid` (null: no token). */
-async function call(method: 'GET' | 'POST', path: string, uid: number | null, data: Record<string, any> = {}) {
-  for (const r of api.routes) {
-    if (r.method !== method) continue
-    const names: string[] = []
-    const re = new RegExp('^' + r.path.replace(/:([a-z_]+)/g, (_m, n) => (names.push(n), '([^/]+)')) + '$')
-    const m = path.match(re)
-    if (!m) continue
-    const ctx = {
-      query: method === 'GET' ? data : {},
-      body: method === 'POST' ? data : {},
-      params: Object.fromEntries(names.map((n, i) => [n, decodeURIComponent(m[i + 1])])),
-      headers: {},
-      uid,
-      requireUser() {
-        const u = uid === null ? undefined : db.users[uid]
-        if (!u) throw new ApiError(410000, '请登录')
-        return u
-      },
-    } as unknown as ApiContext
-    return runHandler(r.handler, ctx)
-  }
-  throw new Error('no route ' + path)
-}
+const call = routeCaller(registerPay, registerDaifu)
 
 const passPayPassword = (uid: number) => call('POST', 'user/check/pay_password', uid, { password: '123456' })
 const daifu = (id: string | number, uid: number) => call('POST', 'order/daifu/' + id, uid, { type: 'forAnother' })

@@ -1,37 +1,12 @@
 // @vitest-environment node
 import { describe, it, expect, beforeEach } from 'vitest'
-import { ApiRouter, runHandler, type ApiContext, ApiError } from './router'
+import { routeCaller } from './testRoutes'
 import { db, resetDb } from '../store'
 import { scenario } from '../testControls'
 import registerPay from './pay'
 
-const api = new ApiRouter()
-registerPay(api)
-
-async function call(method: 'GET' | 'POST', path: string, uid: number | null, data: Record<string, any> = {}) {
-  for (const r of api.routes) {
-    if (r.method !== method) continue
-    const names: string[] = []
-    const re = new RegExp('^' + r.path.replace(/:([a-z_]+)/g, (_m, n) => (names.push(n), '([^/]+)')) + '$')
-    const m = path.match(re)
-    if (!m) continue
-    const params = Object.fromEntries(names.map((n, i) => [n, decodeURIComponent(m[i + 1])]))
-    const ctx = {
-      query: method === 'GET' ? data : {},
-      body: method === 'POST' ? data : {},
-      params,
-      headers: {},
-      uid,
-      requireUser() {
-        const u = uid === null ? undefined : db.users[uid]
-        if (!u) throw new ApiError(410000, '请登录')
-        return u
-      },
-    } as unknown as ApiContext
-    return runHandler(r.handler, ctx)
-  }
-  throw new Error('no route ' + path)
-}
+/** Runs the route matching `path` as the user `uid` (null: no token). */
+const call = routeCaller(registerPay)
 
 const checkPassword = (uid: number, password: string) => call('POST', 'user/check/pay_password', uid, { password })
 

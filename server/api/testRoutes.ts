@@ -1,0 +1,35 @@
+// For the back end's unit tests: runs a route's handler directly, without HTTP.
+import { ApiRouter, ApiError, runHandler, type ApiContext, type Envelope } from './router'
+import { db } from '../store'
+
+export type RouteCall = (method: 'GET' | 'POST', path: string, uid: number | null, data?: Record<string, any>) => Promise<Envelope>
+
+/** A caller of the routes that `registers` add: the route matching `path` runs as the user
+ *  `uid` (null: no token). */
+export function routeCaller(...registers: ((api: ApiRouter) => void)[]): RouteCall {
+  const api = new ApiRouter()
+  for (const register of registers) register(api)
+  return async (method, path, uid, data = {}) => {
+    for (const r of api.routes) {
+      if (r.method !== method) continue
+      const names: string[] = []
+      const re = new RegExp('^' + r.path.replace(/:([a-z_]+)/g, (_m, n) => (names.push(n), '([^/]+)')) + '$')
+      const m = path.match(re)
+      if (!m) continue
+      const ctx = {
+        query: method === 'GET' ? data : {},
+        body: method === 'POST' ? data : {},
+        params: Object.fromEntries(names.map((n, i) => [n, decodeURIComponent(m[i + 1])])),
+        headers: {},
+        uid,
+        requireUser() {
+          const u = uid === null ? undefined : db.users[uid]
+          if (!u) throw new ApiError(410000, '请登录')
+          return u
+        },
+      } as unknown as ApiContext
+      return runHandler(r.handler, ctx)
+    }
+    throw new Error('no route ' + path)
+  }
+}
