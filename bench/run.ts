@@ -7,9 +7,8 @@ import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium } from 'playwright-core'
 import { buildServer } from '../server/app'
-import { findChromium } from '../e2e/browser'
+import { launchBrowser } from '../e2e/browser'
 
 const TARGETS = { firstPageKb: 150, homeMs: 1000, pushP95Ms: 50 }
 const PUSHES = 50
@@ -29,8 +28,7 @@ async function main() {
   await server.listen({ port: 0, host: '127.0.0.1' })
   const addr = server.server.address()
   const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
-  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: asRoot ? ['--no-sandbox'] : [] })
+  const browser = await launchBrowser()
   try {
     // Three loads in fresh contexts; the home time is their median, the bytes those of the first.
     const homeTimes: number[] = []

@@ -3,12 +3,10 @@
 import { after, afterEach } from 'node:test'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
-import { findChromium } from './browser'
-
-export { findChromium }
+import { launchBrowser } from './browser'
 
 export interface NewPageOptions {
   /** Device profile for the shell's system info (platform, brand, statusBarHeight, ...). */
@@ -85,22 +83,19 @@ after(async () => {
 export async function startEnv(): Promise<Env> {
   const distDir = resolve(process.env.E2E_DIST || 'dist-e2e')
   if (!existsSync(join(distDir, 'index.html'))) throw new Error(`no built app in ${distDir}: run "npm run test:e2e"`)
-  const server = await buildServer({ testMode: true, distDir })
-  await server.listen({ port: 0, host: '127.0.0.1' })
+  // The browser first: without one the file fails at once, with nothing left listening.
+  const browser = await launchBrowser()
+  let server: FastifyInstance
+  try {
+    server = await buildServer({ testMode: true, distDir })
+    await server.listen({ port: 0, host: '127.0.0.1' })
+  } catch (err) {
+    await browser.close().catch(() => {})
+    throw err
+  }
   const address = server.server.address()
   const port = typeof address === 'object' && address ? address.port : 0
   const baseUrl = `http://127.0.0.1:${port}`
-  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    // Fake camera and microphone so that call screens get media without a prompt.
-    args: [
-      ...(asRoot ? ['--no-sandbox'] : []),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  })
   const contexts: BrowserContext[] = []
   let closed = false
 

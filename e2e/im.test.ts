@@ -2,8 +2,8 @@
 // the demo back end; Chromium's fake camera and microphone carry the call media.
 import { after, afterEach, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { findChromium, startEnv, waitForApp, waitForRoute, type Env } from './harness'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { startEnv, waitForApp, waitForRoute, type Env } from './harness'
 import { imGroupId, imUserId } from '../src/im/ids'
 
 let env: Env
@@ -13,12 +13,7 @@ let contexts: BrowserContext[] = []
 
 before(async () => {
   env = await startEnv()
-  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', ...(asRoot ? ['--no-sandbox'] : [])],
-  })
+  browser = env.browser
 })
 
 afterEach(async () => {
@@ -26,7 +21,6 @@ afterEach(async () => {
 })
 
 after(async () => {
-  await browser?.close()
   await env?.close()
 })
 

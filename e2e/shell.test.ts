@@ -32,7 +32,7 @@ describe('page shell in the browser', () => {
     env = await startEnv()
     page = await env.newPage()
   })
-  after(() => env.close())
+  after(() => env?.close())
 
   it('opens the splash page first, then the home tab with the five tabs', async () => {
     await page.goto('/')

@@ -4,6 +4,7 @@
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readdirSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { findChromium } from '../e2e/browser'
 
 const dist = resolve(process.env.E2E_DIST || 'dist-e2e')
 const files = process.argv.slice(2).filter((a) => !a.startsWith('-'))
@@ -20,11 +21,20 @@ if (!targets.length) {
   process.exit(0)
 }
 
+// Found (and unpacked) once here, so the parallel test files neither search nor unpack again.
+let chromiumPath: string
+try {
+  chromiumPath = await findChromium()
+} catch (err) {
+  console.error(`browser tests cannot run: ${(err as Error).message}`)
+  process.exit(1)
+}
+
 // A test file (or test) that hangs fails after this long instead of holding the whole run.
 const testTimeout = Number(process.env.E2E_TEST_TIMEOUT || 600000)
 const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=8', `--test-timeout=${testTimeout}`, ...extra, ...targets], {
   stdio: 'inherit',
-  env: { ...process.env, E2E_DIST: dist },
+  env: { ...process.env, E2E_DIST: dist, CHROMIUM_PATH: chromiumPath },
 })
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => child.kill(signal))
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)))

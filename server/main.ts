@@ -8,4 +8,5 @@ const testMode = process.env.VELMORA_TEST === '1'
 
 const app = await buildServer({ testMode, distDir: process.env.DIST_DIR || 'dist' })
 await app.listen({ port, host })
-console.log(`Velmora demo back end${testMode ? ' (test mode)' : ''}: open http://localhost:${port}/`)
+console.log(`Velmora商城: open http://localhost:${port}/`)
+if (testMode) console.log('test mode is on: state resets and test controls are enabled')

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, it, expect, beforeEach } from 'vitest'
-import { routeCaller } from './testRoutes'
+import { routeCaller } from '../testing/routeCaller'
 import { db, resetDb } from '../store'
 import { scenario } from '../testControls'
 import registerPay from './pay'

@@ -1,5 +1,5 @@
 // For the back end's unit tests: runs a route's handler directly, without HTTP.
-import { ApiRouter, ApiError, runHandler, type ApiContext, type Envelope } from './router'
+import { ApiRouter, ApiError, runHandler, type ApiContext, type Envelope } from '../api/router'
 import { db } from '../store'
 
 export type RouteCall = (method: 'GET' | 'POST', path: string, uid: number | null, data?: Record<string, any>) => Promise<Envelope>
