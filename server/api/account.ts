@@ -8,14 +8,18 @@ import { ApiError, ok } from './router'
 import { db, type UserRecord } from '../store'
 import { hashSecret, checkSecret, issueToken, userFromToken, revokeToken } from '../auth'
 import { recordSms } from '../testControls'
-import { PATHS } from '../../src/framework/api/accountPaths'
-import { ACCOUNT_RULE, PHONE_RULE, SMS_CODE_RULE, PASSWORD_RULE } from '../../src/pages/users/login/rules'
+import {
+  ACCOUNT_PATHS as PATHS,
+  type CaptchaPuzzle,
+  type LoginReply,
+  type LoginUser,
+  type TiedAccount,
+  type TokenCheck,
+  type VersionRecord,
+  type WechatAuthReply,
+} from '../../src/contracts/api/account'
+import { ACCOUNT_RULE, PHONE_RULE, SMS_CODE_RULE, PASSWORD_RULE } from '../../src/contracts/loginRules'
 
-/** Path of the saved-token check (the user API module's `tokenVerify`). */
-export const TOKEN_VERIFY_PATH = 'auth/tokenVerify'
-/** Paths of the framework's user wrappers (src/framework/api/user.ts, which the back end cannot load). */
-export const USER_INFO_PATH = 'user'
-export const CART_COUNT_PATH = 'user/cart/count'
 /** Fields of a user record that never leave the back end. */
 const PRIVATE_FIELDS = new Set(['pwd', 'pay_pwd'])
 /** Lifetime of a login token, seconds. */
@@ -47,7 +51,7 @@ export interface AccountArea {
   captchaPasses: Record<string, number>
   webCodes: Record<string, { uid: number; expiresAt: number }>
   loginFails: Record<string, { count: number; lockedUntil: number }>
-  version: { status: number; year: string; Copyright: string; image: string; version: string }
+  version: VersionRecord
 }
 
 export function accountArea(): AccountArea {
@@ -90,7 +94,7 @@ function loginHashOf(u: UserRecord): string {
 }
 
 /** The public part of a user as a login reply carries it. */
-export function loginUser(u: UserRecord) {
+export function loginUser(u: UserRecord): LoginUser {
   return { uid: u.uid, avatar: text(u.avatar), nickname: text(u.nickname), phone: text(u.phone) }
 }
 
@@ -102,7 +106,7 @@ export function publicUser(u: UserRecord): Record<string, unknown> {
   return out
 }
 
-export function loginReply(u: UserRecord) {
+export function loginReply(u: UserRecord): LoginReply {
   return { token: issueToken(u.uid, TOKEN_LIFETIME), exp: TOKEN_LIFETIME, user: loginUser(u) }
 }
 
@@ -210,7 +214,7 @@ function puzzleSvg(seed: number[], gap: { x: number; y: number } | null, clip: {
   return 'data:image/svg+xml;base64,' + Buffer.from(svg).toString('base64')
 }
 
-export function newCaptcha(now = Date.now()) {
+export function newCaptcha(now = Date.now()): CaptchaPuzzle {
   const area = accountArea()
   for (const [t, c] of Object.entries(area.captchas)) if (c.expiresAt < now) delete area.captchas[t]
   const x = randomInt(CAPTCHA_PIECE + 20, CAPTCHA_W - CAPTCHA_PIECE - 10)
@@ -299,11 +303,11 @@ function registerRoutes(api: ApiRouter): void {
     return ok(null, '验证码发送成功')
   })
 
-  api.get(PATHS.getVersion, () => ({ ...accountArea().version }))
+  api.get(PATHS.getVersion, (): VersionRecord => ({ ...accountArea().version }))
 
-  api.get(USER_INFO_PATH, (ctx: any) => publicUser(ctx.requireUser() as UserRecord))
+  api.get(PATHS.getUserInfo, (ctx: any) => publicUser(ctx.requireUser() as UserRecord))
 
-  api.get(CART_COUNT_PATH, (ctx: any) => {
+  api.get(PATHS.getCartCounts, (ctx: any) => {
     const me = ctx.requireUser() as UserRecord
     return [{ count: Number(me.cart_count) || 0 }]
   })
@@ -311,7 +315,7 @@ function registerRoutes(api: ApiRouter): void {
   api.get(PATHS.userAcc, (ctx: any) => {
     const me = ctx.requireUser() as UserRecord
     const tied = me.phone ? Object.values(users()).filter((u) => u.phone === me.phone) : [me]
-    return tied.map((u) => ({ uid: u.uid, avatar: text(u.avatar), nickname: text(u.nickname) }))
+    return tied.map((u): TiedAccount => ({ uid: u.uid, avatar: text(u.avatar), nickname: text(u.nickname) }))
   })
 
   api.get(PATHS.getCaptcha, () => newCaptcha())
@@ -334,11 +338,12 @@ function registerRoutes(api: ApiRouter): void {
     const user = entry && entry.expiresAt >= Date.now() ? users()[String(entry.uid)] : undefined
     if (!user) throw new ApiError(400, '授权失败，请重新登录')
     const reply = loginReply(user)
-    return { token: reply.token, expires_time: Math.floor(Date.now() / 1000) + reply.exp, user: reply.user }
+    const signedIn: WechatAuthReply = { token: reply.token, expires_time: Math.floor(Date.now() / 1000) + reply.exp, user: reply.user }
+    return signedIn
   })
 
   // Whether a saved token still works; asked with the current login's own token.
-  api.post(TOKEN_VERIFY_PATH, (ctx: any) => {
+  api.post(PATHS.tokenVerify, (ctx: any): TokenCheck => {
     ctx.requireUser()
     const token = text(ctx.body?.token)
     return token && userFromToken(token) ? { valid: true } : { valid: false, message: '登录已过期，请重新登录' }

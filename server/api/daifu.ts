@@ -3,7 +3,7 @@
 import type { ApiContext, ApiRouter } from './router'
 import { ApiError, ok } from './router'
 import { db } from '../store'
-import { PATHS, PAY_PASS_NEEDED } from '../../src/framework/api/daifuPaths'
+import { DAIFU_PATHS as PATHS, PAY_PASS_NEEDED } from '../../src/contracts/api/daifu'
 import type { DaifuOrderRecord, DaifuLine } from '../fixtures/daifu'
 import type { MerchantRecord, MerchantPayment } from '../fixtures/merchants'
 import { PAY_TYPE_NUMBERS } from '../fixtures/orders'

@@ -8,7 +8,14 @@ import { db } from '../store'
 import { foundationState } from './site'
 import { encodeText } from '../encoder'
 import { recordSms } from '../testControls'
-import { PATHS as PUBLIC } from '../../src/framework/api/public'
+import { LOTTERY_PATHS } from '../../src/contracts/api/lottery'
+import { MERCHANT_MONEY_PATHS } from '../../src/contracts/api/merchantMoney'
+import { POINTS_PATHS } from '../../src/contracts/api/points'
+import { PRODUCT_PATHS } from '../../src/contracts/api/product'
+import { PROMOTION_PATHS } from '../../src/contracts/api/promotion'
+import { RED_PACKET_PATHS } from '../../src/contracts/api/redPacket'
+import { SITE_PATHS } from '../../src/contracts/api/site'
+import { USER_PROTOCOL_PATHS } from '../../src/contracts/api/userProtocol'
 import { readFileSync } from 'node:fs'
 import { resolve, sep } from 'node:path'
 
@@ -65,19 +72,19 @@ function lottery(api: ApiRouter): void {
     if (!l) throw new ApiError(400, '活动不存在')
     return { ...l, second: ctx.params.second ?? null }
   }
-  api.get('lottery/info/:first', info)
-  api.get('lottery/info/:first/:second', (ctx: any) => {
+  api.get(LOTTERY_PATHS.getLotteryData, info)
+  api.get(LOTTERY_PATHS.getLotteryDataOf, (ctx: any) => {
     id(ctx.params.second, '参数错误')
     return info(ctx)
   })
-  api.get('lottery/record', (ctx: any) => {
+  api.get(LOTTERY_PATHS.getLotteryList, (ctx: any) => {
     const user = ctx.requireUser()
     const page = Math.max(1, Number(ctx.query.page) || 1)
     const limit = Math.min(50, Math.max(1, Number(ctx.query.limit) || 10))
     const mine = foundationState().lotteryRecords.filter((r) => r.uid === Number(user.uid)).reverse()
     return { list: mine.slice((page - 1) * limit, page * limit), count: mine.length }
   })
-  api.post('lottery', (ctx: any) => {
+  api.post(LOTTERY_PATHS.startLottery, (ctx: any) => {
     const user = ctx.requireUser()
     const st = foundationState()
     const l = st.lotteries[id(ctx.body?.id, '活动不存在')]
@@ -94,7 +101,7 @@ function lottery(api: ApiRouter): void {
     st.lotteryRecords.push(record)
     return { ...record, prize_id: prize.id }
   })
-  api.post('lottery/receive', (ctx: any) => {
+  api.post(LOTTERY_PATHS.receiveLottery, (ctx: any) => {
     const user = ctx.requireUser()
     const record = foundationState().lotteryRecords.find(
       (r) => r.id === Number(ctx.body?.id) && r.uid === Number(user.uid),
@@ -107,13 +114,13 @@ function lottery(api: ApiRouter): void {
 }
 
 function protocol(api: ApiRouter): void {
-  api.get('user/protocol', (ctx: any) => {
+  api.get(USER_PROTOCOL_PATHS.confirmProtocol, (ctx: any) => {
     const user = ctx.requireUser()
     const st = foundationState()
     if (!st.protocolConfirmed.includes(Number(user.uid))) st.protocolConfirmed.push(Number(user.uid))
     return ok(null, '已同意')
   })
-  api.get('user/protocol/info', () => ({ ...foundationState().protocol }))
+  api.get(USER_PROTOCOL_PATHS.protocolInfo, () => ({ ...foundationState().protocol }))
 }
 
 function redPackets(api: ApiRouter): void {
@@ -123,7 +130,7 @@ function redPackets(api: ApiRouter): void {
     return packet
   }
 
-  api.post('user/red_packet/create', (ctx: any) => {
+  api.post(RED_PACKET_PATHS.userCreateRedPacket, (ctx: any) => {
     const user = ctx.requireUser()
     const body = ctx.body || {}
     const groupId = id(body.group_id, '群聊不存在')
@@ -150,13 +157,13 @@ function redPackets(api: ApiRouter): void {
     return { id: packet.id }
   })
 
-  api.get('user/red_packet/info/:id', (ctx: any) => {
+  api.get(RED_PACKET_PATHS.redPacketInfo, (ctx: any) => {
     ctx.requireUser()
     const p = find(ctx)
     return { id: p.id, group_id: p.group_id, total_amount: p.total_amount, text: p.text, nums: p.nums }
   })
 
-  api.get('user/red_packet/grab/:id', (ctx: any) => {
+  api.get(RED_PACKET_PATHS.grabRedPacket, (ctx: any) => {
     const user = ctx.requireUser()
     const p = find(ctx)
     if (p.grabs.some((g) => g.uid === Number(user.uid))) throw new ApiError(400, '您已经领取过该红包')
@@ -167,7 +174,7 @@ function redPackets(api: ApiRouter): void {
     return ok({ amount: money(share) }, '领取成功')
   })
 
-  api.get('user/red_packet/record/:id', (ctx: any) => {
+  api.get(RED_PACKET_PATHS.redPacketRecord, (ctx: any) => {
     const user = ctx.requireUser()
     const p = find(ctx)
     const sender = users()[p.uid] ?? {}
@@ -191,7 +198,7 @@ function redPackets(api: ApiRouter): void {
 }
 
 function merchantMoney(api: ApiRouter): void {
-  api.post('user/merchant/tixian_apply/:mer_id', (ctx: any) => {
+  api.post(MERCHANT_MONEY_PATHS.merchantTixianApply, (ctx: any) => {
     const mer = ownMerchant(ctx)
     const body = ctx.body || {}
     const type = Number(body.financial_type)
@@ -216,7 +223,7 @@ function merchantMoney(api: ApiRouter): void {
     return ok(null, '申请成功')
   })
 
-  api.get('user/merchant/tixian_lst', (ctx: any) => {
+  api.get(MERCHANT_MONEY_PATHS.merchantTixianRecord, (ctx: any) => {
     const user = ctx.requireUser()
     const merId = id(ctx.query.mer_id, '商户不存在')
     const mer = ((db as any).merchants ?? {})[merId]
@@ -227,7 +234,7 @@ function merchantMoney(api: ApiRouter): void {
     return { count: all.length, list: all.slice((page - 1) * limit, page * limit) }
   })
 
-  api.post('merchant/real_auth/:mer_id', (ctx: any) => {
+  api.post(MERCHANT_MONEY_PATHS.realAuth, (ctx: any) => {
     const mer = ownMerchant(ctx)
     const name = String(ctx.body?.real_name ?? '').trim()
     const idcard = String(ctx.body?.idcard ?? '').trim()
@@ -238,7 +245,7 @@ function merchantMoney(api: ApiRouter): void {
     return ok(null, '认证成功')
   })
 
-  api.post('merchant/send_code/:mer_id', (ctx: any) => {
+  api.post(MERCHANT_MONEY_PATHS.smsCode, (ctx: any) => {
     const mer = ownMerchant(ctx)
     if (ctx.body?.type !== 'change_financial') throw new ApiError(400, '参数错误')
     const code = String(Math.floor(100000 + Math.random() * 900000))
@@ -248,7 +255,7 @@ function merchantMoney(api: ApiRouter): void {
     return ok(null, '验证码已发送')
   })
 
-  api.post('merchant/tx_account/:mer_id', (ctx: any) => {
+  api.post(MERCHANT_MONEY_PATHS.saveTxAccount, (ctx: any) => {
     const mer = ownMerchant(ctx)
     const body = ctx.body || {}
     const st = foundationState()
@@ -270,7 +277,7 @@ function merchantMoney(api: ApiRouter): void {
 
 function promotion(api: ApiRouter): void {
   // Only the user's own phone or that of someone they brought in.
-  api.post('user/spread_phone', (ctx: any) => {
+  api.post(PROMOTION_PATHS.spreadPhone, (ctx: any) => {
     const me = ctx.requireUser()
     const target = users()[id(ctx.body?.uid, '用户不存在')]
     if (!target) throw new ApiError(400, '用户不存在')
@@ -279,7 +286,7 @@ function promotion(api: ApiRouter): void {
     return { phone: target.phone ?? '' }
   })
 
-  api.post('user/change/superid', (ctx: any) => {
+  api.post(PROMOTION_PATHS.bindingSuperid, (ctx: any) => {
     const me = ctx.requireUser()
     const text = String(ctx.body?.spread_uid ?? '').trim()
     if (!ID.test(text)) throw new ApiError(400, '请输入正确的上级推广人ID')
@@ -298,7 +305,7 @@ function promotion(api: ApiRouter): void {
 }
 
 function recommend(api: ApiRouter): void {
-  api.get('product/spu/recommend', (ctx: any) => {
+  api.get(PRODUCT_PATHS.getProductHot, (ctx: any) => {
     const page = Math.max(1, Number(ctx.query.page) || 1)
     const limit = Math.min(50, Math.max(1, Number(ctx.query.limit) || 10))
     let list = foundationState().products
@@ -333,7 +340,7 @@ function inRange<T extends { create_time: string }>(list: T[], query: any): T[] 
 const PUBLIC_DIR = resolve('public')
 
 function promotionRecords(api: ApiRouter): void {
-  api.post(PUBLIC.getOrderConfirm, (ctx: any) => {
+  api.post(PRODUCT_PATHS.getOrderConfirm, (ctx: any) => {
     ctx.requireUser()
     const ids: unknown[] = Array.isArray(ctx.body?.cart_id) ? ctx.body.cart_id : [ctx.body?.cart_id]
     const goods = foundationState().products
@@ -350,7 +357,7 @@ function promotionRecords(api: ApiRouter): void {
     }
   })
 
-  api.get(PUBLIC.spreadInfo, (ctx: any) => {
+  api.get(PROMOTION_PATHS.spreadInfo, (ctx: any) => {
     const me = ctx.requireUser()
     const all = Object.values(users())
     const direct = all.filter((u: any) => Number(u.spread_uid) === Number(me.uid))
@@ -362,9 +369,9 @@ function promotionRecords(api: ApiRouter): void {
     }
   })
 
-  api.get(PUBLIC.commissionDescription, () => ({ sys_extension_agree: foundationState().agreements.sys_extension_agree }))
+  api.get(PROMOTION_PATHS.commissionDescription, () => ({ sys_extension_agree: foundationState().agreements.sys_extension_agree }))
 
-  api.get(PUBLIC.spreadPeople, (ctx: any) => {
+  api.get(PROMOTION_PATHS.spreadPeople, (ctx: any) => {
     const me = ctx.requireUser()
     const all = Object.values(users()) as any[]
     const direct = all.filter((u) => Number(u.spread_uid) === Number(me.uid))
@@ -383,51 +390,51 @@ function promotionRecords(api: ApiRouter): void {
     return { list: paged(list, ctx.query), total: direct.length, totalLevel: people.length }
   })
 
-  api.get(PUBLIC.extractLst + ':type', (ctx: any) => {
+  api.get(PROMOTION_PATHS.extractLst, (ctx: any) => {
     const me = ctx.requireUser()
     const list = Number(ctx.params.type) === 1 ? foundationState().extracts[Number(me.uid)] ?? [] : []
     return { list: paged(inRange(list, ctx.query), ctx.query) }
   })
 
-  api.get(PUBLIC.brokerage_list, (ctx: any) => {
+  api.get(PROMOTION_PATHS.brokerage_list, (ctx: any) => {
     const me = ctx.requireUser()
     const selected = Number(ctx.query.selected) === 1 ? 1 : 0
     const list = (foundationState().bills[Number(me.uid)] ?? []).filter((b) => b.selected === selected)
     return { list: paged(inRange(list, ctx.query), ctx.query) }
   })
 
-  api.get(PUBLIC.getCommissionInfo, (ctx: any) => {
+  api.get(PROMOTION_PATHS.getCommissionInfo, (ctx: any) => {
     const me = ctx.requireUser()
     const type = Number(ctx.query.type) || 0
     const list = (foundationState().bills[Number(me.uid)] ?? []).filter((b) => !type || b.type === type)
     return { list: paged(list, ctx.query) }
   })
 
-  api.get(PUBLIC.getIntegralInfo, (ctx: any) => {
+  api.get(POINTS_PATHS.getIntegralInfo, (ctx: any) => {
     const me = ctx.requireUser()
     const rec = foundationState().integral[Number(me.uid)]
     return { integral: rec?.integral ?? 0, totalGainIntegral: rec?.totalGainIntegral ?? 0 }
   })
 
-  api.get(PUBLIC.getIntegralList, (ctx: any) => {
+  api.get(POINTS_PATHS.getIntegralList, (ctx: any) => {
     const me = ctx.requireUser()
     const list = foundationState().integral[Number(me.uid)]?.list ?? []
     return { list: paged(list, ctx.query), count: list.length }
   })
 
-  api.get(PUBLIC.getAgreementApi + ':key', (ctx: any) => {
+  api.get(SITE_PATHS.getAgreementApi, (ctx: any) => {
     const key = String(ctx.params.key ?? '')
     const text = Object.prototype.hasOwnProperty.call(foundationState().agreements, key) ? foundationState().agreements[key] : undefined
     if (text === undefined) throw new ApiError(400, '协议不存在')
     return { [key]: text }
   })
 
-  api.get(PUBLIC.spreadBanner, (ctx: any) => {
+  api.get(PROMOTION_PATHS.spreadBanner, (ctx: any) => {
     ctx.requireUser()
     return foundationState().posters.map((p) => ({ poster: p.poster }))
   })
 
-  api.get(PUBLIC.spreadMsg, (ctx: any) => {
+  api.get(PROMOTION_PATHS.spreadMsg, (ctx: any) => {
     const me = ctx.requireUser()
     return {
       poster: foundationState().posters.map((p) => ({ pic: p.pic })),
@@ -438,7 +445,7 @@ function promotionRecords(api: ApiRouter): void {
   })
 
   // Only the site's own pictures: the server never fetches an outside address for a client.
-  api.post(PUBLIC.imgToBase, (ctx: any) => {
+  api.post(PROMOTION_PATHS.imgToBase, (ctx: any) => {
     ctx.requireUser()
     const raw = String(ctx.body?.image ?? '')
     let path = raw

@@ -7,7 +7,7 @@ import { ApiError, ok } from './router'
 import { db } from '../store'
 import { checkSecret } from '../auth'
 import { scenario } from '../testControls'
-import { PATHS } from '../../src/framework/api/orderPaths'
+import { PAY_PATHS as PATHS, type DevicePayOutcome } from '../../src/contracts/api/pay'
 import {
   PAY_METHODS,
   OFFLINE_METHOD,
@@ -207,7 +207,7 @@ function ownSession(key: unknown, uid: number): DevicePaySession {
 const OUTCOMES = new Set(['success', 'fail', 'cancel'])
 
 export default function registerPay(api: ApiRouter): void {
-  api.post('user/check/pay_password', (ctx: any) => {
+  api.post(PATHS.checkPayPassword, (ctx: any) => {
     const user = ctx.requireUser()
     checkPayPassword(user, ctx.body?.password)
     return ok({}, '验证成功')

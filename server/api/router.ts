@@ -4,6 +4,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { uidFromToken } from '../auth'
 import { db, type UserRecord } from '../store'
+import type { Envelope as ReplyEnvelope } from '../../src/contracts/envelope'
 
 export class ApiError extends Error {
   constructor(
@@ -53,10 +54,8 @@ export interface RouteDef {
   handler: ApiHandler
 }
 
-export interface Envelope {
-  status: number
-  message: string
-  data: unknown
+/** The reply envelope; test mode may add fields (an encoded reply's flag). */
+export interface Envelope extends ReplyEnvelope {
   [key: string]: unknown
 }
 

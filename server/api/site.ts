@@ -4,7 +4,7 @@ import type { ApiRouter } from './router'
 import { ApiError } from './router'
 import { db } from '../store'
 import seedFoundation, { type FoundationState } from '../fixtures/foundation'
-import { PATHS } from '../../src/framework/api/user'
+import { SITE_PATHS as PATHS } from '../../src/contracts/api/site'
 
 export function foundationState(): FoundationState {
   const anyDb = db as any
@@ -20,7 +20,7 @@ export default function site(api: ApiRouter): void {
     return { config: { ...config }, globalData: { ...globalData } }
   })
 
-  api.get(PATHS.cacheInfo + ':key', (ctx: any) => {
+  api.get(PATHS.cacheInfo, (ctx: any) => {
     const key = String(ctx.params.key ?? '')
     const text = KEY.test(key) ? foundationState().cacheTexts[key] : undefined
     if (!text) throw new ApiError(400, '内容不存在')

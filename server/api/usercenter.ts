@@ -7,7 +7,17 @@ import { ApiError, ok, tokenOf } from './router'
 import { db, type UserRecord } from '../store'
 import { hashSecret, revokeToken } from '../auth'
 import seedUserCentre, { dayText, type UserCentreState } from '../fixtures/usercenter'
-import { PATHS, AGREEMENT_KEYS } from '../../src/framework/api/usercenterPaths'
+import {
+  USERCENTER_PATHS as PATHS,
+  PAY_PASSWORD_RULE,
+  isAgreementKey,
+  type AgreementText,
+  type BannerSlide,
+  type MemberCenter,
+  type SignInfo,
+  type SignRecord,
+  type UserMenus,
+} from '../../src/contracts/api/usercenter'
 import { consumeCaptchaPass, sendSmsCode, useSmsCode } from './account'
 
 export function centre(): UserCentreState {
@@ -16,11 +26,10 @@ export function centre(): UserCentreState {
 }
 
 /** Path of the captcha-guarded request for the SMS code of a pay-password change. */
-export const PAY_PASSWORD_CODE_PATH = PATHS.modifyPayPassword + '/code'
+export const PAY_PASSWORD_CODE_PATH = PATHS.modifyPayPasswordCode
 /** Where an uploaded picture is served from, relative to "/api/". */
 export const UPLOADED_PICTURE_PATH = PATHS.uploadImage + '/:name'
 
-export const PAY_PASSWORD_RULE = /^[A-Za-z\d]{6,16}$/
 const MAX_PICTURE_BYTES = 2 * 1024 * 1024
 const SIGN_PAGE_LIMIT = 50
 
@@ -42,7 +51,7 @@ function orderCount(uid: number) {
   return counts
 }
 
-export function memberCentre(user: UserRecord) {
+export function memberCentre(user: UserRecord): MemberCenter {
   const state = centre()
   const seed = state.members[user.uid] ?? state.members[0] ?? {}
   return {
@@ -67,7 +76,7 @@ function yesterdayText(now: Date): string {
 }
 
 /** The calendar as the sign-in screen reads it, for `uid` on the day of `now`. */
-export function signInfo(user: UserRecord, now = new Date()) {
+export function signInfo(user: UserRecord, now = new Date()): SignInfo {
   const state = centre()
   const sign = signState(user.uid)
   const today = dayText(now)
@@ -147,7 +156,7 @@ export function isOwnPicture(path: string): boolean {
 // ---- routes ----
 
 export default function registerUserCentre(api: ApiRouter): void {
-  api.get(PATHS.userMenus, (ctx) => {
+  api.get(PATHS.userMenus, (ctx): UserMenus => {
     const state = centre()
     const user = ctx.uid === null ? null : db.users[ctx.uid]
     const merId = Number(user?.mer_id) || 0
@@ -159,19 +168,19 @@ export default function registerUserCentre(api: ApiRouter): void {
     }
   })
 
-  api.get(PATHS.userBanner, () => centre().banners.map((b) => ({ ...b })))
+  api.get(PATHS.userBanner, (): BannerSlide[] => centre().banners.map((b) => ({ ...b })))
 
   api.get(PATHS.memberCenter, (ctx) => memberCentre(ctx.requireUser()))
 
-  api.get(PATHS.agreement, (ctx) => {
+  api.get(PATHS.agreement, (ctx): AgreementText => {
     const key = text(ctx.params.key)
-    if (!(AGREEMENT_KEYS as readonly string[]).includes(key)) throw new ApiError(400, '协议不存在')
+    if (!isAgreementKey(key)) throw new ApiError(400, '协议不存在')
     return { ...centre().agreements[key] }
   })
 
   api.get(PATHS.signInfo, (ctx) => signInfo(ctx.requireUser()))
 
-  api.get(PATHS.signList, (ctx) => {
+  api.get(PATHS.signList, (ctx): { list: SignRecord[]; count: number } => {
     const user = ctx.requireUser()
     const page = Math.max(1, Math.floor(Number(ctx.query.page)) || 1)
     const limit = Math.min(SIGN_PAGE_LIMIT, Math.max(1, Math.floor(Number(ctx.query.limit)) || 10))

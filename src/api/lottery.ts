@@ -1,19 +1,21 @@
 // Lottery calls.
 import request from '@/utils/request'
-import { pathSegment as seg } from './path'
+import { fillPath } from '@/contracts/path'
+import { LOTTERY_PATHS as PATHS } from '@/contracts/api/lottery'
 
 export function getLotteryData(first: number | string, second?: number | string) {
-  return request.get('lottery/info/' + seg(first) + (second !== undefined && second !== null && second !== '' ? '/' + seg(second) : ''))
+  const withSecond = second !== undefined && second !== null && second !== ''
+  return request.get(withSecond ? fillPath(PATHS.getLotteryDataOf, first, second) : fillPath(PATHS.getLotteryData, first))
 }
 
 export function getLotteryList(query?: Record<string, any>) {
-  return request.get('lottery/record', query)
+  return request.get(PATHS.getLotteryList, query)
 }
 
 export function receiveLottery(body?: Record<string, any>) {
-  return request.post('lottery/receive', body)
+  return request.post(PATHS.receiveLottery, body)
 }
 
 export function startLottery(body?: Record<string, any>) {
-  return request.post('lottery', body)
+  return request.post(PATHS.startLottery, body)
 }

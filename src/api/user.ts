@@ -1,59 +1,60 @@
 // User calls: agreements, red packets, merchant withdrawals, promotion and token checks.
 import request from '@/utils/request'
-import { pathSegment as seg } from './path'
+import { fillPath } from '@/contracts/path'
+import { ACCOUNT_PATHS } from '@/contracts/api/account'
+import { DAIFU_PATHS } from '@/contracts/api/daifu'
+import { MERCHANT_MONEY_PATHS } from '@/contracts/api/merchantMoney'
+import { PROMOTION_PATHS } from '@/contracts/api/promotion'
+import { RED_PACKET_PATHS, type RedPacketRequest } from '@/contracts/api/redPacket'
+import { USER_PROTOCOL_PATHS } from '@/contracts/api/userProtocol'
 
-export interface RedPacketRequest {
-  group_id: number | string
-  amount: number | string
-  nums: number | string
-  blessing: string
-}
+export type { RedPacketRequest }
 
 export function confirmProtocol() {
-  return request.get('user/protocol')
+  return request.get(USER_PROTOCOL_PATHS.confirmProtocol)
 }
 
 export function protocolInfo() {
-  return request.get('user/protocol/info')
+  return request.get(USER_PROTOCOL_PATHS.protocolInfo)
 }
 
 export function userCreateRedPacket(body: RedPacketRequest) {
-  return request.post('user/red_packet/create', body as any)
+  return request.post(RED_PACKET_PATHS.userCreateRedPacket, body as any)
 }
 
 export function redPacketInfo(id: number | string, query?: { group_id: number | string }) {
-  return request.get('user/red_packet/info/' + seg(id), query)
+  return request.get(fillPath(RED_PACKET_PATHS.redPacketInfo, id), query)
 }
 
 export function grabRedPacket(id: number | string, query?: { group_id: number | string }) {
-  return request.get('user/red_packet/grab/' + seg(id), query)
+  return request.get(fillPath(RED_PACKET_PATHS.grabRedPacket, id), query)
 }
 
 export function redPacketRecord(id: number | string) {
-  return request.get('user/red_packet/record/' + seg(id))
+  return request.get(fillPath(RED_PACKET_PATHS.redPacketRecord, id))
 }
 
 export function merchantInfo(mer_id: number | string) {
-  return request.get('user/merchant/info/' + seg(mer_id))
+  return request.get(fillPath(DAIFU_PATHS.merchantInfo, mer_id))
 }
 
 export function merchantTixianApply(
   mer_id: number | string,
   body: { has_account: boolean; financial_type: number; extract_money: number | string },
 ) {
-  return request.post('user/merchant/tixian_apply/' + seg(mer_id), body)
+  return request.post(fillPath(MERCHANT_MONEY_PATHS.merchantTixianApply, mer_id), body)
 }
 
 export function merchantTixianRecord(query: { page: number; limit: number; mer_id: number | string }) {
-  return request.get('user/merchant/tixian_lst', query)
+  return request.get(MERCHANT_MONEY_PATHS.merchantTixianRecord, query)
 }
 
 export function spreadPhone(body: { uid: number | string }) {
-  return request.post('user/spread_phone', body)
+  return request.post(PROMOTION_PATHS.spreadPhone, body)
 }
 
 export function tokenVerify(body: { token: string }) {
-  return request.post('auth/tokenVerify', body)
+  return request.post(ACCOUNT_PATHS.tokenVerify, body)
 }
 
 // The mall framework's user calls, offered here beside the app's own.

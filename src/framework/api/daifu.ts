@@ -1,14 +1,12 @@
 // The framework's order view behind pay-for-another. The app's own calls of pay-for-another
-// and scan-to-pay live in src/api; PATHS lists every path the demo back end serves for them.
+// and scan-to-pay live in src/api; the paths the demo back end serves for them are
+// DAIFU_PATHS of the contracts.
 import request from '@/utils/request'
-import { PATHS, PAY_PASS_NEEDED } from './daifuPaths'
+import { fillPath } from '@/contracts/path'
+import { DAIFU_PATHS as PATHS, PAY_PASS_NEEDED } from '@/contracts/api/daifu'
 
 export { PATHS, PAY_PASS_NEEDED }
 
-/** Fills the path parameter; callers check ids first, and the value is encoded all the same. */
-function withId(path: string, id: string | number): string {
-  return path.replace(/:[a-z_]+/, encodeURIComponent(String(id)))
-}
-
+/** Callers check ids first; the value is encoded all the same. */
 export const groupOrderDetail = (order_id: string | number, data: { df: number }) =>
-  request.get(withId(PATHS.groupOrderDetail, order_id), data)
+  request.get(fillPath(PATHS.groupOrderDetail, order_id), data)

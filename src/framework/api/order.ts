@@ -1,14 +1,11 @@
 // The framework's order and pay calls used by the cashier, the payment popup, the result
-// screens and the device-payment stand-ins. PATHS is shared with the demo back end.
+// screens and the device-payment stand-ins. Ids are checked by the caller and always encoded
+// into the path.
 import request from '@/utils/request'
-import { PATHS } from './orderPaths'
+import { fillPath } from '@/contracts/path'
+import { PAY_PATHS as PATHS, type DevicePayOutcome } from '@/contracts/api/pay'
 
-export { PATHS }
-
-/** Fills a path parameter; ids are checked by the caller and always encoded here. */
-export function fillPath(path: string, id: string | number): string {
-  return path.replace(/:[a-z_]+/, encodeURIComponent(String(id)))
-}
+export { PATHS, type DevicePayOutcome }
 
 export interface PayTypeBody {
   type: string
@@ -35,8 +32,6 @@ export const getIntegralOrderDetail = (order_id: string | number) =>
 
 /** A device payment session: what the demo pay sheet shows (channel, amount, a scripted outcome). */
 export const getDevicePaySession = (key: string) => request.get(fillPath(PATHS.deviceSession, key))
-
-export type DevicePayOutcome = 'success' | 'fail' | 'cancel'
 
 /** Reports the outcome chosen in the device payment; the back end answers whether the order is paid. */
 export const confirmDevicePay = (data: { key: string; outcome: DevicePayOutcome }) =>

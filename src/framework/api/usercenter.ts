@@ -2,83 +2,34 @@
 // member data behind its cards, agreement texts, daily sign-in, the pay-password change,
 // the avatar upload and save, account cancellation and log-out.
 import request from '@/utils/request'
-import { PATHS, isAgreementKey, type AgreementKey } from './usercenterPaths'
+import type { Envelope } from '@/contracts/envelope'
+import {
+  USERCENTER_PATHS as PATHS,
+  isAgreementKey,
+  type AgreementKey,
+  type AgreementText,
+  type BannerSlide,
+  type MemberCenter,
+  type PayPasswordChange,
+  type SignInfo,
+  type SignRecord,
+  type UserMenus,
+} from '@/contracts/api/usercenter'
 
-// The paths and agreement keys live in a module without imports so that the demo back end can load them too.
-export { PATHS, AGREEMENT_KEYS, isAgreementKey, type AgreementKey } from './usercenterPaths'
-
-export interface Envelope<T> {
-  status: number
-  message: string
-  data: T
-}
-
-/** One entry of the "我的服务" or "商家管理" menu. */
-export interface MenuEntry {
-  name: string
-  pic: string
-  url: string
-  /** service entries only: 0 hides the entry */
-  isShow?: number | boolean
-}
-
-export interface UserMenus {
-  personalMenu: MenuEntry[]
-  merchantMenus: MenuEntry[]
-  service_type: { sys_service_switch?: number | string }
-}
-
-export interface BannerSlide {
-  url: string
-  pic: string
-}
-
-/** Counters and membership data of the logged-in user, shown on the "我的" tab. */
-export interface MemberCenter {
-  svip_switch_status: number
-  member_status: number
-  is_svip: number
-  svip_save_money: string
-  member_icon: string
-  agent_lvl: string
-  total_collect_product: number
-  total_collect_store: number
-  total_visit_product: number
-  total_coupon: number
-  total_unread: number
-  recommend_qrcode: string
-  orderCount: { unpaid: number; unshipped: number; received: number; evaluated: number; refund: number }
-}
-
-export interface AgreementText {
-  title: string
-  content: string
-}
-
-export interface SignDay {
-  value: { sign_day: string; sign_integral: number }
-  is_sgin: boolean
-}
-
-export interface SignInfo {
-  signConfig: SignDay[]
-  sign_index: number
-  is_sign: boolean
-  sum_sgin_day: number
-  integral: number
-}
-
-export interface SignRecord {
-  title: string
-  create_time: string
-  number: number
-}
-
-export interface PayPasswordChange {
-  sms_code: string
-  pay_pwd: string
-  repeat_pay_pwd: string
-}
+export { PATHS }
+export { AGREEMENT_KEYS, isAgreementKey, type AgreementKey } from '@/contracts/api/usercenter'
+export type { Envelope }
+export type {
+  AgreementText,
+  BannerSlide,
+  MemberCenter,
+  MenuEntry,
+  PayPasswordChange,
+  SignDay,
+  SignInfo,
+  SignRecord,
+  UserMenus,
+} from '@/contracts/api/usercenter'
 
 const open = { noAuth: true }
 

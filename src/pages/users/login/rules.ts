@@ -1,10 +1,7 @@
 // Input rules and the ordered checks of the login and registration forms.
 // Each check list returns the first failing message, or '' when the form may be sent.
 
-export const ACCOUNT_RULE = /^[A-Za-z0-9_]{5,16}$/
-export const PHONE_RULE = /^1[3-9]\d{9}$/
-export const SMS_CODE_RULE = /^\w+$/
-export const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,16}$/
+import { ACCOUNT_RULE, PASSWORD_RULE, PHONE_RULE, SMS_CODE_RULE } from '@/contracts/loginRules'
 
 export const MSG = {
   accountEmpty: '请输入账号',

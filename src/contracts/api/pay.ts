@@ -1,6 +1,7 @@
-// Paths of the order and pay calls, shared by the app's wrappers and the demo back end
-// (kept free of imports so that the back end can load it).
-export const PATHS = {
+// Order payments: the cashier's data, the pay calls, the pay status, the pay-password check,
+// the pay-method list and the device payments of the demo pay sheet.
+
+export const PAY_PATHS = {
   cashierOrder: 'order/cashier/:order_id',
   orderPay: 'order/pay/:order_id',
   integralOrderPay: 'points/order/pay/:order_id',
@@ -11,4 +12,7 @@ export const PATHS = {
   deviceConfirm: 'pay/device/confirm',
   /** the framework's pay-method list (`getPayTypes` of the user wrappers) */
   payTypes: 'pay/types',
+  checkPayPassword: 'user/check/pay_password',
 } as const
+
+export type DevicePayOutcome = 'success' | 'fail' | 'cancel'

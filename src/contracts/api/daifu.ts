@@ -1,6 +1,6 @@
-// Paths of pay-for-another and scan-to-pay, shared with the demo back end (no imports, so the
-// back end can load it).
-export const PATHS = {
+// Pay-for-another (a friend pays an order) and scan-to-pay a merchant.
+
+export const DAIFU_PATHS = {
   /** the order as a friend (`df` 1) or its owner (`df` 0) sees it */
   groupOrderDetail: 'order/daifu/:order_id',
   /** a friend pays the order */
