@@ -4,7 +4,7 @@ import { after, afterEach, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { startEnv, waitForApp, waitForRoute, type Env } from './harness'
-import { imGroupId, imUserId } from '../src/im/ids'
+import { imGroupId, imUserId } from '../src/contracts/im/ids'
 
 let env: Env
 let browser: Browser

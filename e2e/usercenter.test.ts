@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { startEnv, topPage, waitForApp, waitForRoute } from './harness'
 import { accountArea } from '../server/api/account'
-import { IM_USER_PREFIX } from '../src/im/ids'
+import { IM_USER_PREFIX } from '../src/contracts/im/ids'
 
 type Env = Awaited<ReturnType<typeof startEnv>>
 

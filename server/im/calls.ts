@@ -3,9 +3,20 @@
 // device to answer or refuse handles it and the others end with "HANDLED_ON_ANOTHER_DEVICE";
 // the dial and ring limits run here; a member whose socket closes quits with "IM_DISCONNECTED".
 import { randomBytes } from 'node:crypto'
-import { ImCode, type Frame } from '../../src/im/protocol'
-import type { ImUserData } from '../../src/im/types'
-import { groupOfImGroup, uidOfImUser } from '../../src/im/ids'
+import {
+  CLIENT_END_REASONS,
+  CallOp,
+  CallPush,
+  ImCode,
+  type CallEndReason,
+  type Frame,
+  type ImPushName,
+  type ImPushes,
+  type ImUserData,
+  type WireCall,
+  type WireMember,
+} from '../../src/contracts/im/protocol'
+import { groupOfImGroup, uidOfImUser } from '../../src/contracts/im/ids'
 import type { Session, SessionRegistry } from './sessions'
 import { imSettings } from './settings'
 import { groupRecord, imState, membership, userRecord } from './groups'
@@ -40,10 +51,13 @@ interface Call {
 
 const refuse = fail
 
-const CLIENT_REASONS = new Set(['CANCELLED', 'REJECTED', 'HUNG_UP', 'RTC_DISCONNECTED', 'ACCEPT_FAILED'])
+function isClientReason(value: string): value is CallEndReason {
+  return (CLIENT_END_REASONS as readonly string[]).includes(value)
+}
+
 const MAX_SIGNAL_BYTES = 64 * 1024
 
-function userOf(m: Member) {
+function userOf(m: Member): WireMember {
   return { id: m.id, data: { ...m.data } }
 }
 
@@ -57,19 +71,19 @@ export class CallRegistry {
   handle(session: Session, op: string, args: Frame): unknown {
     {
       switch (op) {
-        case 'call.invite':
+        case CallOp.INVITE:
           return this.invite(session, args)
-        case 'call.rang':
+        case CallOp.RANG:
           return this.rang(session, String(args.callId))
-        case 'call.accept':
+        case CallOp.ACCEPT:
           return this.accept(session, String(args.callId))
-        case 'call.end':
+        case CallOp.END:
           return this.end(session, String(args.callId), String(args.reason ?? ''))
-        case 'call.signal':
+        case CallOp.SIGNAL:
           return this.signal(session, args)
-        case 'call.state':
+        case CallOp.STATE:
           return this.state(session, args)
-        case 'call.busy':
+        case CallOp.BUSY:
           return this.busy(session, String(args.callId))
         default:
           return refuse(ImCode.BAD_REQUEST, 'unknown call request')
@@ -90,7 +104,7 @@ export class CallRegistry {
     return { id, data, state: 'ringing', session: null, rang: false, busy: new Set() }
   }
 
-  private wire(call: Call) {
+  private wire(call: Call): WireCall {
     return {
       id: call.id,
       mediaType: call.mediaType,
@@ -146,7 +160,7 @@ export class CallRegistry {
     const notification = cleanNotification(args.notification, 'ring')
     const wire = this.wire(call)
     for (const callee of free) {
-      for (const s of this.sessions.ofUser(callee.id)) s.push('call.ring', { call: wire, notification })
+      for (const s of this.sessions.ofUser(callee.id)) s.push(CallPush.RING, { call: wire, notification })
     }
     const ringTimer = setTimeout(() => this.ringTimeout(call), imSettings.ringTimeoutMs)
     const dialTimer = setTimeout(() => this.dialTimeout(call), imSettings.dialTimeoutMs)
@@ -172,7 +186,7 @@ export class CallRegistry {
     const { call, me } = this.find(callId, session)
     if (me.state !== 'ringing' || me.rang) return null
     me.rang = true
-    this.toOthers(call, me, 'call.rang', { callId, user: userOf(me) })
+    this.toOthers(call, me, CallPush.RANG, { callId, user: userOf(me) })
     return null
   }
 
@@ -199,7 +213,7 @@ export class CallRegistry {
     me.session = session
     call.accepted = true
     this.endOtherDevices(call, me, session)
-    this.toOthers(call, me, 'call.accepted', { callId, user: userOf(me) })
+    this.toOthers(call, me, CallPush.ACCEPTED, { callId, user: userOf(me) })
     return { peers: peersOf() }
   }
 
@@ -209,7 +223,7 @@ export class CallRegistry {
     const me = call.caller.id === session.userId ? call.caller : call.callees.find((c) => c.id === session.userId)
     if (!me || me.state === 'quit') return null
     if (me.state === 'joined' && !this.handledBy(me, session)) return null
-    const reason = CLIENT_REASONS.has(asked) ? asked : me.state === 'ringing' ? 'REJECTED' : 'HUNG_UP'
+    const reason: CallEndReason = isClientReason(asked) ? asked : me.state === 'ringing' ? 'REJECTED' : 'HUNG_UP'
     if (me === call.caller && !call.accepted) {
       this.cancel(call, 'CANCELLED', session)
       return null
@@ -225,17 +239,17 @@ export class CallRegistry {
     const to = [call.caller, ...call.callees].find((m) => m.id === String(args.to))
     if (!to || to.state !== 'joined' || !to.session) return null
     if (JSON.stringify(args.data ?? null).length > MAX_SIGNAL_BYTES) refuse(ImCode.TOO_LARGE, 'signal too large')
-    to.session.push('call.signal', { callId: call.id, from: me.id, data: args.data ?? null })
+    to.session.push(CallPush.SIGNAL, { callId: call.id, from: me.id, data: args.data ?? null })
     return null
   }
 
   private state(session: Session, args: Frame): null {
     const { call, me } = this.find(String(args.callId), session)
     if (!this.handledBy(me, session)) return null
-    const change: Record<string, unknown> = { callId: call.id, user: userOf(me) }
+    const change: ImPushes[typeof CallPush.STATE] = { callId: call.id, user: userOf(me) }
     if (typeof args.micMuted === 'boolean') change.micMuted = args.micMuted
     if (typeof args.cameraMuted === 'boolean') change.cameraMuted = args.cameraMuted
-    for (const m of this.joined(call)) if (m !== me && m.session) m.session.push('call.state', change)
+    for (const m of this.joined(call)) if (m !== me && m.session) m.session.push(CallPush.STATE, change)
     return null
   }
 
@@ -273,7 +287,7 @@ export class CallRegistry {
     return []
   }
 
-  private toOthers(call: Call, me: Member, ev: string, data: unknown): void {
+  private toOthers<E extends ImPushName>(call: Call, me: Member, ev: E, data: ImPushes[E]): void {
     for (const m of this.active(call)) {
       if (m === me) continue
       for (const s of this.devicesOf(m)) s.push(ev, data)
@@ -284,40 +298,40 @@ export class CallRegistry {
   private endOtherDevices(call: Call, me: Member, handling: Session): void {
     for (const s of this.sessions.ofUser(me.id)) {
       if (s === handling) continue
-      s.push('call.quit', { callId: call.id, user: userOf(me), reason: 'HANDLED_ON_ANOTHER_DEVICE' })
-      s.push('call.ended', { callId: call.id })
+      s.push(CallPush.QUIT, { callId: call.id, user: userOf(me), reason: 'HANDLED_ON_ANOTHER_DEVICE' })
+      s.push(CallPush.ENDED, { callId: call.id })
     }
   }
 
   /** The caller ends an unanswered call: it ends for everybody. */
-  private cancel(call: Call, reason: string, callerSession: Session | null): void {
+  private cancel(call: Call, reason: CallEndReason, callerSession: Session | null): void {
     for (const callee of call.callees) {
       if (callee.state === 'quit') continue
       for (const s of this.devicesOf(callee)) {
-        s.push('call.quit', { callId: call.id, user: userOf(call.caller), reason })
-        s.push('call.ended', { callId: call.id })
+        s.push(CallPush.QUIT, { callId: call.id, user: userOf(call.caller), reason })
+        s.push(CallPush.ENDED, { callId: call.id })
       }
     }
     if (call.caller.session && call.caller.session !== callerSession) {
-      call.caller.session.push('call.quit', { callId: call.id, user: userOf(call.caller), reason })
-      call.caller.session.push('call.ended', { callId: call.id })
+      call.caller.session.push(CallPush.QUIT, { callId: call.id, user: userOf(call.caller), reason })
+      call.caller.session.push(CallPush.ENDED, { callId: call.id })
     }
     this.close(call)
   }
 
   /** One member leaves; the others hear it; a call with one member left ends. */
-  private quit(call: Call, me: Member, reason: string, except: Session | null, tellSelf = false): void {
+  private quit(call: Call, me: Member, reason: CallEndReason, except: Session | null, tellSelf = false): void {
     const selfDevices = this.devicesOf(me).filter((s) => s !== except)
     me.state = 'quit'
     this.byUser.delete(me.id)
     if (tellSelf) {
       for (const s of selfDevices) {
-        s.push('call.quit', { callId: call.id, user: userOf(me), reason })
-        s.push('call.ended', { callId: call.id })
+        s.push(CallPush.QUIT, { callId: call.id, user: userOf(me), reason })
+        s.push(CallPush.ENDED, { callId: call.id })
       }
     }
     for (const m of this.active(call)) {
-      for (const s of this.devicesOf(m)) s.push('call.quit', { callId: call.id, user: userOf(me), reason })
+      for (const s of this.devicesOf(m)) s.push(CallPush.QUIT, { callId: call.id, user: userOf(me), reason })
     }
     this.settle(call)
   }
@@ -327,7 +341,7 @@ export class CallRegistry {
     const active = this.active(call)
     const callerGone = call.caller.state === 'quit'
     if (active.length > 1 && !(callerGone && !call.accepted)) return
-    for (const m of active) for (const s of this.devicesOf(m)) s.push('call.ended', { callId: call.id })
+    for (const m of active) for (const s of this.devicesOf(m)) s.push(CallPush.ENDED, { callId: call.id })
     this.close(call)
   }
 
@@ -339,11 +353,11 @@ export class CallRegistry {
       callee.state = 'quit'
       this.byUser.delete(callee.id)
       for (const s of devices) {
-        s.push('call.quit', { callId: call.id, user: userOf(callee), reason: 'RING_TIMEOUT' })
-        s.push('call.ended', { callId: call.id })
+        s.push(CallPush.QUIT, { callId: call.id, user: userOf(callee), reason: 'RING_TIMEOUT' })
+        s.push(CallPush.ENDED, { callId: call.id })
       }
       if (call.accepted) {
-        for (const m of this.active(call)) for (const s of this.devicesOf(m)) s.push('call.quit', { callId: call.id, user: userOf(callee), reason: 'RING_TIMEOUT' })
+        for (const m of this.active(call)) for (const s of this.devicesOf(m)) s.push(CallPush.QUIT, { callId: call.id, user: userOf(callee), reason: 'RING_TIMEOUT' })
       }
     }
     if (call.accepted) this.settle(call)
@@ -356,13 +370,13 @@ export class CallRegistry {
     for (const callee of call.callees) {
       if (callee.state === 'quit') continue
       for (const s of this.devicesOf(callee)) {
-        s.push('call.quit', { callId: call.id, user: userOf(caller), reason: 'DIAL_TIMEOUT' })
-        s.push('call.ended', { callId: call.id })
+        s.push(CallPush.QUIT, { callId: call.id, user: userOf(caller), reason: 'DIAL_TIMEOUT' })
+        s.push(CallPush.ENDED, { callId: call.id })
       }
     }
     for (const s of this.devicesOf(caller)) {
-      s.push('call.quit', { callId: call.id, user: userOf(caller), reason: 'DIAL_TIMEOUT' })
-      s.push('call.ended', { callId: call.id })
+      s.push(CallPush.QUIT, { callId: call.id, user: userOf(caller), reason: 'DIAL_TIMEOUT' })
+      s.push(CallPush.ENDED, { callId: call.id })
     }
     this.close(call)
   }

@@ -1,5 +1,5 @@
 // Values from clients, cut to what the service keeps and passes on.
-import type { ImNotification } from '../../src/im/types'
+import type { ImNotification } from '../../src/contracts/im/protocol'
 
 export function text(value: unknown, max: number): string {
   return typeof value === 'string' ? value.slice(0, max) : ''

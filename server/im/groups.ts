@@ -2,7 +2,7 @@
 // speak, who administers it. Read live, so membership changes apply at once.
 import { db } from '../store'
 import type { ChatGroupRecord, ChatMembership, ChatState } from '../fixtures/chat'
-import { imUserId } from '../../src/im/ids'
+import { imUserId } from '../../src/contracts/im/ids'
 import { createImState, type ImState } from './state'
 
 function chat(): ChatState {

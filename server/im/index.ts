@@ -3,9 +3,8 @@
 // mode the controls under /__test/im/.
 import type { FastifyInstance } from 'fastify'
 import { WebSocketServer } from 'ws'
-import { IM_SOCKET_PATH, ImCode } from '../../src/im/protocol'
-import { imUserId } from '../../src/im/ids'
-import { RECALL_PATH } from '../../src/im/rest'
+import { IM_SOCKET_PATH, ImCode, RECALL_PATH } from '../../src/contracts/im/protocol'
+import { imUserId } from '../../src/contracts/im/ids'
 import { onReset } from '../testControls'
 import { ImService, tokenUid } from './service'
 import { imSettings, patchImSettings, resetImSettings } from './settings'

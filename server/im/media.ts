@@ -2,7 +2,7 @@
 // and downloads by id. Served with a locked-down content policy, since the files come from users.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { IM_FILES_PATH, IM_SESSION_HEADER, IM_UPLOAD_PATH, ImCode } from '../../src/im/protocol'
+import { IM_FILES_PATH, IM_SESSION_HEADER, IM_UPLOAD_PATH, ImCode } from '../../src/contracts/im/protocol'
 import { imSettings } from './settings'
 import { imState } from './groups'
 import type { ImService } from './service'

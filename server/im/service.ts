@@ -4,9 +4,24 @@
 // back end's group data.
 import type { WebSocket } from 'ws'
 import { userFromToken } from '../auth'
-import { ImCode, type Frame, type HelloArgs, type WireMessage } from '../../src/im/protocol'
-import type { ImNotification, ImScene, ImUserData } from '../../src/im/types'
-import { groupOfImGroup, imUserId, uidOfImUser } from '../../src/im/ids'
+import {
+  CALL_PREFIX,
+  IM_CUSTOM_TYPES,
+  IM_MEDIA_TYPES,
+  IM_STANDARD_TYPES,
+  ImCode,
+  ImOp,
+  ImPush,
+  type Frame,
+  type HelloArgs,
+  type ImNotification,
+  type ImPushName,
+  type ImPushes,
+  type ImScene,
+  type ImUserData,
+  type WireMessage,
+} from '../../src/contracts/im/protocol'
+import { groupOfImGroup, imUserId, uidOfImUser } from '../../src/contracts/im/ids'
 import { imSettings } from './settings'
 import { Session, SessionRegistry } from './sessions'
 import { groupRecord, imState, isAdministrator, memberImIds, membership, userRecord } from './groups'
@@ -32,8 +47,8 @@ import { cleanNotification, text } from './clean'
 export { ImFailure }
 
 
-const MESSAGE_TYPES = new Set(['text', 'image', 'video', 'audio', 'file', 'order', 'hongbao', 'emoji', 'invite', 'rqnotice'])
-const MEDIA_TYPES = new Set(['image', 'video', 'audio', 'file'])
+const MESSAGE_TYPES = new Set<string>([...IM_STANDARD_TYPES, ...IM_CUSTOM_TYPES])
+const MEDIA_TYPES = new Set<string>(IM_MEDIA_TYPES)
 const MESSAGE_ID = /^[A-Za-z0-9_-]{8,64}$/
 
 
@@ -105,7 +120,7 @@ export class ImService {
         return
       }
       if (!frame || typeof frame !== 'object' || typeof frame.op !== 'string') return
-      if (frame.op === 'hello') {
+      if (frame.op === ImOp.HELLO) {
         if (session) return sessionFail(ws, frame.req, ImCode.CONFLICT, 'already connected')
         try {
           session = this.hello(ws, frame as unknown as HelloArgs & Frame)
@@ -159,7 +174,7 @@ export class ImService {
     if (waiting?.length) {
       state.pending.delete(userId)
       for (const entry of waiting) {
-        session.push('notification', { message: entry.message, notification: entry.notification, badge: state.badges.get(userId) ?? 0 })
+        session.push(ImPush.NOTIFICATION, { message: entry.message, notification: entry.notification, badge: state.badges.get(userId) ?? 0 })
       }
     }
     return session
@@ -174,7 +189,7 @@ export class ImService {
   }
 
   private dispatch(session: Session, frame: Frame): void {
-    if (frame.op === 'ack') {
+    if (frame.op === ImOp.ACK) {
       session.ack(Number(frame.seq) || 0)
       return
     }
@@ -192,34 +207,34 @@ export class ImService {
 
   handle(session: Session, op: string, args: Frame): unknown {
     switch (op) {
-      case 'bye':
+      case ImOp.BYE:
         return this.bye(session)
-      case 'subscribe':
+      case ImOp.SUBSCRIBE:
         return this.subscribe(session, args.groupIds)
-      case 'unsubscribe':
+      case ImOp.UNSUBSCRIBE:
         for (const id of Array.isArray(args.groupIds) ? args.groupIds : []) session.groups.delete(String(id))
         return null
-      case 'send':
+      case ImOp.SEND:
         return this.send(session, args.message)
-      case 'history':
+      case ImOp.HISTORY:
         return this.history(session, args)
-      case 'recall':
+      case ImOp.RECALL:
         return this.recall(session, args.messageIds)
-      case 'delete':
+      case ImOp.DELETE:
         return this.delete(session, args.messageIds)
-      case 'read':
+      case ImOp.READ:
         return this.read(session, args.id, args.type)
-      case 'conversations':
+      case ImOp.CONVERSATIONS:
         return conversationList(imState(), session.userId)
-      case 'pin':
+      case ImOp.PIN:
         return this.pin(session, args.id, args.type, Boolean(args.top))
-      case 'remove':
+      case ImOp.REMOVE:
         return this.removeConversation(session, args.id, args.type)
-      case 'badge':
+      case ImOp.BADGE:
         imState().badges.set(session.userId, Math.max(0, Math.floor(Number(args.badge) || 0)))
         return null
       default:
-        if (op.startsWith('call.')) return this.calls.handle(session, op, args)
+        if (op.startsWith(CALL_PREFIX)) return this.calls.handle(session, op, args)
         return fail(ImCode.BAD_REQUEST, 'unknown request ' + op)
     }
   }
@@ -298,8 +313,8 @@ export class ImService {
       touchConversation(state, session.userId, 'private', targetId, cleanUserData(to.data), message, false)
       touchConversation(state, targetId, 'private', session.userId, { ...session.data }, message, true)
       const wire = wireMessage(message)
-      this.pushToUser(targetId, 'message', { message: wire })
-      this.pushToUser(session.userId, 'message', { message: wire }, session)
+      this.pushToUser(targetId, ImPush.MESSAGE, { message: wire })
+      this.pushToUser(session.userId, ImPush.MESSAGE, { message: wire }, session)
       this.pushConversations([session.userId, targetId])
       if (notification) this.notifyOffline([targetId], wire, notification)
       return { messageId, timestamp: message.timestamp }
@@ -332,7 +347,7 @@ export class ImService {
     const groupData: ImUserData = { name: group!.name, avatar: group!.avatar }
     for (const memberId of members) touchConversation(state, memberId, 'group', targetId, groupData, message, memberId !== session.userId)
     const wire = wireMessage(message)
-    this.pushToGroup(targetId, members, 'message', { message: wire }, session)
+    this.pushToGroup(targetId, members, ImPush.MESSAGE, { message: wire }, session)
     this.pushConversations(members)
     if (notification) this.notifyOffline(members.filter((m) => m !== session.userId), wire, notification)
     return { messageId, timestamp: message.timestamp }
@@ -396,8 +411,8 @@ export class ImService {
       const first = list[0]
       const parties = this.partiesOf(first)
       const data = { messageIds: list.map((m) => m.messageId), recaller }
-      if (first.toType === 'group') this.pushToGroup(first.groupId!, parties, 'recalled', data)
-      else parties.forEach((p) => this.pushToUser(p, 'recalled', data))
+      if (first.toType === 'group') this.pushToGroup(first.groupId!, parties, ImPush.RECALLED, data)
+      else parties.forEach((p) => this.pushToUser(p, ImPush.RECALLED, data))
       this.pushConversations(parties)
     }
   }
@@ -420,7 +435,7 @@ export class ImService {
       const conversation = conversations.get(key)
       if (conversation?.lastMessage?.messageId === message.messageId) conversation.lastMessage = latestVisible(state, session.userId, message.thread)
     }
-    this.pushToUser(session.userId, 'deleted', { messages: messages.map(wireMessage) }, session)
+    this.pushToUser(session.userId, ImPush.DELETED, { messages: messages.map(wireMessage) }, session)
     this.pushConversations([session.userId])
     return null
   }
@@ -442,7 +457,7 @@ export class ImService {
         message.read = true
         newlyRead.push(message.messageId)
       }
-      if (newlyRead.length) this.pushToUser(target, 'read', { messageIds: newlyRead.reverse() })
+      if (newlyRead.length) this.pushToUser(target, ImPush.READ, { messageIds: newlyRead.reverse() })
     }
     if (hadUnread) this.pushConversations([session.userId])
     return null
@@ -468,12 +483,12 @@ export class ImService {
 
   // ---- pushes ----
 
-  pushToUser(userId: string, ev: string, data: unknown, except?: Session): void {
+  pushToUser<E extends ImPushName>(userId: string, ev: E, data: ImPushes[E], except?: Session): void {
     for (const session of this.sessions.ofUser(userId)) if (session !== except) session.push(ev, data)
   }
 
   /** To the sessions of current members that subscribed to the group. */
-  pushToGroup(groupId: string, members: string[], ev: string, data: unknown, except?: Session): void {
+  pushToGroup<E extends ImPushName>(groupId: string, members: string[], ev: E, data: ImPushes[E], except?: Session): void {
     for (const memberId of members) {
       for (const session of this.sessions.ofUser(memberId)) {
         if (session !== except && session.groups.has(groupId)) session.push(ev, data)
@@ -487,7 +502,7 @@ export class ImService {
       const sessions = this.sessions.ofUser(userId)
       if (!sessions.length) continue
       const list = conversationList(state, userId)
-      sessions.forEach((s) => s.push('conversations', list))
+      sessions.forEach((s) => s.push(ImPush.CONVERSATIONS, list))
     }
   }
 
@@ -518,7 +533,7 @@ export class ImService {
   }
 
   expireHistory(userId: string | null): void {
-    for (const session of userId ? this.sessions.ofUser(userId) : this.sessions.all()) session.push('expired', {})
+    for (const session of userId ? this.sessions.ofUser(userId) : this.sessions.all()) session.push(ImPush.EXPIRED, {})
   }
 
   /** The administrator recall: the caller (by login token) must administer the group. */

@@ -3,8 +3,7 @@
 // them, and re-sent on resume, so nothing is lost or doubled.
 import { randomBytes } from 'node:crypto'
 import type { WebSocket } from 'ws'
-import type { ImUserData } from '../../src/im/types'
-import type { Frame } from '../../src/im/protocol'
+import type { Frame, ImPushName, ImPushes, ImUserData } from '../../src/contracts/im/protocol'
 import { imSettings } from './settings'
 
 export class Session {
@@ -28,7 +27,7 @@ export class Session {
     return Boolean(this.ws && this.ws.readyState === 1)
   }
 
-  push(ev: string, data: unknown): void {
+  push<E extends ImPushName>(ev: E, data: ImPushes[E]): void {
     if (this.closed) return
     const frame: Frame = { ev, data, seq: ++this.seq }
     this.outbox.push(frame)

@@ -1,8 +1,7 @@
 // What the IM service stores (in `db.im`): messages by conversation thread in time order,
 // each user's conversations with unread counts, per-user deletions, uploaded files, badges and
 // the notifications waiting for users without an open connection.
-import type { ImNotification, ImScene, ImUserData } from '../../src/im/types'
-import type { WireConversation, WireMessage } from '../../src/im/protocol'
+import type { ConversationList, ImNotification, ImScene, ImUserData, WireConversation, WireMessage } from '../../src/contracts/im/protocol'
 
 export interface StoredMessage extends WireMessage {
   /** The thread the message belongs to. */
@@ -168,7 +167,7 @@ export function wireMessage(message: StoredMessage): WireMessage {
 }
 
 /** The user's conversations: pinned first, then the newest first; removed ones left out. */
-export function conversationList(state: ImState, userId: string): { conversations: WireConversation[]; unreadTotal: number } {
+export function conversationList(state: ImState, userId: string): ConversationList {
   const list = [...conversationsOf(state, userId).values()].filter((c) => !c.removed)
   list.sort((a, b) => Number(b.top) - Number(a.top) || sortTime(b) - sortTime(a) || b.touched - a.touched)
   let unreadTotal = 0

@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import { Emitter } from './emitter'
 import { TRANSPORT, type ImTransport } from './client'
 import { MediaRefused, createLink, getLocalStream, stopStream, type PeerLink } from './rtc'
+import { CALL_PREFIX, CallOp, CallPush, type WireCall, type WireMember } from '../contracts/im/protocol'
 import {
   CallEvent,
   type CallClient,
@@ -29,20 +30,6 @@ export const callSettings = {
   acceptMs: 10000,
   /** Most callees of a group call. */
   maxCallees: 8,
-}
-
-interface WireMember {
-  id: string
-  data: ImUserData
-}
-
-interface WireCall {
-  id: string
-  mediaType: 0 | 1
-  groupId?: string | null
-  time: number
-  caller: WireMember
-  callees: WireMember[]
 }
 
 function randomId(): string {
@@ -145,7 +132,7 @@ export class WebCallClient implements CallClient {
         this.localStream = stream
         this.renderHolders()
         try {
-          const reply = await this.transport.request<{ peers: string[] }>('call.accept', { callId: record.id })
+          const reply = await this.transport.request(CallOp.ACCEPT, { callId: record.id })
           if (this.record !== record) return
           // members already in the call when this phone joins are not announced as arriving
           reply.peers?.forEach((peer) => this.joinedBefore.add(peer))
@@ -257,7 +244,7 @@ export class WebCallClient implements CallClient {
       }
       let reply: { call: WireCall }
       try {
-        reply = await this.transport.request<{ call: WireCall }>('call.invite', {
+        reply = await this.transport.request(CallOp.INVITE, {
           inviteId: randomId(),
           calleeIds: args.calleeIds,
           mediaType,
@@ -300,20 +287,20 @@ export class WebCallClient implements CallClient {
   // ---- pushes from the service ----
 
   private onPush(event: string, data: any): void {
-    if (!event.startsWith('call.')) return
-    if (event === 'call.ring') return this.onRing(data.call, data.notification)
+    if (!event.startsWith(CALL_PREFIX)) return
+    if (event === CallPush.RING) return this.onRing(data.call, data.notification)
     const record = this.record
     if (!record || data?.callId !== record.id) return
     switch (event) {
-      case 'call.rang': {
+      case CallPush.RANG: {
         const m = this.memberById(record, data.user?.id)
         if (m) this.events.emit(CallEvent.USER_RANG, { user: userOf(m) })
         return
       }
-      case 'call.signal':
+      case CallPush.SIGNAL:
         this.onSignal(record, String(data.from), data.data)
         return
-      case 'call.state': {
+      case CallPush.STATE: {
         const m = this.memberById(record, data.user?.id)
         if (!m) return
         if (typeof data.micMuted === 'boolean') {
@@ -326,7 +313,7 @@ export class WebCallClient implements CallClient {
         }
         return
       }
-      case 'call.quit': {
+      case CallPush.QUIT: {
         const self = this.transport.self()
         const user: CallUser = { id: String(data.user?.id), data: { ...(data.user?.data ?? {}) } }
         if (self && user.id === self.id) {
@@ -340,7 +327,7 @@ export class WebCallClient implements CallClient {
         this.events.emit(CallEvent.USER_QUIT, { user: m ? userOf(m) : user, reason: data.reason })
         return
       }
-      case 'call.ended':
+      case CallPush.ENDED:
         this.finish(record, null, false)
         return
     }
@@ -350,13 +337,13 @@ export class WebCallClient implements CallClient {
     const self = this.transport.self()
     if (!self || this.record || this.placing) {
       // busy on this phone: the service counts the user as free, so say no
-      if (wire?.id) void this.transport.request('call.busy', { callId: wire.id }).catch(() => undefined)
+      if (wire?.id) void this.transport.request(CallOp.BUSY, { callId: wire.id }).catch(() => undefined)
       return
     }
     this.record = this.buildRecord(wire, 'Ringing', member(wire.caller, 'Ringing'), wire.callees.map((c) => member(c, 'Ringing')))
     this.events.emit(CallEvent.RING, { user: userOf(wire.caller) })
     if (notification) this.transport.notify(notification, null)
-    void this.transport.request('call.rang', { callId: wire.id }).catch(() => undefined)
+    void this.transport.request(CallOp.RANG, { callId: wire.id }).catch(() => undefined)
   }
 
   private onSignal(record: CallRecord, from: string, data: unknown): void {
@@ -374,7 +361,7 @@ export class WebCallClient implements CallClient {
       {
         onSignal: (data) => {
           if (this.record !== record) return
-          void this.transport.request('call.signal', { callId: record.id, to: peerId, data }).catch(() => undefined)
+          void this.transport.request(CallOp.SIGNAL, { callId: record.id, to: peerId, data }).catch(() => undefined)
         },
         onRemote: (stream) => this.onRemoteMedia(record, peerId, stream),
         onState: (up) => this.onLinkState(record, peerId, up),
@@ -455,7 +442,7 @@ export class WebCallClient implements CallClient {
     this.record = null
     this.joinedBefore.clear()
     const own = this.ownMember(record)
-    if (tell) void this.transport.request('call.end', { callId: record.id, reason }).catch(() => undefined)
+    if (tell) void this.transport.request(CallOp.END, { callId: record.id, reason }).catch(() => undefined)
     for (const peer of [...this.links.keys()]) this.closeLink(peer)
     stopStream(this.localStream)
     this.localStream = null
@@ -494,7 +481,7 @@ export class WebCallClient implements CallClient {
   private sendState(state: { micMuted?: boolean; cameraMuted?: boolean }): void {
     const record = this.record
     if (!record) return
-    void this.transport.request('call.state', { callId: record.id, ...state }).catch(() => undefined)
+    void this.transport.request(CallOp.STATE, { callId: record.id, ...state }).catch(() => undefined)
   }
 
   // ---- video holders ----

@@ -6,7 +6,19 @@ import { Connection, imError } from './connection'
 import { Emitter } from './emitter'
 import { prepareMedia, upload, type MediaKind, type PreparedMedia } from './media'
 import { showAppBadge, showNotificationBanner } from './banner'
-import { IM_SOCKET_PATH, ImCode, type HelloReply, type WireConversation, type WireMessage } from './protocol'
+import {
+  IM_SOCKET_PATH,
+  IM_STANDARD_TYPES,
+  ImCode,
+  ImOp,
+  ImPush,
+  type ConversationList,
+  type HelloReply,
+  type ImOpName,
+  type ImRequests,
+  type WireConversation,
+  type WireMessage,
+} from '../contracts/im/protocol'
 import {
   IM_SCENE,
   ImEvent,
@@ -40,7 +52,7 @@ import {
 
 /** What the call client uses of the IM client: its connection. */
 export interface ImTransport {
-  request<T = any>(op: string, args?: Record<string, unknown>, timeoutMs?: number): Promise<T>
+  request<O extends ImOpName>(op: O, args: ImRequests[O]['args'], timeoutMs?: number): Promise<ImRequests[O]['reply']>
   onPush(handler: (event: string, data: any) => void): () => void
   onStatus(handler: (status: ImConnectionStatus) => void): () => void
   hasConnectedOnce(): boolean
@@ -214,7 +226,7 @@ export class WebImClient implements ImClient {
 
   subscribeGroup(options: GroupsOptions): Promise<ImResult<void>> {
     const ids = Array.isArray(options?.groupIds) ? options.groupIds.map(String) : []
-    const work = this.request<{ subscribed?: string[]; refused?: string[] }>('subscribe', { groupIds: ids }).then((reply) => {
+    const work = this.request(ImOp.SUBSCRIBE, { groupIds: ids }).then((reply) => {
       ;(reply?.subscribed ?? ids).forEach((id) => this.groups.add(id))
       // the groups the user is in are subscribed all the same; the refusal names the others
       if (reply?.refused?.length) throw imError(ImCode.FORBIDDEN, 'not a member of: ' + reply.refused.join(','))
@@ -224,7 +236,7 @@ export class WebImClient implements ImClient {
 
   unsubscribeGroup(options: GroupsOptions): Promise<ImResult<void>> {
     const ids = Array.isArray(options?.groupIds) ? options.groupIds.map(String) : []
-    const work = this.request('unsubscribe', { groupIds: ids }).then(() => {
+    const work = this.request(ImOp.UNSUBSCRIBE, { groupIds: ids }).then(() => {
       ids.forEach((id) => this.groups.delete(id))
     })
     return settle(work, options)
@@ -254,7 +266,7 @@ export class WebImClient implements ImClient {
   createCustomMessage(options: CreateCustomOptions): ImMessage {
     return this.create(options, () => {
       const type = String(options.type ?? '')
-      if (!type || ['text', 'image', 'video', 'audio', 'file'].includes(type)) throw imError(ImCode.BAD_REQUEST, 'bad custom type')
+      if (!type || (IM_STANDARD_TYPES as readonly string[]).includes(type)) throw imError(ImCode.BAD_REQUEST, 'bad custom type')
       if (!options.payload || typeof options.payload !== 'object') throw imError(ImCode.BAD_REQUEST, 'payload is required')
       return { type, payload: { ...options.payload } }
     })
@@ -350,7 +362,7 @@ export class WebImClient implements ImClient {
           Object.assign(message.payload, await this.uploadMedia(prepared))
           entry.uploaded = true
         }
-        const reply = await this.request<{ timestamp: number }>('send', {
+        const reply = await this.request(ImOp.SEND, {
           message: {
             messageId: message.messageId,
             type: message.type,
@@ -392,7 +404,7 @@ export class WebImClient implements ImClient {
   history(options: HistoryOptions): Promise<ImResult<ImMessage[]>> {
     const limit = Math.max(1, Math.min(MAX_HISTORY_LIMIT, Math.floor(Number(options?.limit) || 10)))
     const last = Number(options?.lastTimestamp)
-    const work = this.request<{ messages: WireMessage[] }>('history', {
+    const work = this.request(ImOp.HISTORY, {
       id: String(options?.id ?? ''),
       type: options?.type,
       lastTimestamp: Number.isFinite(last) && last > 0 ? last : null,
@@ -403,7 +415,7 @@ export class WebImClient implements ImClient {
 
   recallMessage(options: MessagesOptions): Promise<ImResult<void>> {
     const ids = this.idsOf(options?.messages)
-    const work = this.request<{ recaller: ImMessage['recaller']; messageIds: string[] }>('recall', { messageIds: ids }).then((reply) => {
+    const work = this.request(ImOp.RECALL, { messageIds: ids }).then((reply) => {
       this.markRecalled(reply.messageIds, reply.recaller)
     })
     return settle(work, options)
@@ -411,7 +423,7 @@ export class WebImClient implements ImClient {
 
   deleteMessage(options: MessagesOptions): Promise<ImResult<void>> {
     const ids = this.idsOf(options?.messages)
-    const work = this.request('delete', { messageIds: ids }).then(() => {
+    const work = this.request(ImOp.DELETE, { messageIds: ids }).then(() => {
       const removed = ids.map((id) => this.messages.get(id)).filter((m): m is ImMessage => Boolean(m))
       // a deleted message that was never sent cannot be sent any more
       for (const message of removed) if (message.status !== 'sending') this.outgoing.delete(message.messageId)
@@ -421,7 +433,7 @@ export class WebImClient implements ImClient {
   }
 
   markMessageAsRead(options: MarkReadOptions): Promise<ImResult<void>> {
-    const work = this.request('read', { id: String(options?.id ?? ''), type: options?.type }).then(() => undefined)
+    const work = this.request(ImOp.READ, { id: String(options?.id ?? ''), type: options?.type }).then(() => undefined)
     return settle(work, options)
   }
 
@@ -429,17 +441,17 @@ export class WebImClient implements ImClient {
 
   /** Resolves with `content` {conversations, unreadTotal}; the two are also on the result itself. */
   latestConversations(options?: Callbacks<ImConversationList>): Promise<ImResult<ImConversationList> & ImConversationList> {
-    const work = this.request<{ conversations: WireConversation[]; unreadTotal: number }>('conversations').then((reply) => this.conversationList(reply))
+    const work = this.request(ImOp.CONVERSATIONS, {}).then((reply) => this.conversationList(reply))
     return settle(work, options, (result) => Object.assign(result, result.content)) as Promise<ImResult<ImConversationList> & ImConversationList>
   }
 
   pinConversation(options: PinOptions): Promise<ImResult<void>> {
-    const work = this.request('pin', { ...refOf(options?.conversation), top: Boolean(options?.top) }).then(() => undefined)
+    const work = this.request(ImOp.PIN, { ...refOf(options?.conversation), top: Boolean(options?.top) }).then(() => undefined)
     return settle(work, options)
   }
 
   removeConversation(options: ConversationOptions): Promise<ImResult<void>> {
-    const work = this.request('remove', { ...refOf(options?.conversation) }).then(() => undefined)
+    const work = this.request(ImOp.REMOVE, { ...refOf(options?.conversation) }).then(() => undefined)
     return settle(work, options)
   }
 
@@ -451,7 +463,7 @@ export class WebImClient implements ImClient {
       // kept by the service too (offline messages count on from it); while the connection is
       // being made or re-made the request waits for it
       const status = this.getConnectionStatus()
-      if (status !== 'disconnected' && status !== 'disconnecting') await this.request('badge', { badge })
+      if (status !== 'disconnected' && status !== 'disconnecting') await this.request(ImOp.BADGE, { badge })
     })()
     return settle(work, options)
   }
@@ -494,10 +506,10 @@ export class WebImClient implements ImClient {
 
   // ---- internals ----
 
-  private request<T = any>(op: string, args?: Record<string, unknown>, timeoutMs?: number): Promise<T> {
+  private request<O extends ImOpName>(op: O, args: ImRequests[O]['args'], timeoutMs?: number): Promise<ImRequests[O]['reply']> {
     const connection = this.connection
     if (!connection || connection.status === 'disconnected') return Promise.reject(imError(ImCode.UNAUTHORIZED, 'IM client is not connected'))
-    return connection.request<T>(op, args, timeoutMs)
+    return connection.request<ImRequests[O]['reply']>(op, args, timeoutMs)
   }
 
   private idsOf(messages: unknown): string[] {
@@ -546,7 +558,7 @@ export class WebImClient implements ImClient {
     }
   }
 
-  private conversationList(reply: { conversations: WireConversation[]; unreadTotal: number }): ImConversationList {
+  private conversationList(reply: ConversationList): ImConversationList {
     const conversations = (reply.conversations ?? []).map((c): ImConversation => ({
       type: c.type,
       ...(c.type === 'private' ? { userId: c.userId } : { groupId: c.groupId }),
@@ -560,7 +572,7 @@ export class WebImClient implements ImClient {
 
   private onPush(event: string, data: any): void {
     switch (event) {
-      case 'message': {
+      case ImPush.MESSAGE: {
         const { message, known } = this.adopt(data.message)
         if (known) return
         this.events.emit(message.toType === 'group' ? ImEvent.GROUP_MESSAGE_RECEIVED : ImEvent.PRIVATE_MESSAGE_RECEIVED, message)
@@ -568,33 +580,33 @@ export class WebImClient implements ImClient {
         if (message.notification && message.senderId !== this.identity?.id && isHidden()) this.raiseNotification(message.notification, message)
         return
       }
-      case 'recalled':
+      case ImPush.RECALLED:
         this.markRecalled(data.messageIds ?? [], data.recaller ?? null)
         return
-      case 'read':
+      case ImPush.READ:
         for (const id of data.messageIds ?? []) {
           const message = this.messages.get(id)
           if (message) message.read = true
         }
         return
-      case 'deleted': {
+      case ImPush.DELETED: {
         const list = (data.messages ?? []).map((wire: WireMessage) => this.adopt(wire).message)
         if (list.length) this.events.emit(ImEvent.MESSAGE_DELETED, list)
         return
       }
-      case 'conversations':
+      case ImPush.CONVERSATIONS:
         this.events.emit(ImEvent.CONVERSATIONS_UPDATED, this.conversationList(data))
         return
-      case 'expired':
+      case ImPush.EXPIRED:
         this.events.emit(ImEvent.HISTORY_EXPIRED, null)
         return
-      case 'notification': {
+      case ImPush.NOTIFICATION: {
         const message = data.message ? this.adopt(data.message).message : null
         if (typeof data.badge === 'number') this.applyBadge(data.badge)
         this.raiseNotification(data.notification, message)
         return
       }
-      case 'badge':
+      case ImPush.BADGE:
         this.applyBadge(Number(data.badge) || 0)
         return
       default:
@@ -636,9 +648,9 @@ export class WebImClient implements ImClient {
 
   private onResumeLost(): void {
     const groups = [...this.groups]
-    if (groups.length) this.request('subscribe', { groupIds: groups }).catch((error) => console.error('IM resubscribe failed:', error))
+    if (groups.length) this.request(ImOp.SUBSCRIBE, { groupIds: groups }).catch((error) => console.error('IM resubscribe failed:', error))
     this.events.emit(ImEvent.HISTORY_EXPIRED, null)
-    this.request('conversations')
+    this.request(ImOp.CONVERSATIONS, {})
       .then((reply) => this.events.emit(ImEvent.CONVERSATIONS_UPDATED, this.conversationList(reply)))
       .catch(() => undefined)
   }

@@ -2,7 +2,7 @@
 // dropped socket that loses and doubles nothing (the service keeps unacknowledged pushes; the
 // client re-sends requests that got no reply, and the service handles each of them once).
 import type { ImConnectionStatus, ImError } from './types'
-import { ImCode, type Frame, type HelloArgs, type HelloReply } from './protocol'
+import { ImCode, ImOp, ImPush, type Frame, type HelloArgs, type HelloReply } from '../contracts/im/protocol'
 
 interface Pending {
   frame: Frame
@@ -80,7 +80,7 @@ export class Connection {
   }
 
   /** Sends a request; it waits (queued) while the socket is being re-established. */
-  request<T = any>(op: string, args: Record<string, unknown> = {}, timeoutMs = REQUEST_TIMEOUT_MS): Promise<T> {
+  request<T = any>(op: string, args: object = {}, timeoutMs = REQUEST_TIMEOUT_MS): Promise<T> {
     if (this.status === 'disconnected' || this.status === 'disconnecting' || this.closing) {
       return Promise.reject(imError(ImCode.UNAUTHORIZED, 'IM client is not connected'))
     }
@@ -103,7 +103,7 @@ export class Connection {
     this.setStatus('disconnecting')
     if (this.ready) {
       try {
-        await this.requestNow('bye', {}, 3000)
+        await this.requestNow(ImOp.BYE, {}, 3000)
       } catch {
         // the socket goes anyway
       }
@@ -145,7 +145,7 @@ export class Connection {
 
     ws.onopen = () => {
       if (ws !== this.ws || !this.hello) return
-      const args: Frame = { ...this.hello, req: helloId, op: 'hello' }
+      const args: Frame = { ...this.hello, req: helloId, op: ImOp.HELLO }
       if (this.sessionId) {
         args.resume = this.sessionId
         args.lastSeq = this.lastSeq
@@ -248,7 +248,7 @@ export class Connection {
       this.lastSeq = frame.seq
       this.scheduleAck()
     }
-    if (frame.ev === 'ended') {
+    if (frame.ev === ImPush.ENDED) {
       this.finish(imError(frame.data?.code ?? ImCode.UNAUTHORIZED, frame.data?.content ?? 'session ended'))
       return
     }
@@ -261,7 +261,7 @@ export class Connection {
       this.ackTimer = null
       if (this.ready && this.lastSeq > this.ackedSeq) {
         this.ackedSeq = this.lastSeq
-        this.sendRaw({ op: 'ack', seq: this.lastSeq })
+        this.sendRaw({ op: ImOp.ACK, seq: this.lastSeq })
       }
     }, ACK_DELAY_MS)
   }

@@ -6,7 +6,7 @@ import { WebCallClient } from './call'
 import type { CallClient, ImClient, ImInitOptions } from './types'
 
 export * from './types'
-export { IM_USER_PREFIX, IM_GROUP_PREFIX, imUserId, imGroupId, idTail, uidOfImUser, groupOfImGroup } from './ids'
+export { IM_USER_PREFIX, IM_GROUP_PREFIX, imUserId, imGroupId, idTail, uidOfImUser, groupOfImGroup } from '../contracts/im/ids'
 export { recallGroupHistory } from './rest'
 
 /** A new IM client, initialised when options are given, never connected. */

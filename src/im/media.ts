@@ -2,7 +2,7 @@
 // snapshot with its size, the audio length, and the upload to the IM service.
 // Picture work needs a browser; elsewhere the full file stands in for its thumbnail.
 import type { ImError, ImFileRecord } from './types'
-import { IM_SESSION_HEADER, IM_UPLOAD_PATH, ImCode } from './protocol'
+import { IM_SESSION_HEADER, IM_UPLOAD_PATH, ImCode } from '../contracts/im/protocol'
 
 export type MediaKind = 'image' | 'video' | 'audio'
 

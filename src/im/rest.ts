@@ -2,21 +2,7 @@
 // The service acts only for a caller who signs in with the app's login token and is an
 // administrator of the group; the app key names the app and is not a credential.
 import { httpBaseOf } from './client'
-
-export const RECALL_PATH = '/v2/im/history/recall'
-
-export interface GroupRecallRequest {
-  appkey: string
-  recaller: { id: string; data: Record<string, unknown> }
-  groupId: string
-  /** Timestamps (ms) of the messages to recall. */
-  messages: number[]
-}
-
-export interface RestReply {
-  code: number
-  content: unknown
-}
+import { RECALL_PATH, type GroupRecallRequest, type RestReply } from '../contracts/im/protocol'
 
 /** Posts the recall; resolves with the reply body (`code` 200: recalled), rejects on transport failure. */
 export async function recallGroupHistory(body: GroupRecallRequest, options: { host?: string; token?: string | null } = {}): Promise<RestReply> {

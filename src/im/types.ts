@@ -1,16 +1,30 @@
 // Types of the IM client and the call client: what the screens see of the hosted IM service.
 
-/** Where a message goes: one peer or one group. */
-export type ImScene = 'private' | 'group'
+import {
+  IM_SCENE,
+  type CallEndReason,
+  type ImCustomType,
+  type ImMessageType,
+  type ImNotification,
+  type ImRecaller,
+  type ImScene,
+  type ImUserData,
+  type WireConversation,
+  type WireMessage,
+} from '../contracts/im/protocol'
 
-export const IM_SCENE = { PRIVATE: 'private', GROUP: 'group' } as const
-
-/** A user's data as it connected, or a group's display data. */
-export interface ImUserData {
-  name: string
-  avatar: string
-  [key: string]: unknown
-}
+// What travels between the client and the service is part of the shared protocol.
+export { IM_SCENE }
+export type {
+  CallEndReason,
+  ImCustomType,
+  ImMessageType,
+  ImNotification,
+  ImRecaller,
+  ImScene,
+  ImStandardType,
+  ImUserData,
+} from '../contracts/im/protocol'
 
 /** The addressee of a send. */
 export interface ImTarget {
@@ -19,59 +33,20 @@ export interface ImTarget {
   data: ImUserData
 }
 
-/** The push notification attached to a send or a call. */
-export interface ImNotification {
-  title: string
-  body: string
-  sound?: string
-  badge?: string
-}
-
 export type ImMessageStatus = 'new' | 'sending' | 'success' | 'fail'
-
-export type ImStandardType = 'text' | 'image' | 'video' | 'audio' | 'file'
-export type ImCustomType = 'order' | 'hongbao' | 'emoji' | 'invite' | 'rqnotice'
-export type ImMessageType = ImStandardType | ImCustomType
-
-export interface ImRecaller {
-  id: string
-  data: { name: string; [key: string]: unknown }
-}
 
 /**
  * One message. The client hands out exactly one (Vue-reactive) object per `messageId` and
  * changes it in place: `status`, `read`, `recalled`, `recaller`, `timestamp` once sent.
  */
-export interface ImMessage {
-  messageId: string
+export interface ImMessage extends WireMessage {
   type: ImMessageType | string
   /** Send time in ms; set by the service when the send succeeds (creation time before). */
   timestamp: number
-  senderId: string
-  senderData: ImUserData
-  /** Private messages: the addressee's IM user id. */
-  receiverId?: string
-  /** Group messages: the IM group id. */
-  groupId?: string
-  /** The scene of the message, compared with `IM_SCENE`. */
-  toType: ImScene
   status: ImMessageStatus
-  read: boolean
-  recalled: boolean
-  recaller: ImRecaller | null
-  payload: Record<string, any>
-  notification?: ImNotification | null
 }
 
-export interface ImConversation {
-  type: ImScene
-  /** Private conversations: the peer's IM user id. */
-  userId?: string
-  /** Group conversations: the IM group id. */
-  groupId?: string
-  data: ImUserData
-  unread: number
-  top: boolean
+export interface ImConversation extends Omit<WireConversation, 'lastMessage'> {
   lastMessage: ImMessage | null
   [key: string]: unknown
 }
@@ -275,17 +250,6 @@ export interface CallRecord {
   /** Whole seconds since `acceptedAt` (0 before). */
   getDuration(): number
 }
-
-export type CallEndReason =
-  | 'DIAL_TIMEOUT'
-  | 'CANCELLED'
-  | 'REJECTED'
-  | 'HUNG_UP'
-  | 'RING_TIMEOUT'
-  | 'HANDLED_ON_ANOTHER_DEVICE'
-  | 'IM_DISCONNECTED'
-  | 'RTC_DISCONNECTED'
-  | 'ACCEPT_FAILED'
 
 export const CallEvent = {
   RING: 'RING',
