@@ -5,7 +5,7 @@
 //   (target 5 ms), and the same request round trip from a client.
 // Run: npx tsx bench/im.ts
 import { performance } from 'node:perf_hooks'
-import { startImEnv } from '../server/im/testing'
+import { startImEnv } from '../server/testing/imEnv'
 import { imService } from '../server/im/index'
 import { imState } from '../server/im/groups'
 import { appendMessage, nextTimestamp, privateThread } from '../server/im/state'

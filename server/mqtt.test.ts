@@ -2,7 +2,7 @@
 // The MQTT broker: sign-in by login token, and who may publish or subscribe to which topic.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import mqtt, { type MqttClient } from 'mqtt'
-import { startImEnv, until, type ImTestEnv } from './im/testing'
+import { startImEnv, until, type ImTestEnv } from './testing/imEnv'
 import { topicAllowed } from './mqtt'
 
 let env: ImTestEnv

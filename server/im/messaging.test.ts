@@ -3,7 +3,7 @@
 // history paging, recall, deletion, groups, the administrator recall, media and reconnecting.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { isReactive } from 'vue'
-import { collect, nextEvent, sleep, startImEnv, until, type ImTestEnv } from './testing'
+import { collect, nextEvent, sleep, startImEnv, until, type ImTestEnv } from '../testing/imEnv'
 import { imGroupId, imUserId, ImEvent, type ImClient, type ImMessage, type ImTarget } from '../../src/im/index'
 import { imSettings } from './settings'
 
