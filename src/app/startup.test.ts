@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent } from 'vue'
 
-vi.mock('@/shell', async () => await import('@/framework/testShell'))
+vi.mock('@/shell', async () => await import('@/shell/testShell'))
 
-import { calls, resetFakeShell, state } from '@/framework/testShell'
+import { calls, resetFakeShell, state } from '@/shell/testShell'
 import Cache from '@/framework/cache'
 import util from '@/framework/util'
 import { startup } from './startup'

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', async () => await import('@/framework/testShell'))
+vi.mock('@/shell', async () => await import('@/shell/testShell'))
 
-import shell, { resetFakeShell } from '@/framework/testShell'
+import shell, { resetFakeShell } from '@/shell/testShell'
 import Cache, { EXPIRE_PREFIX, expiryFor } from './cache'
 
 const T0 = new Date('2027-01-01T08:00:00Z')

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', async () => await import('@/framework/testShell'))
+vi.mock('@/shell', async () => await import('@/shell/testShell'))
 
-import { calls, resetFakeShell, state } from '@/framework/testShell'
+import { calls, resetFakeShell, state } from '@/shell/testShell'
 import Cache from './cache'
 import { openLoginScreen, toLogin } from './login'
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', async () => await import('@/framework/testShell'))
+vi.mock('@/shell', async () => await import('@/shell/testShell'))
 
-import shell, { resetFakeShell } from '@/framework/testShell'
+import shell, { resetFakeShell } from '@/shell/testShell'
 import * as sub from './SubscribeMessage'
 
 const IDS = {

@@ -1,10 +1,10 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 
-vi.mock('@/shell', async () => await import('@/framework/testShell'))
+vi.mock('@/shell', async () => await import('@/shell/testShell'))
 const cart = vi.hoisted(() => ({ reply: Promise.resolve({ data: [{ count: 4 }] }) as Promise<unknown> }))
 vi.mock('@/framework/api/user', () => ({ getCartCounts: () => cart.reply }))
 
-import shell, { calls, resetFakeShell } from '@/framework/testShell'
+import shell, { calls, resetFakeShell } from '@/shell/testShell'
 import { getCurrentUserCopy, setCurrentUserCopy, setIm } from '@/app/handles'
 import type { ImClient } from '@/im/types'
 import { afterLogin, afterRegister, loginRecord, returnStep, BACK_URL_KEY } from './afterLogin'
@@ -76,7 +76,7 @@ describe('after-login set-up', () => {
   it('a failing cart count changes nothing; a refused return page still leaves for the home tab', async () => {
     cart.reply = Promise.reject('请求失败')
     const store = fakeStore()
-    const { state } = await import('@/framework/testShell')
+    const { state } = await import('@/shell/testShell')
     state.refuseNavigation = 'page stack full'
     afterLogin(store, fakeCache('/pages/users/order_list/index'), reply)
     state.refuseNavigation = ''

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', async () => await import('@/framework/testShell'))
+vi.mock('@/shell', async () => await import('@/shell/testShell'))
 const verify = vi.hoisted(() => ({ reply: (): Promise<unknown> => Promise.resolve({ data: { valid: true } }) }))
 vi.mock('@/api/user', () => ({ tokenVerify: () => verify.reply() }))
 
 import '@/store'
-import shell, { calls, resetFakeShell } from '@/framework/testShell'
+import shell, { calls, resetFakeShell } from '@/shell/testShell'
 import type { SavedAccount } from '@/pages/users/login/savedAccounts'
 import { EXPIRED_TEXT, INVALID_TEXT, verifyAndSwitch } from './switching'
 
