@@ -3,11 +3,12 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 
-vi.mock('@/shell', async () => await import('@/framework/testShell'))
+vi.mock('@/shell', async () => await import('@/shell/testShell'))
 
 import { buildServer } from '../../server/app'
 import config from '@/config/app'
 import store from '@/store'
+import { connectRequestLayer } from '@/framework/login'
 import * as lottery from './lottery'
 import * as order from './order'
 import * as user from './user'
@@ -19,6 +20,7 @@ import * as frameworkPublic from '@/framework/api/public'
 let server: FastifyInstance
 
 beforeAll(async () => {
+  connectRequestLayer()
   server = await buildServer({ testMode: true, distDir: '/nonexistent' })
   await server.listen({ port: 0, host: '127.0.0.1' })
   config.HTTP_REQUEST_URL = `http://127.0.0.1:${(server.server.address() as { port: number }).port}`

@@ -9,6 +9,7 @@ import { loadScreen } from './screens'
 import { startup } from './startup'
 import { installShell } from '@/shell/install'
 import shell from '@/shell'
+import { Tips } from '@/framework/tips'
 
 const HOME = '/' + table.tabBar.list[0].pagePath
 
@@ -22,7 +23,7 @@ async function main(): Promise<void> {
   const { failure } = await engine.launch(location.pathname + location.search, HOME)
   if (failure) {
     console.error(failure)
-    shell.showToast({ title: '页面不存在或链接无效', icon: 'none', duration: 2500 })
+    Tips({ title: '页面不存在或链接无效', endtime: 2500 })
   }
 }
 

@@ -1,6 +1,7 @@
 // Start-up: everything every screen relies on without asking for it, in this order:
 // global components, the services on every screen, the IM client and the call client with
-// their app-wide handles, the routing of notification taps, the UI-control kit, the store.
+// their app-wide handles, the routing of notification taps, the UI-control kit, the store and
+// the login the request layer sends with.
 // main.ts mounts the root afterwards; the App body's launch steps then load the site settings.
 import type { App } from 'vue'
 import 'vant/lib/index.css'
@@ -11,6 +12,7 @@ import request from '@/utils/request'
 import Cache from '@/framework/cache'
 import util from '@/framework/util'
 import { EventHub } from '@/framework/eventHub'
+import { connectRequestLayer } from '@/framework/login'
 import skeleton from '@/framework/components/skeleton.vue'
 import priceFormat from '@/framework/components/priceFormat.vue'
 import { imAppKey, imHost } from '@/config/deployment'
@@ -35,7 +37,7 @@ export function initIm(): { im: ImClient | null; call: CallClient | null } {
   let call: CallClient | null = null
   try {
     im = createImClient()
-    im.init({ ...IM_SETTINGS, getToken: () => (store.state as any).app.token || null })
+    im.init({ ...IM_SETTINGS, getToken: () => store.getters.token || null })
     call = createCallClient(im)
   } catch (err) {
     console.error('IM client not initialised', err)
@@ -67,8 +69,9 @@ export async function startup(app: App): Promise<void> {
   im?.onClickNotification(onNotificationTap)
 
   // The stored login is in the store from its creation; take over a newer one written since.
-  store.commit('RESTORE_LOGIN')
+  void store.dispatch('RESTORE_LOGIN')
   app.use(store)
+  connectRequestLayer()
   app.provide('Cache', Cache)
 
   if (typeof window !== 'undefined' && (window as any).__VELMORA_TEST__) {

@@ -1,7 +1,10 @@
-// Login checks: whether a login is held, and the way to the login screen.
+// Login checks: whether a login is held, the way to the login screen, and the hooks through
+// which the request layer sends with the store's login.
 import shell from '@/shell'
 import store from '@/store'
 import Cache from '@/framework/cache'
+import { Tips } from '@/framework/tips'
+import { setRequestHooks } from '@/utils/request'
 import { LOGIN_BACK_URL, LOGIN_PAGE, LOGIN_STATUS_TOKEN } from '@/framework/constants'
 
 /** "/" + route, then "?" and the page's options as key=value joined by "&", values as they stand. */
@@ -22,10 +25,10 @@ export function rememberCurrentPage(): void {
 /** True when a login is held: in the store, or stored and not expired (then the store takes
  *  it over, so the next request carries it). */
 export function checkLogin(): boolean {
-  if ((store.state as any).app.token) return true
+  if (store.getters.token) return true
   if (!Cache.has(LOGIN_STATUS_TOKEN)) return false
-  store.commit('RESTORE_LOGIN')
-  return !!(store.state as any).app.token
+  void store.dispatch('RESTORE_LOGIN')
+  return !!store.getters.token
 }
 
 let opening: Promise<void> | null = null
@@ -61,4 +64,23 @@ export function openLoginScreen(): Promise<void> {
 /** Open the login screen, remembering the current page to come back to. */
 export function toLogin(): Promise<void> {
   return openLoginScreen()
+}
+
+/** The login is missing or no longer valid: log the user out and open the login screen,
+ *  remembering the page on top. */
+export function loginNeeded(): void {
+  store.commit('LOGOUT')
+  Tips({ title: '请登录', endtime: 1000 })
+  void openLoginScreen()
+}
+
+/** Start-up step: the request layer sends with the store's login and, when it has none,
+ *  sends the user here. */
+export function connectRequestLayer(): void {
+  setRequestHooks({
+    token: () => store.getters.token,
+    uuid: () => store.state.app.uuid,
+    checkLogin,
+    loginNeeded,
+  })
 }

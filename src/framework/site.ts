@@ -36,7 +36,7 @@ export function siteValue<T = unknown>(key: string, fallback: T | '' = ''): T | 
 
 /** Computed getters for the given keys; a list reads '' for an absent key, a record gives
  *  each key its own default. */
-export function configMap(keys: string[] | Record<string, unknown>): Record<string, () => any> {
+export function configMap<K extends string>(keys: K[] | Record<K, unknown>): { [P in K]: () => any } {
   const defaults: Record<string, unknown> = Array.isArray(keys)
     ? Object.fromEntries(keys.map((k) => [k, '']))
     : keys
@@ -44,5 +44,5 @@ export function configMap(keys: string[] | Record<string, unknown>): Record<stri
   for (const [key, fallback] of Object.entries(defaults)) {
     computed[key] = () => siteValue(key, fallback)
   }
-  return computed
+  return computed as { [P in K]: () => any }
 }

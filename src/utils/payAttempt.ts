@@ -1,8 +1,8 @@
 // One pay attempt from a pay-method list (the order cashier and the payment popup): the checks
 // of the pay step, the pay-password hand-off, the pay call and the hand-over to the dispatch.
 import shell from '@/shell'
-import util from '@/framework/util'
-import { rejectionText } from '@/components/passwordPopup/payPassword'
+import { Tips } from '@/framework/tips'
+import { rejectionText } from '@/utils/rejection'
 import { livePayDeps } from '@/utils/payDeps'
 import {
   decidePayStep,
@@ -43,8 +43,8 @@ export async function attemptPayment(a: PayAttempt): Promise<void> {
     due: a.due,
     payPwdChecked: a.payPwdChecked,
   })
-  if (step === 'noOrder') return util.Tips({ title: '请选择要支付的订单' })
-  if (step === 'short') return util.Tips({ title: '余额不足！' })
+  if (step === 'noOrder') return Tips({ title: '请选择要支付的订单' })
+  if (step === 'short') return Tips({ title: '余额不足！' })
   if (step === 'another') {
     shell.navigateTo({ url: payForAnotherUrl(a.orderId) }).catch(() => {})
     return
@@ -58,7 +58,7 @@ export async function attemptPayment(a: PayAttempt): Promise<void> {
   } catch (e) {
     shell.hideLoading()
     if (spendsOwnFunds(a.method)) a.forgetPassword()
-    util.Tips({ title: rejectionText(e) })
+    Tips({ title: rejectionText(e) })
     return
   }
   a.onReply?.(envelope)

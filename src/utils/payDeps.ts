@@ -1,13 +1,13 @@
 // The live wiring of the pay-channel result handling: shell, framework toasts and device payments.
 import shell from '@/shell'
-import util from '@/framework/util'
+import { Tips } from '@/framework/tips'
 import * as device from '@/platform/payment'
 import { getUmsPlugin } from '@/platform/ums'
 import type { PayDeps } from './pay'
 
 export function livePayDeps(): PayDeps {
   return {
-    Tips: (opts, nav) => util.Tips(opts as Parameters<typeof util.Tips>[0], nav),
+    Tips: (opts, nav) => Tips(opts as Parameters<typeof Tips>[0], nav),
     hideLoading: () => shell.hideLoading(),
     navigateTo: (url) => {
       shell.navigateTo({ url }).catch(() => {})

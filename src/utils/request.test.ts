@@ -3,12 +3,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 
-vi.mock('@/shell', async () => await import('@/framework/testShell'))
+vi.mock('@/shell', async () => await import('@/shell/testShell'))
 
 import { buildServer } from '../../server/app'
-import { calls, resetFakeShell, state } from '@/framework/testShell'
+import { calls, resetFakeShell, state } from '@/shell/testShell'
 import config from '@/config/app'
 import store from '@/store'
+import { connectRequestLayer } from '@/framework/login'
 import Cache from '@/framework/cache'
 import request from './request'
 
@@ -49,6 +50,7 @@ async function outcome(p: Promise<unknown>) {
 }
 
 beforeAll(async () => {
+  connectRequestLayer()
   server = await buildServer({ testMode: true, distDir: '/nonexistent' })
   await server.listen({ port: 0, host: '127.0.0.1' })
   const addr = server.server.address() as { port: number }

@@ -1,13 +1,38 @@
 // The one HTTP client of the app: builds the address and headers, holds back calls that need a
 // login when none is held, and turns the back end's reply envelope into a promise that settles
 // exactly once. Login-needed answers send the user to the login screen; a closed site relaunches
-// the app on the error screen.
+// the app on the error screen. The login itself (token, check, the way to the login screen)
+// comes through the hooks that start-up registers, so this layer imports no store.
 import shell from '@/shell'
 import config from '@/config/app'
-import store from '@/store'
-import { checkLogin, openLoginScreen } from '@/framework/login'
 import { decode } from '@/framework/decoder'
 import { ERROR_PAGE } from '@/framework/constants'
+
+/** What the request layer asks of the login it sends with. */
+export interface RequestHooks {
+  /** the login token, '' when none is held */
+  token(): string
+  /** the device uuid sent along, '' when none */
+  uuid(): string
+  /** true when a login is held, restoring a stored one when it can */
+  checkLogin(): boolean
+  /** the login is missing or no longer valid: log out and open the login screen */
+  loginNeeded(): void
+}
+
+const NO_LOGIN: RequestHooks = {
+  token: () => '',
+  uuid: () => '',
+  checkLogin: () => false,
+  loginNeeded: () => {},
+}
+
+let hooks: RequestHooks = NO_LOGIN
+
+/** Start-up registers the login the requests carry; until then every call goes without one. */
+export function setRequestHooks(next: RequestHooks): void {
+  hooks = next
+}
 
 export interface RequestOptions {
   /** send even when no login is held */
@@ -61,13 +86,6 @@ export function buildHeader(): Record<string, string> {
   return header
 }
 
-/** Log the user out and open the login screen, remembering the page on top. */
-export function sendToLogin(): void {
-  store.commit('LOGOUT')
-  shell.showToast({ title: '请登录', icon: 'none', duration: 1000 })
-  void openLoginScreen()
-}
-
 function isStatus(status: unknown, code: number): boolean {
   return status === code || status === String(code)
 }
@@ -106,14 +124,15 @@ function baseRequest<T = any>(
   const noAuth = !!options?.noAuth
   const noVerify = !!options?.noVerify
   const header = buildHeader()
-  const state = (store.state as any).app
 
-  if (!noAuth && !state.token && !checkLogin()) {
-    sendToLogin()
+  if (!noAuth && !hooks.token() && !hooks.checkLogin()) {
+    hooks.loginNeeded()
     return Promise.reject({ msg: '未登录' })
   }
-  if (state.token) header[config.TOKENNAME] = 'Bearer ' + state.token
-  if (state.uuid) header.uuid = state.uuid
+  const token = hooks.token()
+  const uuid = hooks.uuid()
+  if (token) header[config.TOKENNAME] = 'Bearer ' + token
+  if (uuid) header.uuid = uuid
 
   let url = config.HTTP_REQUEST_URL + '/api/' + path
   const record = data && typeof data === 'object' ? data : {}
@@ -142,7 +161,7 @@ function baseRequest<T = any>(
         const status = reply && typeof reply === 'object' ? (reply as any).status : undefined
         if (noVerify || isStatus(status, 200)) return resolve(reply)
         if (typeof status === 'number' && LOGIN_CODES.includes(status)) {
-          sendToLogin()
+          hooks.loginNeeded()
           return reject(reply)
         }
         if (isStatus(status, 501)) {

@@ -1,5 +1,6 @@
 // The pay-password check shared by every screen that spends balance or coupon money.
 // Each host owns one PayPwdState (through the popup component) and passes its continuation.
+import { rejectionText } from '@/utils/rejection'
 
 export interface PayPwdState {
   showPayPwd: boolean
@@ -14,17 +15,6 @@ export type CheckFn = (body: { password: string }) => Promise<unknown>
 
 export function newPayPwdState(): PayPwdState {
   return { showPayPwd: false, payPwd: '', payPwdErrorMsg: '', submitCheckPwd: false, attempt: 0 }
-}
-
-/** Text of a request-layer rejection: a text, an envelope, or {msg}. */
-export function rejectionText(e: unknown): string {
-  if (typeof e === 'string') return e || '系统错误'
-  if (e && typeof e === 'object') {
-    const r = e as { message?: unknown; msg?: unknown }
-    if (typeof r.message === 'string' && r.message) return r.message
-    if (typeof r.msg === 'string' && r.msg) return r.msg
-  }
-  return '系统错误'
 }
 
 export function openPayPwd(s: PayPwdState): void {

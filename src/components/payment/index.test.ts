@@ -15,7 +15,7 @@ vi.mock('@/shell', () => ({
     hideLoading: () => {},
   },
 }))
-vi.mock('@/framework/util', () => ({ default: { Tips: (o: unknown) => tips.push(o) } }))
+vi.mock('@/framework/tips', () => ({ Tips: (o: unknown) => tips.push(o) }))
 vi.mock('@/api/accountSecurity', () => ({ checkPayPassword: () => Promise.resolve({ status: 200 }) }))
 vi.mock('@/framework/api/order', () => {
   const fake = (fn: string) => (id: unknown, body: unknown) => {

@@ -70,6 +70,11 @@ export function mergeSavedAccount(list: SavedAccount[], account: SavedAccount): 
   return next
 }
 
+export interface RestoredLogin {
+  login: Pick<AppState, 'token' | 'uid' | 'userInfo'>
+  accounts: SavedAccount[]
+}
+
 /** The login stored at the last run, or an empty one when the token is absent or expired. */
 export function storedLogin(): Pick<AppState, 'token' | 'uid' | 'userInfo'> {
   const token = Cache.get<string>(LOGIN_STATUS_TOKEN)
@@ -133,10 +138,10 @@ const app: Module<AppState, any> = {
       if (theme?.viewColor) state.viewColor = theme.viewColor
       if (theme?.keyColor !== undefined) state.keyColor = theme.keyColor
     },
-    /** Take over a login written to storage by someone else (e.g. another tab). */
-    RESTORE_LOGIN(state) {
-      Object.assign(state, storedLogin())
-      state.user_list = readSavedAccounts()
+    /** Take over the login read back from storage (see the action of the same name). */
+    RESTORE_LOGIN(state, restored: RestoredLogin) {
+      Object.assign(state, restored.login)
+      state.user_list = restored.accounts
     },
     LOGOUT(state) {
       state.token = ''
@@ -149,6 +154,11 @@ const app: Module<AppState, any> = {
     },
   },
   actions: {
+    /** Take over a login written to storage since the store was made (by a login in another
+     *  tab, or one that a check found stored): token, uid, user record and saved accounts. */
+    RESTORE_LOGIN({ commit }) {
+      commit('RESTORE_LOGIN', { login: storedLogin(), accounts: readSavedAccounts() } satisfies RestoredLogin)
+    },
     /** Fetch the current user record and keep it as `userInfo`. */
     async USERINFO({ commit }) {
       const res = await getUserInfo()

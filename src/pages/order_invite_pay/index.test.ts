@@ -10,6 +10,7 @@ vi.mock('@/shell', () => ({
 vi.mock('@/store', () => ({ default: { getters: { isLogin: true } } }))
 vi.mock('@/config/app', () => ({ default: { HTTP_REQUEST_URL: 'https://m.example.com' } }))
 vi.mock('@/framework/login', () => ({ toLogin: () => {} }))
+vi.mock('@/framework/tips', () => ({ Tips: (o: { title: string }) => tips.push(o) }))
 vi.mock('@/framework/api/user', () => ({ getUserInfo: () => Promise.resolve({ data: { coupon_money: '100.00' } }) }))
 vi.mock('@/framework/api/daifu', () => ({ groupOrderDetail: () => Promise.resolve({ data: order }), PAY_PASS_NEEDED: '请先验证支付密码' }))
 const payCalls: unknown[] = []
@@ -24,7 +25,7 @@ import Page from './index.vue'
 type Hooks = { onLoad(q: Record<string, string>): void; onShow(): void; onHide(): void }
 
 async function openPage(query: Record<string, string>) {
-  const w = mount(Page, { global: { mocks: { $util: { Tips: (o: { title: string }) => tips.push(o) } } } })
+  const w = mount(Page)
   const hooks = Page as unknown as Hooks
   hooks.onLoad.call(w.vm, query)
   hooks.onShow.call(w.vm)

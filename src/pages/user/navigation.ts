@@ -1,5 +1,6 @@
 // Opening pages from the "我的" tab: tab routes by switching tabs, every other page by navigation.
 import shell from '@/shell'
+import { Tips } from '@/framework/tips'
 import { scanCode } from '@/platform/scan'
 import { isAppPath, isTabPath, scannedPagePath } from './rules'
 
@@ -23,12 +24,12 @@ export async function scanAndOpen(): Promise<void> {
     code = (await scanCode({ onlyFromCamera: true })).result
   } catch (e) {
     const reason = (e as { errMsg?: string })?.errMsg ?? ''
-    if (reason.endsWith('unavailable')) shell.showToast({ title: '当前设备不支持扫码', icon: 'none' })
-    else if (!reason.endsWith('cancel')) shell.showToast({ title: UNRECOGNISED, icon: 'none' })
+    if (reason.endsWith('unavailable')) Tips({ title: '当前设备不支持扫码' })
+    else if (!reason.endsWith('cancel')) Tips({ title: UNRECOGNISED })
     return
   }
   const path = scannedPagePath(code, location.origin)
-  if (!path || !(await openPage(path))) shell.showToast({ title: UNRECOGNISED, icon: 'none' })
+  if (!path || !(await openPage(path))) Tips({ title: UNRECOGNISED })
 }
 
 const UNRECOGNISED = '无法识别该二维码'

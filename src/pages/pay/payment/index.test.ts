@@ -40,7 +40,7 @@ const storeState = store.getters as { orderPayList: unknown }
 async function openScreen(money = '5') {
   const w = mount(Page, {
     global: {
-      mocks: { $util: { Tips: (o: { title: string }) => toasts.push(o.title), getPayTypeList: () => (storeState.orderPayList = MODES) } },
+      mocks: { $util: { getPayTypeList: () => (storeState.orderPayList = MODES) } },
       stubs: { priceFormat: true },
     },
   })

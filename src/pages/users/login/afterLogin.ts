@@ -2,6 +2,7 @@
 // screen: storage wiped except the saved account list, the store commits in order, the
 // account remembered, the cart count refreshed, and the user led back where the login began.
 import shell from '@/shell'
+import { Tips } from '@/framework/tips'
 import { getCartCounts } from '@/framework/api/user'
 import type { LoginReply } from '@/framework/api/account'
 import { disconnectIm, getIm, setCurrentUserCopy } from '@/app/handles'
@@ -104,7 +105,7 @@ export function afterLogin(store: StoreLike, cache: CacheLike, d: LoginReply): R
 
 /** Registration: always ends on the user centre tab; no cart count. */
 export function afterRegister(store: StoreLike, cache: CacheLike, d: LoginReply): void {
-  shell.showToast({ title: '恭喜你，注册成功！', icon: 'none' })
+  Tips({ title: '恭喜你，注册成功！' })
   wipeStorageKeepingAccounts()
   shell.setStorageSync('auth_bind', false)
   cache.clear(BACK_URL_KEY)

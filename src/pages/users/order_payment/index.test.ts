@@ -21,9 +21,8 @@ vi.mock('@/shell', () => ({
     hideLoading: () => shellCalls.push('hideLoading'),
   },
 }))
-vi.mock('@/framework/util', () => ({
-  default: { Tips: (o: unknown) => tips.push(o), getPayTypeList: () => Promise.resolve([]) },
-}))
+vi.mock('@/framework/util', () => ({ default: { getPayTypeList: () => Promise.resolve([]) } }))
+vi.mock('@/framework/tips', () => ({ Tips: (o: unknown) => tips.push(o) }))
 vi.mock('@/framework/app', () => ({ getApp: () => ({ globalData }) }))
 vi.mock('@/api/accountSecurity', () => ({ checkPayPassword: () => Promise.resolve({ status: 200 }) }))
 vi.mock('@/framework/api/order', () => {

@@ -11,10 +11,3 @@ export const AGREEMENT_TAG_STYLE: TagStyle = {
 
 export const CANCEL_REMINDER =
   '账号注销后，该账号的个人资料、订单、余额、积分、优惠券等数据将被清除且无法恢复，请确认已处理完毕后再申请注销。'
-
-/** The text of a refused call: the message text, an envelope's message, or the fallback. */
-export function rejectionText(e: unknown, fallback: string): string {
-  if (typeof e === 'string' && e) return e
-  const msg = (e as { message?: unknown; msg?: unknown })?.message ?? (e as { msg?: unknown })?.msg
-  return typeof msg === 'string' && msg ? msg : fallback
-}

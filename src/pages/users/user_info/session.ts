@@ -2,6 +2,7 @@
 // store, relaunch at the home tab), shared by log-out and account cancellation.
 import type { Store } from 'vuex'
 import shell from '@/shell'
+import { Tips } from '@/framework/tips'
 import { getIm, setCurrentUserCopy } from '@/app/handles'
 import { runLogout, type LogoutDeps } from './logout'
 
@@ -24,7 +25,7 @@ export function endSession(
       Promise.resolve(shell.reLaunch({ url: '/pages/index/index' })).catch((err: unknown) =>
         console.error('home not opened' + here, err),
       ),
-    toast: (title, duration) => shell.showToast({ title, icon: 'none', duration }),
+    toast: (title, duration) => Tips({ title, endtime: duration }),
     log: (text) => console.log(text + here),
     error: (text, detail) => console.error(text + here, detail),
   })

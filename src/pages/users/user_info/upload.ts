@@ -13,7 +13,7 @@ export function replyPath(reply: unknown): string {
 /** Uploads one local picture to `path` (relative to "/api/"); resolves with the reply envelope. */
 export async function uploadLocalPicture(path: string, file: Blob): Promise<unknown> {
   const header: Record<string, string> = {}
-  const token = (store.state as any).app.token
+  const token = store.getters.token
   if (token) header[config.TOKENNAME] = 'Bearer ' + token
   const filePath = URL.createObjectURL(file)
   try {

@@ -1,5 +1,6 @@
 // Account switching: verify a saved token, take over its login, end a login on this device.
 import shell from '@/shell'
+import { Tips } from '@/framework/tips'
 import { tokenVerify } from '@/api/user'
 import { disconnectIm, setCurrentUserCopy } from '@/app/handles'
 import { USER_LIST, isCurrentAccount, type SavedAccount } from '@/pages/users/login/savedAccounts'
@@ -41,7 +42,7 @@ export interface SwitchHost {
  */
 export async function verifyAndSwitch(host: SwitchHost, store: StoreLike, record: SavedAccount): Promise<SwitchOutcome> {
   if (!record.token) {
-    shell.showToast({ title: EXPIRED_TEXT, icon: 'none' })
+    Tips({ title: EXPIRED_TEXT })
     return 'no-token'
   }
   let data: { valid?: boolean; message?: string }
@@ -60,7 +61,7 @@ export async function verifyAndSwitch(host: SwitchHost, store: StoreLike, record
   }
   host.accounts = host.accounts.filter((r) => r.token !== record.token)
   writeList(host.accounts)
-  shell.showToast({ title: data.message || INVALID_TEXT, icon: 'none' })
+  Tips({ title: data.message || INVALID_TEXT })
   return 'invalid'
 }
 
