@@ -7,7 +7,7 @@
 import { performance } from 'node:perf_hooks'
 import { startImEnv } from '../server/testing/imEnv'
 import { imService } from '../server/im/index'
-import { imState } from '../server/im/groups'
+import { db } from '../server/store'
 import { appendMessage, nextTimestamp, privateThread } from '../server/im/state'
 import { imUserId, ImEvent, type ImMessage } from '../src/im/index'
 
@@ -43,7 +43,7 @@ async function main() {
     delivery.sort((x, y) => x - y)
 
     // a conversation of 10 000 messages between users 1 and 3
-    const state = imState()
+    const state = db.im
     const thread = privateThread(imUserId(1), imUserId(3))
     for (let i = 0; i < HISTORY_SIZE; i++) {
       const senderId = imUserId(i % 2 ? 3 : 1)

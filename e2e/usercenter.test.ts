@@ -6,7 +6,7 @@ import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { startEnv, topPage, waitForApp, waitForRoute } from './harness'
-import { accountArea } from '../server/api/account'
+import { db } from '../server/store'
 import { IM_USER_PREFIX } from '../src/contracts/im/ids'
 
 type Env = Awaited<ReturnType<typeof startEnv>>
@@ -437,7 +437,7 @@ describe('pay-password change', () => {
 /** Drags the captcha's slider to the gap of the puzzle on show (read from the back end's state). */
 async function solveCaptcha(page: Page): Promise<void> {
   await page.locator('.verify__piece').waitFor()
-  const puzzles = Object.values(accountArea().captchas) as { x: number }[]
+  const puzzles = Object.values(db.account.captchas) as { x: number }[]
   assert.equal(puzzles.length, 1)
   const frame = await page.locator('.verify__frame').boundingBox()
   const handle = await page.locator('[data-test="captcha-handle"]').boundingBox()

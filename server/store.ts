@@ -1,9 +1,25 @@
-// The demo back end's in-memory state, rebuilt from the fixture files by resetDb().
-// Each file server/fixtures/<name>.ts default-exports a seed function `(db) => void`;
-// users.ts runs first, the others in name order.
+// The demo back end's in-memory state: the shared tables (users, tokens, orders, merchants) and
+// one typed slice per area, rebuilt from the seeds by resetDb() at start-up and on every test
+// reset. Each file server/fixtures/<name>.ts default-exports a seed `(db: Db) => void` that
+// fills its area's slice or adds rows to a shared table; users.ts runs first, the others in
+// name order. How to add an area: server/README.md.
 import { readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import type { AccountState } from './fixtures/account'
+import type { ChatState } from './fixtures/chat'
+import type { LotteryState } from './fixtures/lottery'
+import type { MerchantMoneyState } from './fixtures/merchantMoney'
+import type { MerchantPayment, MerchantRecord } from './fixtures/merchants'
+import type { OrderRecord, PayState } from './fixtures/orders'
+import type { PointsState } from './fixtures/points'
+import type { ProductState } from './fixtures/product'
+import type { PromotionState } from './fixtures/promotion'
+import type { RedPacketState } from './fixtures/redPacket'
+import type { SiteState } from './fixtures/site'
+import type { UserCentreState } from './fixtures/usercenter'
+import type { UserProtocolState } from './fixtures/userProtocol'
+import type { ImState } from './im/state'
 
 export interface UserRecord {
   uid: number
@@ -11,15 +27,28 @@ export interface UserRecord {
   nickname: string
   avatar: string
   phone: string
-  /** salted hash of the login password */
+  /** salted hash of the login password ('' for none) */
   pwd: string
-  /** salted hash of the pay password */
+  /** salted hash of the pay password ('' for none) */
   pay_pwd: string
+  /** membership level; 3 lifetime */
   is_svip: number
+  svip_end_time?: number
+  /** balance, decimal text */
   now_money: string
   coupon_money: string
+  integral?: number
+  brokerage_price?: string
+  /** the inviter's uid, 0 for none */
+  spread_uid: number
+  spread_time?: string
+  performance?: string
+  /** the shop the user runs, 0 for none */
   mer_id: number
-  [field: string]: any
+  sex?: number
+  birthday?: string
+  cart_count?: number
+  create_time?: string | number
 }
 
 export interface TokenRecord {
@@ -28,17 +57,41 @@ export interface TokenRecord {
   expires: number
 }
 
-export interface Db {
-  users: Record<number, UserRecord>
+/** Tables that several areas read and write. */
+export interface SharedTables {
+  users: Record<string, UserRecord>
   tokens: Record<string, TokenRecord>
-  orders: Record<string, any>
-  merchants: Record<string, any>
-  [area: string]: any
+  /** every order: the cashier's, pay-for-another's and the user centre's */
+  orders: Record<string, OrderRecord>
+  merchants: Record<string, MerchantRecord>
+  merchantPayments: MerchantPayment[]
+}
+
+/** The whole state: the shared tables and one slice per area, named after the area. */
+export interface Db extends SharedTables {
+  account: AccountState
+  chat: ChatState
+  im: ImState
+  lottery: LotteryState
+  merchantMoney: MerchantMoneyState
+  pay: PayState
+  points: PointsState
+  product: ProductState
+  promotion: PromotionState
+  redPacket: RedPacketState
+  site: SiteState
+  usercenter: UserCentreState
+  userProtocol: UserProtocolState
 }
 
 export type Fixture = (db: Db) => void | Promise<void>
 
-export const db: Db = { users: {}, tokens: {}, orders: {}, merchants: {} }
+function sharedTables(): SharedTables {
+  return { users: {}, tokens: {}, orders: {}, merchants: {}, merchantPayments: [] }
+}
+
+/** The state. The area slices are there once resetDb() has run (the server runs it first). */
+export const db = sharedTables() as Db
 
 const FIXTURE_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures')
 let fixtures: { name: string; seed: Fixture }[] | null = null
@@ -59,13 +112,10 @@ async function loadFixtures(): Promise<{ name: string; seed: Fixture }[]> {
   return loaded
 }
 
-/** Empties every collection and seeds again from the fixtures. */
+/** Empties every table and slice and seeds them again from the fixtures. */
 export async function resetDb(): Promise<Db> {
-  for (const key of Object.keys(db)) delete db[key]
-  db.users = {}
-  db.tokens = {}
-  db.orders = {}
-  db.merchants = {}
+  for (const key of Object.keys(db)) delete (db as unknown as Record<string, unknown>)[key]
+  Object.assign(db, sharedTables())
   for (const { name, seed } of await loadFixtures()) {
     try {
       await seed(db)

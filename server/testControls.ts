@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import { db, resetDb } from './store'
 import { issueToken, tokenExpiry } from './auth'
-import { makeContext, type ApiRouter } from './api/router'
+import { asInput, makeContext, type ApiRouter } from './api/router'
 
 export interface ForcedReply {
   path: string
@@ -24,7 +24,7 @@ export interface LoggedRequest {
 }
 
 /** Generic scenario values set through POST /__test/scenario (any key besides `path`). */
-export const scenario: Record<string, any> = {}
+export const scenario: Record<string, unknown> = {}
 export function getScenario<T = unknown>(key: string): T | undefined {
   return scenario[key] as T | undefined
 }
@@ -72,7 +72,7 @@ export function takeForcedReply(path: string): ForcedReply | null {
   return entry
 }
 
-export function setScenario(body: Record<string, any>): void {
+export function setScenario(body: Record<string, unknown>): void {
   const { path, status, message, encode, httpStatus, times, ...rest } = body ?? {}
   if (typeof path === 'string' && path) {
     const n = Number(times ?? 1)
@@ -109,7 +109,7 @@ export function registerTestControls(app: FastifyInstance, api: ApiRouter): void
     return { ok: true }
   })
   app.post('/__test/scenario', async (req) => {
-    setScenario((req.body ?? {}) as Record<string, any>)
+    setScenario(asInput(req.body))
     return { ok: true, scenario }
   })
   app.get('/__test/requests', async (req) => requestsFor((req.query as { path?: string }).path))

@@ -10,7 +10,6 @@ import {
   newCaptcha,
   checkCaptcha,
   consumeCaptchaPass,
-  accountArea,
   loginReply,
   createUser,
   SMS_RESEND_MS,
@@ -73,14 +72,14 @@ describe('password login', () => {
 describe('captcha', () => {
   it('one answer per puzzle; a pass is used once', () => {
     const right = newCaptcha()
-    const x = accountArea().captchas[right.token].x
+    const x = db.account.captchas[right.token].x
     const pass = checkCaptcha(right.token, x + 3)
     expect(message(() => checkCaptcha(right.token, x))).toBe('验证码已过期，请刷新')
     expect(consumeCaptchaPass(pass)).toBe(true)
     expect(consumeCaptchaPass(pass)).toBe(false)
 
     const wrong = newCaptcha()
-    const wx = accountArea().captchas[wrong.token].x
+    const wx = db.account.captchas[wrong.token].x
     expect(message(() => checkCaptcha(wrong.token, wx + 20))).toBe('验证失败，请重试')
     expect(message(() => checkCaptcha(wrong.token, wx))).toBe('验证码已过期，请刷新')
   })

@@ -8,6 +8,7 @@ import { ApiError, ok } from './router'
 import { db, type UserRecord } from '../store'
 import { hashSecret, checkSecret, issueToken, userFromToken, revokeToken } from '../auth'
 import { recordSms } from '../testControls'
+import { text } from '../values'
 import {
   ACCOUNT_PATHS as PATHS,
   type CaptchaPuzzle,
@@ -38,55 +39,14 @@ export const CAPTCHA_W = 330
 export const CAPTCHA_H = 155
 export const CAPTCHA_PIECE = 44
 
-interface SentCode {
-  code: string
-  sentAt: number
-  expiresAt: number
-  tries: number
-}
-
-export interface AccountArea {
-  sms: Record<string, SentCode>
-  captchas: Record<string, { x: number; y: number; expiresAt: number }>
-  captchaPasses: Record<string, number>
-  webCodes: Record<string, { uid: number; expiresAt: number }>
-  loginFails: Record<string, { count: number; lockedUntil: number }>
-  version: VersionRecord
-}
-
-export function accountArea(): AccountArea {
-  const anyDb = db as any
-  anyDb.account ??= {}
-  const a = anyDb.account as Partial<AccountArea>
-  a.sms ??= {}
-  a.captchas ??= {}
-  a.captchaPasses ??= {}
-  a.webCodes ??= {}
-  a.loginFails ??= {}
-  a.version ??= {
-    status: 1,
-    year: '2027',
-    Copyright: 'Copyright © 2027 Velmora商城 版权所有',
-    image: '',
-    version: '4.5.3',
-  }
-  return a as AccountArea
-}
-
-function users(): Record<string, UserRecord> {
-  return db.users as unknown as Record<string, UserRecord>
-}
-
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-
 export function findByPhone(phone: string): UserRecord | undefined {
   if (!phone) return undefined
-  return Object.values(users()).find((u) => u.phone === phone)
+  return Object.values(db.users).find((u) => u.phone === phone)
 }
 
 export function findByAccount(account: string): UserRecord | undefined {
   if (!account) return undefined
-  return Object.values(users()).find((u) => u.account === account) ?? findByPhone(account)
+  return Object.values(db.users).find((u) => u.account === account) ?? findByPhone(account)
 }
 
 function loginHashOf(u: UserRecord): string {
@@ -114,11 +74,11 @@ export function loginReply(u: UserRecord): LoginReply {
 function spreadUidOf(spread: unknown, self?: number): number {
   const n = Number(spread)
   if (!Number.isInteger(n) || n <= 0 || n === self) return 0
-  return users()[String(n)] ? n : 0
+  return db.users[String(n)] ? n : 0
 }
 
 function nextUid(): number {
-  const ids = Object.keys(users()).map(Number).filter(Number.isFinite)
+  const ids = Object.keys(db.users).map(Number).filter(Number.isFinite)
   return (ids.length ? Math.max(...ids) : 0) + 1
 }
 
@@ -140,7 +100,7 @@ export function createUser(fields: { phone: string; pwd?: string; pay_pwd?: stri
     cart_count: 0,
     create_time: Math.floor(Date.now() / 1000),
   }
-  users()[String(uid)] = user
+  db.users[String(uid)] = user
   return user
 }
 
@@ -148,7 +108,7 @@ export function createUser(fields: { phone: string; pwd?: string; pay_pwd?: stri
 
 export function sendSmsCode(phone: string, now = Date.now()): string {
   if (!PHONE_RULE.test(phone)) throw new ApiError(400, '请输入正确的手机号码')
-  const area = accountArea()
+  const area = db.account
   const last = area.sms[phone]
   if (last && now - last.sentAt < SMS_RESEND_MS) throw new ApiError(400, '验证码发送过于频繁，请稍后再试')
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
@@ -159,7 +119,7 @@ export function sendSmsCode(phone: string, now = Date.now()): string {
 
 /** Checks a code sent to `phone`; a right code is used up, wrong ones count against it. */
 export function useSmsCode(phone: string, code: string, now = Date.now()): void {
-  const area = accountArea()
+  const area = db.account
   const sent = area.sms[phone]
   if (!sent || sent.expiresAt < now) throw new ApiError(400, '验证码已过期，请重新获取')
   if (sent.code !== code) {
@@ -174,7 +134,7 @@ export function useSmsCode(phone: string, code: string, now = Date.now()): void 
 
 export function passwordLogin(account: string, password: string, now = Date.now()): UserRecord {
   if (!account || !ACCOUNT_RULE.test(account) || !password) throw new ApiError(400, '账号或密码错误')
-  const area = accountArea()
+  const area = db.account
   const fails = area.loginFails[account]
   if (fails && fails.lockedUntil > now) throw new ApiError(400, '密码错误次数过多，请稍后再试')
   const user = findByAccount(account)
@@ -215,7 +175,7 @@ function puzzleSvg(seed: number[], gap: { x: number; y: number } | null, clip: {
 }
 
 export function newCaptcha(now = Date.now()): CaptchaPuzzle {
-  const area = accountArea()
+  const area = db.account
   for (const [t, c] of Object.entries(area.captchas)) if (c.expiresAt < now) delete area.captchas[t]
   const x = randomInt(CAPTCHA_PIECE + 20, CAPTCHA_W - CAPTCHA_PIECE - 10)
   const y = randomInt(10, CAPTCHA_H - CAPTCHA_PIECE - 10)
@@ -235,7 +195,7 @@ export function newCaptcha(now = Date.now()): CaptchaPuzzle {
 
 /** One answer per puzzle; a right one yields a pass that another request may use once. */
 export function checkCaptcha(token: string, x: number, now = Date.now()): string {
-  const area = accountArea()
+  const area = db.account
   const c = area.captchas[token]
   delete area.captchas[token]
   if (!c || c.expiresAt < now) throw new ApiError(400, '验证码已过期，请刷新')
@@ -247,7 +207,7 @@ export function checkCaptcha(token: string, x: number, now = Date.now()): string
 
 /** Uses up a captcha pass; true when it was valid. For areas that send codes behind a captcha. */
 export function consumeCaptchaPass(pass: unknown, now = Date.now()): boolean {
-  const area = accountArea()
+  const area = db.account
   const key = text(pass)
   const expires = area.captchaPasses[key]
   delete area.captchaPasses[key]
@@ -259,19 +219,19 @@ export function consumeCaptchaPass(pass: unknown, now = Date.now()): boolean {
 /** A one-time sign-in code for `uid`, as the sign-in service would hand to the landing page. */
 export function issueWebCode(uid: number, now = Date.now()): string {
   const code = randomBytes(12).toString('hex')
-  accountArea().webCodes[code] = { uid, expiresAt: now + 5 * 60 * 1000 }
+  db.account.webCodes[code] = { uid, expiresAt: now + 5 * 60 * 1000 }
   return code
 }
 
 function registerRoutes(api: ApiRouter): void {
-  api.post(PATHS.loginH5, (ctx: any) => {
-    const b = ctx.body ?? {}
+  api.post(PATHS.loginH5, (ctx) => {
+    const b = ctx.body
     const user = passwordLogin(text(b.account), text(b.password))
     return ok(loginReply(user), '登录成功')
   })
 
-  api.post(PATHS.loginMobile, (ctx: any) => {
-    const b = ctx.body ?? {}
+  api.post(PATHS.loginMobile, (ctx) => {
+    const b = ctx.body
     const phone = text(b.phone)
     const code = text(b.sms_code)
     if (!PHONE_RULE.test(phone)) throw new ApiError(400, '请输入正确的手机号码')
@@ -281,8 +241,8 @@ function registerRoutes(api: ApiRouter): void {
     return ok(loginReply(user), '登录成功')
   })
 
-  api.post(PATHS.register, (ctx: any) => {
-    const b = ctx.body ?? {}
+  api.post(PATHS.register, (ctx) => {
+    const b = ctx.body
     const phone = text(b.phone)
     const code = text(b.sms_code)
     const pwd = text(b.pwd)
@@ -297,31 +257,31 @@ function registerRoutes(api: ApiRouter): void {
     return ok(loginReply(user), '注册成功')
   })
 
-  api.post(PATHS.registerVerify, (ctx: any) => {
-    const b = ctx.body ?? {}
+  api.post(PATHS.registerVerify, (ctx) => {
+    const b = ctx.body
     sendSmsCode(text(b.phone))
     return ok(null, '验证码发送成功')
   })
 
-  api.get(PATHS.getVersion, (): VersionRecord => ({ ...accountArea().version }))
+  api.get(PATHS.getVersion, (): VersionRecord => ({ ...db.account.version }))
 
-  api.get(PATHS.getUserInfo, (ctx: any) => publicUser(ctx.requireUser() as UserRecord))
+  api.get(PATHS.getUserInfo, (ctx) => publicUser(ctx.requireUser()))
 
-  api.get(PATHS.getCartCounts, (ctx: any) => {
-    const me = ctx.requireUser() as UserRecord
+  api.get(PATHS.getCartCounts, (ctx) => {
+    const me = ctx.requireUser()
     return [{ count: Number(me.cart_count) || 0 }]
   })
 
-  api.get(PATHS.userAcc, (ctx: any) => {
-    const me = ctx.requireUser() as UserRecord
-    const tied = me.phone ? Object.values(users()).filter((u) => u.phone === me.phone) : [me]
+  api.get(PATHS.userAcc, (ctx) => {
+    const me = ctx.requireUser()
+    const tied = me.phone ? Object.values(db.users).filter((u) => u.phone === me.phone) : [me]
     return tied.map((u): TiedAccount => ({ uid: u.uid, avatar: text(u.avatar), nickname: text(u.nickname) }))
   })
 
   api.get(PATHS.getCaptcha, () => newCaptcha())
 
-  api.post(PATHS.verifyCaptcha, (ctx: any) => {
-    const b = ctx.body ?? {}
+  api.post(PATHS.verifyCaptcha, (ctx) => {
+    const b = ctx.body
     return ok({ captchaVerification: checkCaptcha(text(b.token), Number(b.x)) }, '验证成功')
   })
 
@@ -330,12 +290,12 @@ function registerRoutes(api: ApiRouter): void {
     throw new ApiError(400, '当前环境不支持小程序授权登录')
   })
 
-  api.get(PATHS.wechatAuth, (ctx: any) => {
-    const code = text(ctx.query?.code)
-    const area = accountArea()
+  api.get(PATHS.wechatAuth, (ctx) => {
+    const code = text(ctx.query.code)
+    const area = db.account
     const entry = area.webCodes[code]
     delete area.webCodes[code]
-    const user = entry && entry.expiresAt >= Date.now() ? users()[String(entry.uid)] : undefined
+    const user = entry && entry.expiresAt >= Date.now() ? db.users[String(entry.uid)] : undefined
     if (!user) throw new ApiError(400, '授权失败，请重新登录')
     const reply = loginReply(user)
     const signedIn: WechatAuthReply = { token: reply.token, expires_time: Math.floor(Date.now() / 1000) + reply.exp, user: reply.user }
@@ -343,19 +303,19 @@ function registerRoutes(api: ApiRouter): void {
   })
 
   // Whether a saved token still works; asked with the current login's own token.
-  api.post(PATHS.tokenVerify, (ctx: any): TokenCheck => {
+  api.post(PATHS.tokenVerify, (ctx): TokenCheck => {
     ctx.requireUser()
-    const token = text(ctx.body?.token)
+    const token = text(ctx.body.token)
     return token && userFromToken(token) ? { valid: true } : { valid: false, message: '登录已过期，请重新登录' }
   })
 
   // Test mode: end a token at the back end, and hand out a web sign-in code for an account.
-  api.testPost('account/revoke', (ctx: any) => {
-    revokeToken(text(ctx.body?.token))
+  api.testPost('account/revoke', (ctx) => {
+    revokeToken(text(ctx.body.token))
     return { ok: true }
   })
-  api.testPost('account/web_code', (ctx: any) => {
-    const account = text(ctx.body?.account)
+  api.testPost('account/web_code', (ctx) => {
+    const account = text(ctx.body.account)
     const user = findByAccount(account)
     if (!user) throw new Error('no such account')
     return { code: issueWebCode(user.uid) }

@@ -1,14 +1,15 @@
 // Pay-for-another (a friend pays an order from coupon money) and scan-to-pay a merchant.
 // The acting user always comes from the token; a uid in a body is never trusted.
-import type { ApiContext, ApiRouter } from './router'
+import type { ApiRouter } from './router'
 import { ApiError, ok } from './router'
 import { db } from '../store'
 import { DAIFU_PATHS as PATHS, PAY_PASS_NEEDED } from '../../src/contracts/api/daifu'
-import type { DaifuOrderRecord, DaifuLine } from '../fixtures/daifu'
+import type { DaifuLine } from '../fixtures/daifu'
 import type { MerchantRecord, MerchantPayment } from '../fixtures/merchants'
-import { PAY_TYPE_NUMBERS } from '../fixtures/orders'
-// Money in integer cents, and the pay-password pass that a spend of own money needs.
-import { fromCents, hasPayPass, toCents } from './pay'
+import { PAY_TYPE_NUMBERS, type OrderRecord } from '../fixtures/orders'
+import { fromCents, toCents } from '../values'
+// the pay-password pass that a spend of own money needs
+import { hasPayPass } from './pay'
 
 const MAX_SCAN_PAY = 3000
 const ID = /^[1-9]\d{0,17}$/
@@ -17,20 +18,16 @@ const MONEY = /^\d+(\.\d{0,2})?$/
 
 const nowUnix = () => Math.floor(Date.now() / 1000)
 
-function merchants(): Record<string, MerchantRecord> {
-  return ((db as any).merchants ??= {})
-}
-
-function findOrder(id: unknown): DaifuOrderRecord {
+function findOrder(id: unknown): OrderRecord {
   const text = String(id ?? '')
   if (!/^\d{1,20}$/.test(text)) throw new ApiError(400, '订单号无效')
-  const order = ((db as any).orders ?? {})[text] as DaifuOrderRecord | undefined
+  const order = db.orders[text]
   if (!order) throw new ApiError(400, '订单不存在')
   return order
 }
 
 /** Product lines of an order: its own lines, or its goods list as one sub-order. */
-function orderLines(o: DaifuOrderRecord): { orderProduct: DaifuLine[] }[] {
+function orderLines(o: OrderRecord): { orderProduct: DaifuLine[] }[] {
   if (o.orderList) return o.orderList
   const goods = o.products ?? []
   return [
@@ -44,7 +41,7 @@ function orderLines(o: DaifuOrderRecord): { orderProduct: DaifuLine[] }[] {
 }
 
 /** What the screen shows; the owner's uid and the payer stay on the server. */
-function orderView(o: DaifuOrderRecord) {
+function orderView(o: OrderRecord) {
   return {
     order_id: o.order_id,
     paid: o.paid,
@@ -55,7 +52,7 @@ function orderView(o: DaifuOrderRecord) {
   }
 }
 
-function daifuRefusal(order: DaifuOrderRecord, message: string) {
+function daifuRefusal(order: OrderRecord, message: string) {
   return ok({ status: 'error', result: { order_id: order.order_id } }, message)
 }
 
@@ -66,10 +63,10 @@ function publicMerchant(m: MerchantRecord) {
 export default function registerDaifu(api: ApiRouter): void {
   // The order for the pay-for-another screen. df=1: a friend's view of an order opened for
   // friends; otherwise the owner's own view, which opens the order for friends.
-  api.get(PATHS.groupOrderDetail, (ctx: ApiContext) => {
+  api.get(PATHS.groupOrderDetail, (ctx) => {
     const user = ctx.requireUser()
     const order = findOrder(ctx.params.order_id)
-    const friend = Number(ctx.query?.df) > 0
+    const friend = Number(ctx.query.df) > 0
     if (friend) {
       if (!order.daifu_open && order.uid !== user.uid) throw new ApiError(400, '订单不存在')
     } else {
@@ -81,10 +78,10 @@ export default function registerDaifu(api: ApiRouter): void {
 
   // A friend pays from coupon money. Refusals of the payment itself come back as
   // data.status "error" with the reason as the message.
-  api.post(PATHS.orderDaifu, (ctx: ApiContext) => {
+  api.post(PATHS.orderDaifu, (ctx) => {
     const user = ctx.requireUser()
     const order = findOrder(ctx.params.order_id)
-    if (ctx.body?.type !== 'forAnother') throw new ApiError(400, '支付方式错误')
+    if (ctx.body.type !== 'forAnother') throw new ApiError(400, '支付方式错误')
     if (!order.daifu_open && order.uid !== user.uid) throw new ApiError(400, '订单不存在')
     if (order.paid) return daifuRefusal(order, '订单已支付')
     if (order.status !== undefined && order.status < 0) return daifuRefusal(order, '订单已取消')
@@ -104,21 +101,21 @@ export default function registerDaifu(api: ApiRouter): void {
 
   // The merchant record: its public face for anyone, the balance and payout accounts for its
   // owner. An unknown merchant is an empty record.
-  api.get(PATHS.merchantInfo, (ctx: ApiContext) => {
+  api.get(PATHS.merchantInfo, (ctx) => {
     const id = String(ctx.params.mer_id ?? '')
     if (!ID.test(id)) throw new ApiError(400, '商户不存在或禁用，请联系管理员。')
-    const m = merchants()[id]
+    const m = db.merchants[id]
     if (!m) return {}
     if (ctx.uid != null && Number(ctx.uid) === m.uid) return { ...m }
     return publicMerchant(m)
   })
 
   // Scan-to-pay: the payer (from the token) pays the merchant from balance or coupon money.
-  api.post(PATHS.qrcodePay, (ctx: ApiContext) => {
+  api.post(PATHS.qrcodePay, (ctx) => {
     const user = ctx.requireUser()
-    const body = ctx.body || {}
+    const body = ctx.body
     const merId = String(body.mer_id ?? '')
-    const m = ID.test(merId) ? merchants()[merId] : undefined
+    const m = ID.test(merId) ? db.merchants[merId] : undefined
     if (!m || m.status !== 1) throw new ApiError(400, '商户不存在或禁用，请联系管理员。')
     const money = String(body.money ?? '').trim()
     const cents = MONEY.test(money) ? toCents(money.replace(/\.$/, '')) : NaN
@@ -131,8 +128,8 @@ export default function registerDaifu(api: ApiRouter): void {
     if (!hasPayPass(user.uid)) throw new ApiError(400, PAY_PASS_NEEDED)
     user[field] = fromCents(available - cents)
     m.mer_money = fromCents(toCents(m.mer_money) + cents)
-    const payment: MerchantPayment = { mer_id: m.mer_id, uid: user.uid, type: body.type, money: fromCents(cents), time: nowUnix() }
-    ;((db as any).merchantPayments ??= []).push(payment)
+    const payment: MerchantPayment = { mer_id: m.mer_id, uid: user.uid, type: String(body.type), money: fromCents(cents), time: nowUnix() }
+    db.merchantPayments.push(payment)
     return ok({ mer_id: m.mer_id, money: payment.money }, '支付成功')
   })
 }

@@ -2,10 +2,11 @@
 // that a balance or coupon-money spend needs, and the device-payment sessions whose outcome
 // (from the demo pay sheet, or a test scenario) alone marks an order paid.
 // The acting user always comes from the token.
-import type { ApiRouter } from './router'
+import type { ApiContext, ApiRouter } from './router'
 import { ApiError, ok } from './router'
-import { db } from '../store'
+import { db, type UserRecord } from '../store'
 import { checkSecret } from '../auth'
+import { fromCents, toCents } from '../values'
 import { scenario } from '../testControls'
 import { PAY_PATHS as PATHS, type DevicePayOutcome } from '../../src/contracts/api/pay'
 import {
@@ -13,7 +14,6 @@ import {
   OFFLINE_METHOD,
   PAY_TYPE_NUMBERS,
   type OrderRecord,
-  type PayState,
   type DevicePaySession,
 } from '../fixtures/orders'
 
@@ -26,26 +26,12 @@ export const PAY_PWD_LOCK_MS = 15 * 60 * 1000
 
 const nowUnix = () => Math.floor(Date.now() / 1000)
 
-export function toCents(v: unknown): number {
-  const text = String(v ?? '').trim()
-  if (!/^-?\d+(\.\d+)?$/.test(text)) return NaN
-  return Math.round(Number(text) * 100)
-}
-export const fromCents = (c: number) => (c / 100).toFixed(2)
-
-function payState(): PayState {
-  return ((db as any).pay ??= { sessions: {}, passes: {}, failures: {}, nextSession: 1 })
-}
-
-function orders(): Record<string, OrderRecord> {
-  return ((db as any).orders ??= {})
-}
 
 /** The user's own order, or a refusal that does not tell other users' orders apart. */
 function ownOrder(id: unknown, uid: number): OrderRecord {
   const text = String(id ?? '')
   if (!ORDER_ID.test(text)) throw new ApiError(400, '订单不存在')
-  const order = orders()[text]
+  const order = db.orders[text]
   if (!order || Number(order.uid) !== Number(uid)) throw new ApiError(400, '订单不存在')
   return order
 }
@@ -57,21 +43,17 @@ function fundsField(method: string): 'now_money' | 'coupon_money' | null {
 
 // ---- pay password ----
 
-function storedPayPassword(user: any): string {
-  return String(user.pay_password ?? user.pay_pwd ?? user.payPassword ?? '')
-}
-
 /** True while the user's last passed pay-password check allows a spend. */
 export function hasPayPass(uid: number): boolean {
-  return (payState().passes[uid] ?? 0) > Date.now()
+  return (db.pay.passes[uid] ?? 0) > Date.now()
 }
 
-function checkPayPassword(user: any, password: unknown): void {
-  const st = payState()
+function checkPayPassword(user: UserRecord, password: unknown): void {
+  const st = db.pay
   const uid = Number(user.uid)
   const fails = (st.failures[uid] ??= { count: 0, lockedUntil: 0 })
   if (fails.lockedUntil > Date.now()) throw new ApiError(400, '支付密码错误次数过多，请稍后再试')
-  const stored = storedPayPassword(user)
+  const stored = user.pay_pwd
   if (!stored) throw new ApiError(400, '请先设置支付密码')
   const text = typeof password === 'string' ? password : ''
   if (!text || !checkSecret(text, stored)) {
@@ -109,7 +91,7 @@ export function deviceChannel(method: string): 'wxpay' | 'alipay' | 'ysf' {
 }
 
 function newSession(order: OrderRecord, method: string): DevicePaySession {
-  const st = payState()
+  const st = db.pay
   const key = 'demo' + Date.now().toString(36) + (st.nextSession++).toString(36)
   const s: DevicePaySession = { key, uid: order.uid, order_id: order.order_id, method, amount: order.pay_price, settled: false }
   st.sessions[key] = s
@@ -157,10 +139,10 @@ const METHODS = new Set([
   'lsWx', 'lsWxLite', 'lsAlipay', 'chinaums_ysf', 'chinaums_alipay',
 ])
 
-function pay(ctx: any) {
+function pay(ctx: ApiContext) {
   const user = ctx.requireUser()
   const order = ownOrder(ctx.params.order_id, user.uid)
-  const method = typeof ctx.body?.type === 'string' ? ctx.body.type : ''
+  const method = typeof ctx.body.type === 'string' ? ctx.body.type : ''
   if (!METHODS.has(method)) throw new ApiError(400, '请选择支付方式')
   const refuse = (status: string, message: string) => ok({ status, result: { order_id: order.order_id } }, message)
   if (order.paid) return refuse('ORDER_EXIST', '订单已支付')
@@ -199,7 +181,7 @@ function pay(ctx: any) {
 }
 
 function ownSession(key: unknown, uid: number): DevicePaySession {
-  const s = typeof key === 'string' ? payState().sessions[key] : undefined
+  const s = typeof key === 'string' ? db.pay.sessions[key] : undefined
   if (!s || s.uid !== Number(uid)) throw new ApiError(400, '支付信息不存在')
   return s
 }
@@ -207,20 +189,20 @@ function ownSession(key: unknown, uid: number): DevicePaySession {
 const OUTCOMES = new Set(['success', 'fail', 'cancel'])
 
 export default function registerPay(api: ApiRouter): void {
-  api.post(PATHS.checkPayPassword, (ctx: any) => {
+  api.post(PATHS.checkPayPassword, (ctx) => {
     const user = ctx.requireUser()
-    checkPayPassword(user, ctx.body?.password)
+    checkPayPassword(user, ctx.body.password)
     return ok({}, '验证成功')
   })
 
   // The methods offered for an order (or a payment that is no order), with the user's funds.
-  api.get(PATHS.payTypes, (ctx: any) => {
+  api.get(PATHS.payTypes, (ctx) => {
     const user = ctx.requireUser()
-    return payModes(user, ctx.query?.order_id)
+    return payModes(user, ctx.query.order_id)
   })
 
   // The cashier's data. Order id 0: a payment that is no order (only the funds are read).
-  api.get(PATHS.cashierOrder, (ctx: any) => {
+  api.get(PATHS.cashierOrder, (ctx) => {
     const user = ctx.requireUser()
     const base = { now_money: user.now_money ?? '0.00', coupon_money: user.coupon_money ?? '0.00' }
     if (String(ctx.params.order_id) === '0') return { ...base, pay_price: '0.00', pay_postage: '0.00', activity_type: 0, invalid_time: 0 }
@@ -239,7 +221,7 @@ export default function registerPay(api: ApiRouter): void {
   api.post(PATHS.integralOrderPay, pay)
   api.post(PATHS.presellOrderPay, pay)
 
-  api.get(PATHS.payStatus, (ctx: any) => {
+  api.get(PATHS.payStatus, (ctx) => {
     const user = ctx.requireUser()
     const o = ownOrder(ctx.params.order_id, user.uid)
     return {
@@ -258,7 +240,7 @@ export default function registerPay(api: ApiRouter): void {
     }
   })
 
-  api.get(PATHS.integralOrderDetail, (ctx: any) => {
+  api.get(PATHS.integralOrderDetail, (ctx) => {
     const user = ctx.requireUser()
     const o = ownOrder(ctx.params.order_id, user.uid)
     if (o.activity_type !== 20) throw new ApiError(400, '订单不存在')
@@ -279,7 +261,7 @@ export default function registerPay(api: ApiRouter): void {
   })
 
   // The demo pay sheet's view of a device payment; in test mode with the scripted outcome.
-  api.get(PATHS.deviceSession, (ctx: any) => {
+  api.get(PATHS.deviceSession, (ctx) => {
     const user = ctx.requireUser()
     const s = ownSession(ctx.params.key, user.uid)
     const scripted = scriptedOutcome(deviceChannel(s.method)) ?? ''
@@ -288,15 +270,15 @@ export default function registerPay(api: ApiRouter): void {
 
   // The device payment's outcome. A scripted outcome overrides the sheet's pick; only
   // "success" marks the order paid, once.
-  api.post(PATHS.deviceConfirm, (ctx: any) => {
+  api.post(PATHS.deviceConfirm, (ctx) => {
     const user = ctx.requireUser()
-    const s = ownSession(ctx.body?.key, user.uid)
-    const order = orders()[String(s.order_id)]
+    const s = ownSession(ctx.body.key, user.uid)
+    const order = db.orders[String(s.order_id)]
     if (!s.settled) {
       const channel = deviceChannel(s.method)
-      const picked = scriptedOutcome(channel) ?? ctx.body?.outcome
-      if (!OUTCOMES.has(picked)) throw new ApiError(400, '支付结果无效')
-      if (scenario.payOutcome) delete scenario.payOutcome[channel]
+      const picked = scriptedOutcome(channel) ?? outcomeOf(ctx.body.outcome)
+      if (!picked) throw new ApiError(400, '支付结果无效')
+      delete scriptedOutcomes()?.[channel]
       s.settled = true
       s.outcome = picked
       if (picked === 'success' && order && !order.paid) markPaid(order, s.method)
@@ -307,7 +289,7 @@ export default function registerPay(api: ApiRouter): void {
 
 /** The offered methods with the user's funds on balance and coupon money; an order may also
  *  be paid offline (last; the app hides it while the site switches offline payment off). */
-export function payModes(user: any, orderId?: unknown) {
+export function payModes(user: UserRecord, orderId?: unknown) {
   const forOrder = orderId !== undefined && String(orderId) !== '0' && String(orderId) !== ''
   return [...PAY_METHODS, ...(forOrder ? [OFFLINE_METHOD] : [])].map((m) => ({
     ...m,
@@ -327,7 +309,14 @@ function takeScriptedReply(method: string): Record<string, unknown> | undefined 
   return r
 }
 
-function scriptedOutcome(channel: string): 'success' | 'fail' | 'cancel' | undefined {
-  const o = (scenario.payOutcome as Record<string, string> | undefined)?.[channel]
-  return o && OUTCOMES.has(o) ? (o as 'success' | 'fail' | 'cancel') : undefined
+function outcomeOf(value: unknown): DevicePayOutcome | undefined {
+  return typeof value === 'string' && OUTCOMES.has(value) ? (value as DevicePayOutcome) : undefined
+}
+
+function scriptedOutcomes(): Record<string, unknown> | undefined {
+  return scenario.payOutcome as Record<string, unknown> | undefined
+}
+
+function scriptedOutcome(channel: string): DevicePayOutcome | undefined {
+  return outcomeOf(scriptedOutcomes()?.[channel])
 }

@@ -33,10 +33,15 @@ function isOkReply(value: unknown): value is OkReply {
   return !!value && typeof value === 'object' && (value as OkReply)[OK_MARK] === true
 }
 
+/** Values from the client: check and convert each one before use. */
+export type Input = Record<string, unknown>
+
+/** What a route handler gets: the request's values, the acting user, and the raw request. */
 export interface ApiContext {
-  query: Record<string, any>
-  body: any
-  params: Record<string, string>
+  query: Input
+  /** A JSON, form or multipart body; anything that is not a record reads as empty. */
+  body: Input
+  params: Record<string, string | undefined>
   headers: Record<string, string | string[] | undefined>
   /** The user of the request's token, or null. */
   uid: number | null
@@ -93,12 +98,16 @@ export function tokenOf(headers: Record<string, string | string[] | undefined>):
   return Array.isArray(raw) ? raw[0] ?? '' : raw ?? ''
 }
 
+export function asInput(value: unknown): Input {
+  return value && typeof value === 'object' && !Array.isArray(value) && !Buffer.isBuffer(value) ? (value as Input) : {}
+}
+
 export function makeContext(request: FastifyRequest, reply: FastifyReply): ApiContext {
   const headers = request.headers as Record<string, string | string[] | undefined>
   const uid = uidFromToken(tokenOf(headers))
   return {
-    query: (request.query ?? {}) as Record<string, any>,
-    body: request.body ?? {},
+    query: asInput(request.query),
+    body: asInput(request.body),
     params: (request.params ?? {}) as Record<string, string>,
     headers,
     uid,

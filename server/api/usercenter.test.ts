@@ -1,19 +1,17 @@
 // @vitest-environment node
 import { describe, it, expect, beforeEach } from 'vitest'
-import { db } from '../store'
-import seedUserCentre, { dayText } from '../fixtures/usercenter'
+import { db, resetDb, type Db } from '../store'
+import { dayText } from '../fixtures/usercenter'
 import { signInfo, signIn, pictureType, storePicture, isOwnPicture, memberCentre } from './usercenter'
 
 const at = (iso: string) => new Date(iso)
 const user = () => db.users[1]
 
-beforeEach(() => {
-  for (const k of Object.keys(db)) delete (db as any)[k]
-  db.users = { 1: { uid: 1, account: 'a', nickname: 'n', avatar: '', phone: '1', pwd: '', pay_pwd: '', is_svip: 3, now_money: '0', coupon_money: '0', mer_id: 7, integral: 0 } }
-  db.tokens = {}
+beforeEach(async () => {
+  await resetDb()
+  db.users = { 1: { uid: 1, account: 'a', nickname: 'n', avatar: '', phone: '1', pwd: '', pay_pwd: '', is_svip: 3, now_money: '0', coupon_money: '0', mer_id: 7, integral: 0, spread_uid: 0 } }
   db.orders = {}
   db.merchants = {}
-  seedUserCentre(db)
   db.usercenter.sign[1] = { days: [], run: 0, records: [] }
 })
 
@@ -83,7 +81,7 @@ describe('member data', () => {
       c: { uid: 1, paid: 1, status: 2 },
       d: { uid: 2, paid: 0, status: 0 },
       e: { uid: 1, paid: 1, status: 3, refund_status: 1 },
-    }
+    } as unknown as Db['orders']
     const m = memberCentre(user())
     expect(m.orderCount).toEqual({ unpaid: 1, unshipped: 1, received: 1, evaluated: 0, refund: 1 })
     expect(m).toMatchObject({ svip_switch_status: 1, is_svip: 3, member_status: 1 })
@@ -92,7 +90,7 @@ describe('member data', () => {
 
 describe('pay-password change and avatar routes', async () => {
   const { ApiRouter, ApiError, runHandler } = await import('./router')
-  const { accountArea, newCaptcha, checkCaptcha } = await import('./account')
+  const { newCaptcha, checkCaptcha } = await import('./account')
   const { checkSecret, hashSecret } = await import('../auth')
   const { default: register, PAY_PASSWORD_CODE_PATH } = await import('./usercenter')
   const api = new ApiRouter()
@@ -110,7 +108,7 @@ describe('pay-password change and avatar routes', async () => {
   }
   const pass = () => {
     const c = newCaptcha()
-    return checkCaptcha(c.token, accountArea().captchas[c.token].x)
+    return checkCaptcha(c.token, db.account.captchas[c.token].x)
   }
 
   beforeEach(() => {
@@ -124,7 +122,7 @@ describe('pay-password change and avatar routes', async () => {
     expect((await call('POST', PAY_PASSWORD_CODE_PATH, { captchaVerification: pass() }, 2)).message).toBe('请先绑定手机号')
     const sent = await call('POST', PAY_PASSWORD_CODE_PATH, { captchaVerification: pass() })
     expect(sent.status).toBe(200)
-    expect(accountArea().sms['13800000001']).toBeTruthy()
+    expect(db.account.sms['13800000001']).toBeTruthy()
   })
 
   it.each([
@@ -133,14 +131,14 @@ describe('pay-password change and avatar routes', async () => {
     [{ sms_code: '1', pay_pwd: '654321', repeat_pay_pwd: '654322' }, '两次输入的密码不一致！'],
     [{ sms_code: '000000', pay_pwd: '654321', repeat_pay_pwd: '654321' }, '验证码错误'],
   ])('refuses %j with %s and keeps the old password', async (body, message) => {
-    accountArea().sms['13800000001'] = { code: '111111', sentAt: 0, expiresAt: Date.now() + 60000, tries: 0 }
+    db.account.sms['13800000001'] = { code: '111111', sentAt: 0, expiresAt: Date.now() + 60000, tries: 0 }
     const res = await call('POST', 'user/change/pay_password', body)
     expect(res).toMatchObject({ status: 400, message })
     expect(checkSecret('123456', db.users[1].pay_pwd)).toBe(true)
   })
 
   it('changes the pay password with the right code, once', async () => {
-    accountArea().sms['13800000001'] = { code: '111111', sentAt: 0, expiresAt: Date.now() + 60000, tries: 0 }
+    db.account.sms['13800000001'] = { code: '111111', sentAt: 0, expiresAt: Date.now() + 60000, tries: 0 }
     const body = { sms_code: '111111', pay_pwd: 'abc123', repeat_pay_pwd: 'abc123' }
     expect((await call('POST', 'user/change/pay_password', body)).status).toBe(200)
     expect(checkSecret('abc123', db.users[1].pay_pwd)).toBe(true)

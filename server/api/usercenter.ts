@@ -3,10 +3,11 @@
 // account cancellation and log-out.
 import { randomBytes } from 'node:crypto'
 import type { ApiRouter } from './router'
-import { ApiError, ok, tokenOf } from './router'
+import { ApiError, ok, tokenOf, type Input } from './router'
 import { db, type UserRecord } from '../store'
 import { hashSecret, revokeToken } from '../auth'
-import seedUserCentre, { dayText, type UserCentreState } from '../fixtures/usercenter'
+import { text } from '../values'
+import { dayText } from '../fixtures/usercenter'
 import {
   USERCENTER_PATHS as PATHS,
   PAY_PASSWORD_RULE,
@@ -20,11 +21,6 @@ import {
 } from '../../src/contracts/api/usercenter'
 import { consumeCaptchaPass, sendSmsCode, useSmsCode } from './account'
 
-export function centre(): UserCentreState {
-  if (!db.usercenter) seedUserCentre(db)
-  return db.usercenter as UserCentreState
-}
-
 /** Path of the captcha-guarded request for the SMS code of a pay-password change. */
 export const PAY_PASSWORD_CODE_PATH = PATHS.modifyPayPasswordCode
 /** Where an uploaded picture is served from, relative to "/api/". */
@@ -33,13 +29,11 @@ export const UPLOADED_PICTURE_PATH = PATHS.uploadImage + '/:name'
 const MAX_PICTURE_BYTES = 2 * 1024 * 1024
 const SIGN_PAGE_LIMIT = 50
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-
 // ---- member data ----
 
 function orderCount(uid: number) {
   const counts = { unpaid: 0, unshipped: 0, received: 0, evaluated: 0, refund: 0 }
-  for (const order of Object.values(db.orders ?? {}) as any[]) {
+  for (const order of Object.values(db.orders)) {
     if (!order || Number(order.uid) !== uid) continue
     const status = Number(order.status)
     if (Number(order.refund_status) > 0 || status < -1) counts.refund++
@@ -52,7 +46,7 @@ function orderCount(uid: number) {
 }
 
 export function memberCentre(user: UserRecord): MemberCenter {
-  const state = centre()
+  const state = db.usercenter
   const seed = state.members[user.uid] ?? state.members[0] ?? {}
   return {
     ...seed,
@@ -65,7 +59,7 @@ export function memberCentre(user: UserRecord): MemberCenter {
 // ---- sign-in ----
 
 function signState(uid: number) {
-  const state = centre()
+  const state = db.usercenter
   return (state.sign[uid] ??= { days: [], run: 0, records: [] })
 }
 
@@ -77,7 +71,7 @@ function yesterdayText(now: Date): string {
 
 /** The calendar as the sign-in screen reads it, for `uid` on the day of `now`. */
 export function signInfo(user: UserRecord, now = new Date()): SignInfo {
-  const state = centre()
+  const state = db.usercenter
   const sign = signState(user.uid)
   const today = dayText(now)
   const last = sign.days[sign.days.length - 1]
@@ -95,7 +89,7 @@ export function signInfo(user: UserRecord, now = new Date()): SignInfo {
 }
 
 export function signIn(user: UserRecord, now = new Date()): { integral: number } {
-  const state = centre()
+  const state = db.usercenter
   const sign = signState(user.uid)
   const today = dayText(now)
   const last = sign.days[sign.days.length - 1]
@@ -129,11 +123,11 @@ export function pictureType(data: Buffer): string | null {
   return null
 }
 
-function uploadedFile(body: any): Buffer | null {
-  const file = body?.file
+function uploadedFile(body: Input): Buffer | null {
+  const file = body.file
   if (Buffer.isBuffer(file)) return file
-  if (file && Buffer.isBuffer(file.data)) return file.data
-  return null
+  const data = (file as { data?: unknown } | undefined)?.data
+  return Buffer.isBuffer(data) ? data : null
 }
 
 export function storePicture(uid: number, data: Buffer): string {
@@ -142,14 +136,14 @@ export function storePicture(uid: number, data: Buffer): string {
   const mime = pictureType(data)
   if (!mime) throw new ApiError(400, '只能上传图片')
   const name = randomBytes(12).toString('hex') + '.' + mime.slice(6)
-  centre().uploads[name] = { uid, mime, data }
+  db.usercenter.uploads[name] = { uid, mime, data }
   return '/api/' + PATHS.uploadImage + '/' + name
 }
 
 /** Only addresses of pictures stored here (or the app's own static pictures) may become an avatar. */
 export function isOwnPicture(path: string): boolean {
   const prefix = '/api/' + PATHS.uploadImage + '/'
-  if (path.startsWith(prefix)) return !!centre().uploads[path.slice(prefix.length)]
+  if (path.startsWith(prefix)) return !!db.usercenter.uploads[path.slice(prefix.length)]
   return /^\/static\/[\w\-./]+\.(png|jpe?g|gif|webp)$/i.test(path) && !path.includes('..')
 }
 
@@ -157,7 +151,7 @@ export function isOwnPicture(path: string): boolean {
 
 export default function registerUserCentre(api: ApiRouter): void {
   api.get(PATHS.userMenus, (ctx): UserMenus => {
-    const state = centre()
+    const state = db.usercenter
     const user = ctx.uid === null ? null : db.users[ctx.uid]
     const merId = Number(user?.mer_id) || 0
     return {
@@ -168,14 +162,14 @@ export default function registerUserCentre(api: ApiRouter): void {
     }
   })
 
-  api.get(PATHS.userBanner, (): BannerSlide[] => centre().banners.map((b) => ({ ...b })))
+  api.get(PATHS.userBanner, (): BannerSlide[] => db.usercenter.banners.map((b) => ({ ...b })))
 
   api.get(PATHS.memberCenter, (ctx) => memberCentre(ctx.requireUser()))
 
   api.get(PATHS.agreement, (ctx): AgreementText => {
     const key = text(ctx.params.key)
     if (!isAgreementKey(key)) throw new ApiError(400, '协议不存在')
-    return { ...centre().agreements[key] }
+    return { ...db.usercenter.agreements[key] }
   })
 
   api.get(PATHS.signInfo, (ctx) => signInfo(ctx.requireUser()))
@@ -194,14 +188,14 @@ export default function registerUserCentre(api: ApiRouter): void {
   api.post(PAY_PASSWORD_CODE_PATH, (ctx) => {
     const user = ctx.requireUser()
     if (!user.phone) throw new ApiError(400, '请先绑定手机号')
-    if (!consumeCaptchaPass(ctx.body?.captchaVerification)) throw new ApiError(400, '请先完成安全验证')
+    if (!consumeCaptchaPass(ctx.body.captchaVerification)) throw new ApiError(400, '请先完成安全验证')
     sendSmsCode(user.phone)
     return ok(null, '验证码发送成功')
   })
 
   api.post(PATHS.modifyPayPassword, (ctx) => {
     const user = ctx.requireUser()
-    const b = ctx.body ?? {}
+    const b = ctx.body
     const code = text(b.sms_code)
     const pwd = text(b.pay_pwd)
     if (!user.phone) throw new ApiError(400, '请先绑定手机号')
@@ -222,7 +216,7 @@ export default function registerUserCentre(api: ApiRouter): void {
 
   // Stored pictures go out as their bytes, not as an envelope.
   api.get(UPLOADED_PICTURE_PATH, (ctx) => {
-    const file = centre().uploads[text(ctx.params.name)]
+    const file = db.usercenter.uploads[text(ctx.params.name)]
     if (!file) throw new ApiError(404, '图片不存在')
     const res = ctx.reply.hijack().raw
     res.writeHead(200, {
@@ -237,7 +231,7 @@ export default function registerUserCentre(api: ApiRouter): void {
 
   api.post(PATHS.editAvatar, (ctx) => {
     const user = ctx.requireUser()
-    const avatar = text(ctx.body?.avatar)
+    const avatar = text(ctx.body.avatar)
     if (!avatar || !isOwnPicture(avatar)) throw new ApiError(400, '头像地址无效')
     user.avatar = avatar
     return ok(null, '修改成功')
@@ -246,7 +240,7 @@ export default function registerUserCentre(api: ApiRouter): void {
   api.post(PATHS.cancelAccount, (ctx) => {
     // A cancelled account is gone for good: its logins end and it can no longer sign in.
     const user = ctx.requireUser()
-    centre().cancelled[user.uid] = new Date().toISOString()
+    db.usercenter.cancelled[user.uid] = new Date().toISOString()
     for (const [token, rec] of Object.entries(db.tokens)) if (rec.uid === user.uid) revokeToken(token)
     delete db.users[user.uid]
     return ok(null, '注销成功')
@@ -260,11 +254,10 @@ export default function registerUserCentre(api: ApiRouter): void {
 
   // Test controls: flip the site's editing switch and the membership switch.
   api.testPost('usercenter/settings', (ctx) => {
-    const b = ctx.body ?? {}
-    const site = (db as any).foundation?.site?.config
-    if (site && b.open_update_info !== undefined) site.open_update_info = Number(b.open_update_info)
-    if (b.svip_switch_status !== undefined) centre().svip_switch_status = Number(b.svip_switch_status)
-    if (b.sys_service_switch !== undefined) centre().service_type.sys_service_switch = Number(b.sys_service_switch)
+    const b = ctx.body
+    if (b.open_update_info !== undefined) db.site.config.open_update_info = Number(b.open_update_info)
+    if (b.svip_switch_status !== undefined) db.usercenter.svip_switch_status = Number(b.svip_switch_status)
+    if (b.sys_service_switch !== undefined) db.usercenter.service_type.sys_service_switch = Number(b.sys_service_switch)
     return { ok: true }
   })
 }

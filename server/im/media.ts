@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { IM_FILES_PATH, IM_SESSION_HEADER, IM_UPLOAD_PATH, ImCode } from '../../src/contracts/im/protocol'
 import { imSettings } from './settings'
-import { imState } from './groups'
+import { db } from '../store'
 import type { ImService } from './service'
 
 const MAX_FILES = 2000
@@ -40,7 +40,7 @@ export async function registerMedia(app: FastifyInstance, service: ImService): P
       if (!Buffer.isBuffer(body) || body.length === 0) return reply.code(400).send({ code: ImCode.BAD_REQUEST, content: 'empty file' })
       const query = request.query as Record<string, unknown>
       const id = randomBytes(16).toString('hex')
-      const files = imState().files
+      const files = db.im.files
       files.set(id, { type: safeType(query.type), name: safeName(query.name), bytes: body })
       // the demo keeps files in memory: the oldest go first
       for (const oldest of files.keys()) {
@@ -56,7 +56,7 @@ export async function registerMedia(app: FastifyInstance, service: ImService): P
 
     scope.get(IM_FILES_PATH + ':id', async (request, reply) => {
       const id = String((request.params as { id?: string }).id ?? '')
-      const file = /^[a-f0-9]{32}$/.test(id) ? imState().files.get(id) : undefined
+      const file = /^[a-f0-9]{32}$/.test(id) ? db.im.files.get(id) : undefined
       if (!file) return reply.code(404).send({ code: ImCode.NOT_FOUND, content: 'no such file' })
       reply
         .header('content-type', file.type)

@@ -24,7 +24,8 @@ import {
 import { groupOfImGroup, imUserId, uidOfImUser } from '../../src/contracts/im/ids'
 import { imSettings } from './settings'
 import { Session, SessionRegistry } from './sessions'
-import { groupRecord, imState, isAdministrator, memberImIds, membership, userRecord } from './groups'
+import { db } from '../store'
+import { groupRecord, isAdministrator, memberImIds, membership, userRecord } from './groups'
 import {
   appendMessage,
   conversationKey,
@@ -149,7 +150,7 @@ export class ImService {
     const tokenOwner = tokenUid(args.token)
     if (tokenOwner === null) fail(ImCode.UNAUTHORIZED, 'login token invalid')
     if (tokenOwner !== uid) fail(ImCode.FORBIDDEN, 'IM user id does not belong to the token')
-    const state = imState()
+    const state = db.im
 
     const previous = typeof args.resume === 'string' ? this.sessions.get(args.resume) : undefined
     if (previous && previous.userId === userId && !previous.overflowed && !previous.closed) {
@@ -225,13 +226,13 @@ export class ImService {
       case ImOp.READ:
         return this.read(session, args.id, args.type)
       case ImOp.CONVERSATIONS:
-        return conversationList(imState(), session.userId)
+        return conversationList(db.im, session.userId)
       case ImOp.PIN:
         return this.pin(session, args.id, args.type, Boolean(args.top))
       case ImOp.REMOVE:
         return this.removeConversation(session, args.id, args.type)
       case ImOp.BADGE:
-        imState().badges.set(session.userId, Math.max(0, Math.floor(Number(args.badge) || 0)))
+        db.im.badges.set(session.userId, Math.max(0, Math.floor(Number(args.badge) || 0)))
         return null
       default:
         if (op.startsWith(CALL_PREFIX)) return this.calls.handle(session, op, args)
@@ -265,7 +266,7 @@ export class ImService {
   // ---- messages ----
 
   send(session: Session, input: any): { messageId: string; timestamp: number } {
-    const state = imState()
+    const state = db.im
     const messageId = String(input?.messageId ?? '')
     if (!MESSAGE_ID.test(messageId)) fail(ImCode.BAD_REQUEST, 'bad messageId')
     const known = state.messages.get(messageId)
@@ -372,7 +373,7 @@ export class ImService {
     const thread = this.threadFor(session, args.id, args.type)
     const limit = Math.max(1, Math.min(100, Math.floor(Number(args.limit) || 10)))
     const before = Number(args.lastTimestamp)
-    const page = historyPage(imState(), session.userId, thread, Number.isFinite(before) && before > 0 ? before : null, limit)
+    const page = historyPage(db.im, session.userId, thread, Number.isFinite(before) && before > 0 ? before : null, limit)
     return { messages: page.map(wireMessage) }
   }
 
@@ -384,7 +385,7 @@ export class ImService {
   }
 
   private recall(session: Session, messageIds: unknown): { messageIds: string[]; recaller: StoredMessage['recaller'] } {
-    const state = imState()
+    const state = db.im
     const ids = Array.isArray(messageIds) ? messageIds.map(String) : []
     if (!ids.length) fail(ImCode.BAD_REQUEST, 'no messages')
     const now = Date.now()
@@ -418,7 +419,7 @@ export class ImService {
   }
 
   private delete(session: Session, messageIds: unknown): null {
-    const state = imState()
+    const state = db.im
     const ids = Array.isArray(messageIds) ? messageIds.map(String) : []
     if (!ids.length) fail(ImCode.BAD_REQUEST, 'no messages')
     // a message that never reached the service (a failed send) has nothing to delete here
@@ -441,7 +442,7 @@ export class ImService {
   }
 
   private read(session: Session, id: unknown, type: unknown): null {
-    const state = imState()
+    const state = db.im
     const thread = this.threadFor(session, id, type)
     const target = String(id)
     const conversation = conversationsOf(state, session.userId).get(conversationKey(type as ImScene, target))
@@ -464,7 +465,7 @@ export class ImService {
   }
 
   private pin(session: Session, id: unknown, type: unknown, top: boolean): null {
-    const conversation = conversationsOf(imState(), session.userId).get(conversationKey(type as ImScene, String(id ?? '')))
+    const conversation = conversationsOf(db.im, session.userId).get(conversationKey(type as ImScene, String(id ?? '')))
     if (!conversation || conversation.removed) fail(ImCode.NOT_FOUND, 'no such conversation')
     conversation!.top = top
     this.pushConversations([session.userId])
@@ -472,7 +473,7 @@ export class ImService {
   }
 
   private removeConversation(session: Session, id: unknown, type: unknown): null {
-    const conversation = conversationsOf(imState(), session.userId).get(conversationKey(type as ImScene, String(id ?? '')))
+    const conversation = conversationsOf(db.im, session.userId).get(conversationKey(type as ImScene, String(id ?? '')))
     if (!conversation) fail(ImCode.NOT_FOUND, 'no such conversation')
     conversation!.removed = true
     conversation!.unread = 0
@@ -497,7 +498,7 @@ export class ImService {
   }
 
   pushConversations(userIds: string[]): void {
-    const state = imState()
+    const state = db.im
     for (const userId of new Set(userIds)) {
       const sessions = this.sessions.ofUser(userId)
       if (!sessions.length) continue
@@ -508,7 +509,7 @@ export class ImService {
 
   /** Recipients without an open connection get the notification when they next connect. */
   private notifyOffline(userIds: string[], message: WireMessage, notification: ImNotification): void {
-    const state = imState()
+    const state = db.im
     for (const userId of userIds) {
       if (this.sessions.isOnline(userId)) continue
       const list = state.pending.get(userId) ?? []
@@ -541,7 +542,7 @@ export class ImService {
     const gid = groupOfImGroup(groupId)
     if (gid === null || !groupRecord(gid)) return { code: ImCode.NOT_FOUND, content: 'no such group' }
     if (!isAdministrator(gid, callerUid)) return { code: ImCode.FORBIDDEN, content: 'not an administrator of the group' }
-    const list = imState().threads.get(groupThread(groupId)) ?? []
+    const list = db.im.threads.get(groupThread(groupId)) ?? []
     const wanted = new Set(timestamps)
     const messages = list.filter((m) => wanted.has(m.timestamp))
     if (!messages.length) return { code: ImCode.NOT_FOUND, content: 'no such message' }
@@ -549,7 +550,7 @@ export class ImService {
     if (messages.some((m) => now - m.timestamp > imSettings.adminRecallWindowMs)) return { code: ImCode.FORBIDDEN, content: 'recall time is over' }
     const admin = userRecord(callerUid)
     const recallerId = imUserId(callerUid)
-    const name = imState().userData.get(recallerId)?.name || String(admin?.nickname ?? '')
+    const name = db.im.userData.get(recallerId)?.name || String(admin?.nickname ?? '')
     this.applyRecall(messages, { id: recallerId, data: { name } })
     return { code: ImCode.OK, content: 'ok' }
   }
