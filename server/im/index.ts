@@ -4,10 +4,11 @@
 import type { FastifyInstance } from 'fastify'
 import { WebSocketServer } from 'ws'
 import { IM_SOCKET_PATH, ImCode, RECALL_PATH } from '../../src/contracts/im/protocol'
-import { imUserId } from '../../src/contracts/im/ids'
 import { onReset } from '../testControls'
-import { ImService, tokenUid } from './service'
-import { imSettings, patchImSettings, resetImSettings } from './settings'
+import { uidFromToken } from '../auth'
+import { ImService } from './service'
+import { imSettings, resetImSettings } from './settings'
+import { registerImTestControls } from './testControls'
 import { registerMedia } from './media'
 import { registerMqtt } from '../mqtt'
 
@@ -47,7 +48,7 @@ export async function registerIm(app: FastifyInstance, options: ImOptions = {}):
     const body = (request.body ?? {}) as Record<string, unknown>
     const answer = (code: number, content: string) => reply.code(code === ImCode.OK ? 200 : code).send({ code, content })
     if (typeof body.appkey !== 'string' || body.appkey !== imSettings.appkey) return answer(ImCode.UNAUTHORIZED, 'appkey invalid')
-    const uid = tokenUid(request.headers['x-token'])
+    const uid = uidFromToken(request.headers['x-token'])
     if (uid === null) return answer(ImCode.UNAUTHORIZED, 'login required')
     const timestamps = Array.isArray(body.messages) ? body.messages.map(Number).filter((n) => Number.isFinite(n) && n > 0) : []
     if (!timestamps.length || timestamps.length > 100 || typeof body.groupId !== 'string') return answer(ImCode.BAD_REQUEST, 'bad request')
@@ -62,27 +63,5 @@ export async function registerIm(app: FastifyInstance, options: ImOptions = {}):
     service.calls.clear()
   })
 
-  if (!options.testMode) return
-
-  const userOf = (body: Record<string, unknown>): string | null =>
-    typeof body.userId === 'string' ? body.userId : body.uid !== undefined ? imUserId(Number(body.uid)) : null
-
-  // Drops the sockets of a user (the sessions stay, so the clients resume).
-  app.post('/__test/im/drop', async (request) => {
-    const userId = userOf((request.body ?? {}) as Record<string, unknown>)
-    return { dropped: userId ? service.dropSockets(userId) : 0 }
-  })
-  // Raises "history expired" at a user's clients (every client without a user).
-  app.post('/__test/im/expire', async (request) => {
-    service.expireHistory(userOf((request.body ?? {}) as Record<string, unknown>))
-    return { ok: true }
-  })
-  // Time limits and the media switch: {dialTimeoutMs, ringTimeoutMs, recallWindowMs, mediaEnabled, ...}.
-  app.post('/__test/im/settings', async (request) => {
-    const { appkey: _appkey, ...settings } = patchImSettings((request.body ?? {}) as Record<string, unknown>)
-    return settings
-  })
-  app.get('/__test/im/sessions', async () =>
-    service.sessions.all().map((s) => ({ userId: s.userId, open: s.open, groups: [...s.groups] })),
-  )
+  if (options.testMode) registerImTestControls(app, service)
 }

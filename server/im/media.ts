@@ -2,7 +2,7 @@
 // and downloads by id. Served with a locked-down content policy, since the files come from users.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { IM_FILES_PATH, IM_SESSION_HEADER, IM_UPLOAD_PATH, ImCode } from '../../src/contracts/im/protocol'
+import { IM_FILES_PATH, IM_SESSION_HEADER, IM_UPLOAD_PATH, IM_VIDEO_SNAPSHOT_PATH, ImCode } from '../../src/contracts/im/protocol'
 import { imSettings } from './settings'
 import { db } from '../store'
 import type { ImService } from './service'
@@ -50,7 +50,7 @@ export async function registerMedia(app: FastifyInstance, service: ImService): P
       return { code: ImCode.OK, content: { url: IM_FILES_PATH + id } }
     })
 
-    scope.get(IM_FILES_PATH + 'video-snapshot.svg', async (_request, reply) =>
+    scope.get(IM_VIDEO_SNAPSHOT_PATH, async (_request, reply) =>
       reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(VIDEO_SNAPSHOT_SVG),
     )
 

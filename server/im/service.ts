@@ -3,12 +3,9 @@
 // sender's data is the data it connected with; groups, membership and mute come from the
 // back end's group data.
 import type { WebSocket } from 'ws'
-import { userFromToken } from '../auth'
+import { uidFromToken } from '../auth'
 import {
   CALL_PREFIX,
-  IM_CUSTOM_TYPES,
-  IM_MEDIA_TYPES,
-  IM_STANDARD_TYPES,
   ImCode,
   ImOp,
   ImPush,
@@ -43,46 +40,10 @@ import {
 } from './state'
 import { CallRegistry } from './calls'
 import { ImFailure, fail } from './failure'
-import { cleanNotification, text } from './clean'
+import { cleanUserData } from './clean'
+import { checkMessage, messageIdOf } from './payload'
 
 export { ImFailure }
-
-
-const MESSAGE_TYPES = new Set<string>([...IM_STANDARD_TYPES, ...IM_CUSTOM_TYPES])
-const MEDIA_TYPES = new Set<string>(IM_MEDIA_TYPES)
-const MESSAGE_ID = /^[A-Za-z0-9_-]{8,64}$/
-
-
-function cleanUserData(data: unknown): ImUserData {
-  const d = (data ?? {}) as Record<string, unknown>
-  return { name: text(d.name, 100), avatar: text(d.avatar, 2000) }
-}
-
-
-/** Addresses inside payloads: web addresses or paths of this back end only. */
-function safeAddress(value: unknown): boolean {
-  return typeof value === 'string' && (value === '' || /^https?:\/\//i.test(value) || /^\/(?!\/)/.test(value)) && value.length <= 2000
-}
-
-function addressesOf(payload: Record<string, any>): unknown[] {
-  const list: unknown[] = []
-  if ('url' in payload) list.push(payload.url)
-  if (typeof payload.thumbnail === 'string') list.push(payload.thumbnail)
-  else if (payload.thumbnail && typeof payload.thumbnail === 'object') list.push(payload.thumbnail.url)
-  if (payload.video && typeof payload.video === 'object') list.push(payload.video.url)
-  return list
-}
-
-function tokenUid(token: unknown): number | null {
-  if (typeof token !== 'string' || !token) return null
-  try {
-    const user = (userFromToken as (t: string) => any)(token.replace(/^Bearer\s+/i, ''))
-    const uid = Number(user?.uid)
-    return Number.isInteger(uid) && uid > 0 ? uid : null
-  } catch {
-    return null
-  }
-}
 
 export class ImService {
   readonly sessions = new SessionRegistry()
@@ -147,7 +108,7 @@ export class ImService {
     const userId = String(args.userId ?? '')
     const uid = uidOfImUser(userId)
     if (uid === null) fail(ImCode.BAD_REQUEST, 'bad IM user id')
-    const tokenOwner = tokenUid(args.token)
+    const tokenOwner = uidFromToken(args.token)
     if (tokenOwner === null) fail(ImCode.UNAUTHORIZED, 'login token invalid')
     if (tokenOwner !== uid) fail(ImCode.FORBIDDEN, 'IM user id does not belong to the token')
     const state = db.im
@@ -265,30 +226,16 @@ export class ImService {
 
   // ---- messages ----
 
-  send(session: Session, input: any): { messageId: string; timestamp: number } {
+  send(session: Session, input: unknown): { messageId: string; timestamp: number } {
     const state = db.im
-    const messageId = String(input?.messageId ?? '')
-    if (!MESSAGE_ID.test(messageId)) fail(ImCode.BAD_REQUEST, 'bad messageId')
+    const messageId = messageIdOf(input)
     const known = state.messages.get(messageId)
     if (known) {
       // a re-sent request after a dropped socket: the message is in already
       if (known.senderId === session.userId) return { messageId, timestamp: known.timestamp }
       fail(ImCode.CONFLICT, 'messageId in use')
     }
-    const type = String(input?.type ?? '')
-    if (!MESSAGE_TYPES.has(type)) fail(ImCode.BAD_REQUEST, 'unknown message type')
-    if (MEDIA_TYPES.has(type) && !imSettings.mediaEnabled) fail(ImCode.NO_MEDIA_STORAGE, 'no media storage configured')
-    const payload = input?.payload
-    if (!payload || typeof payload !== 'object' || Array.isArray(payload)) fail(ImCode.BAD_REQUEST, 'payload must be a record')
-    if (JSON.stringify(payload).length > imSettings.maxPayloadBytes) fail(ImCode.TOO_LARGE, 'payload too large')
-    if (!addressesOf(payload).every(safeAddress)) fail(ImCode.BAD_REQUEST, 'bad address in payload')
-    if (type === 'text' && (typeof payload.text !== 'string' || !payload.text || payload.text.length > imSettings.maxTextLength)) {
-      fail(ImCode.BAD_REQUEST, 'bad text')
-    }
-    const to = input?.to ?? {}
-    const scene: ImScene = to.type === 'group' ? 'group' : to.type === 'private' ? 'private' : fail(ImCode.BAD_REQUEST, 'bad target type')
-    const targetId = String(to.id ?? '')
-    const notification = cleanNotification(input?.notification)
+    const { type, payload, scene, targetId, targetData, notification } = checkMessage(input)
 
     if (scene === 'private') {
       const peerUid = uidOfImUser(targetId)
@@ -311,7 +258,7 @@ export class ImService {
         notification,
       }
       appendMessage(state, message)
-      touchConversation(state, session.userId, 'private', targetId, cleanUserData(to.data), message, false)
+      touchConversation(state, session.userId, 'private', targetId, targetData, message, false)
       touchConversation(state, targetId, 'private', session.userId, { ...session.data }, message, true)
       const wire = wireMessage(message)
       this.pushToUser(targetId, ImPush.MESSAGE, { message: wire })
@@ -520,23 +467,6 @@ export class ImService {
     }
   }
 
-  // ---- test controls ----
-
-  dropSockets(userId: string): number {
-    let count = 0
-    for (const session of this.sessions.ofUser(userId)) {
-      if (session.ws) {
-        session.ws.terminate()
-        count++
-      }
-    }
-    return count
-  }
-
-  expireHistory(userId: string | null): void {
-    for (const session of userId ? this.sessions.ofUser(userId) : this.sessions.all()) session.push(ImPush.EXPIRED, {})
-  }
-
   /** The administrator recall: the caller (by login token) must administer the group. */
   adminRecall(callerUid: number, groupId: string, timestamps: number[]): { code: number; content: string } {
     const gid = groupOfImGroup(groupId)
@@ -560,4 +490,3 @@ function sessionFail(ws: WebSocket, id: unknown, code: number, content: string):
   if (ws.readyState === 1) ws.send(JSON.stringify({ re: id, ok: false, code, content }))
 }
 
-export { tokenUid }

@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import { Emitter } from './emitter'
 import { TRANSPORT, type ImTransport } from './client'
 import { MediaRefused, createLink, getLocalStream, stopStream, type PeerLink } from './rtc'
+import { VideoHolders } from './videoHolders'
 import { CALL_PREFIX, CallOp, CallPush, type WireCall, type WireMember } from '../contracts/im/protocol'
 import {
   CallEvent,
@@ -62,7 +63,14 @@ export class WebCallClient implements CallClient {
   private readonly linkUp = new Map<string, boolean>()
   private readonly remoteStreams = new Map<string, MediaStream | null>()
   private readonly lostTimers = new Map<string, ReturnType<typeof setTimeout>>()
-  private readonly holders = new Map<Element, MutationObserver>()
+  private readonly holders = new VideoHolders({
+    streamOf: (userId) => {
+      const self = this.transport.self()
+      const own = Boolean(self && userId === self.id)
+      return { stream: own ? this.localStream : (this.remoteStreams.get(userId) ?? null), own }
+    },
+    speakerOn: () => this.record?.speakerOn !== false,
+  })
   private accepting = false
   private acceptWaiter: { resolve: (r: CallRecord) => void; reject: (e: CallError) => void; timer: ReturnType<typeof setTimeout> } | null = null
   private placing = false
@@ -130,7 +138,7 @@ export class WebCallClient implements CallClient {
         // the call may have ended while the camera was being opened: let it go again
         if (this.record !== record) return stopStream(stream)
         this.localStream = stream
-        this.renderHolders()
+        this.holders.renderAll()
         try {
           const reply = await this.transport.request(CallOp.ACCEPT, { callId: record.id })
           if (this.record !== record) return
@@ -183,7 +191,7 @@ export class WebCallClient implements CallClient {
     const record = this.record
     if (!record || record.status !== 'InCall') return
     record.speakerOn = Boolean(on)
-    this.renderHolders()
+    this.holders.renderAll()
   }
 
   async switchCamera(): Promise<void> {
@@ -204,15 +212,12 @@ export class WebCallClient implements CallClient {
     current.stop()
     stream.addTrack(track)
     this.links.forEach((link) => link.replaceVideoTrack(track))
-    this.renderHolders()
+    this.holders.renderAll()
   }
 
   play(userId: string): void {
     this.requireConnected()
-    if (typeof document === 'undefined') return
-    document.querySelectorAll('.grtc-video').forEach((box) => {
-      if (box.getAttribute('userId') === String(userId)) this.watchHolder(box)
-    })
+    this.holders.play(userId)
   }
 
   on(event: string, handler: (payload: any) => void): void {
@@ -259,7 +264,7 @@ export class WebCallClient implements CallClient {
       }
       const wire = reply.call
       this.record = this.buildRecord(wire, 'Dialing', member(wire.caller, 'Dialing'), wire.callees.map((c) => member(c, 'Ringing')))
-      this.renderHolders()
+      this.holders.renderAll()
       return this.record
     } finally {
       this.placing = false
@@ -381,7 +386,7 @@ export class WebCallClient implements CallClient {
     const timer = this.lostTimers.get(peerId)
     if (timer) clearTimeout(timer)
     this.lostTimers.delete(peerId)
-    this.renderHolders()
+    this.holders.renderAll()
   }
 
   private onRemoteMedia(record: CallRecord, peerId: string, stream: MediaStream | null): void {
@@ -396,7 +401,7 @@ export class WebCallClient implements CallClient {
       const own = this.ownMember()
       if (own) own.status = 'InCall'
     }
-    this.renderHolders()
+    this.holders.renderAll()
     if (!this.joinedBefore.has(peerId)) this.events.emit(CallEvent.USER_ACCEPTED, { user: userOf(m) })
     const waiter = this.acceptWaiter
     if (waiter) {
@@ -446,7 +451,7 @@ export class WebCallClient implements CallClient {
     for (const peer of [...this.links.keys()]) this.closeLink(peer)
     stopStream(this.localStream)
     this.localStream = null
-    this.renderHolders()
+    this.holders.renderAll()
     const waiter = this.acceptWaiter
     if (waiter) {
       this.acceptWaiter = null
@@ -482,49 +487,5 @@ export class WebCallClient implements CallClient {
     const record = this.record
     if (!record) return
     void this.transport.request(CallOp.STATE, { callId: record.id, ...state }).catch(() => undefined)
-  }
-
-  // ---- video holders ----
-
-  private watchHolder(box: Element): void {
-    if (!this.holders.has(box)) {
-      const observer = new MutationObserver(() => this.renderHolder(box))
-      observer.observe(box, { attributes: true })
-      this.holders.set(box, observer)
-    }
-    this.renderHolder(box)
-  }
-
-  private renderHolders(): void {
-    this.holders.forEach((_, box) => this.renderHolder(box))
-  }
-
-  private renderHolder(box: Element): void {
-    if (!box.isConnected) {
-      this.holders.get(box)?.disconnect()
-      this.holders.delete(box)
-      return
-    }
-    const id = box.getAttribute('userId') ?? ''
-    const self = this.transport.self()
-    const own = Boolean(self && id === self.id)
-    const stream = own ? this.localStream : (this.remoteStreams.get(id) ?? null)
-    let video = box.querySelector('video')
-    if (!stream) {
-      if (video) video.srcObject = null
-      return
-    }
-    if (!video) {
-      video = document.createElement('video')
-      video.autoplay = true
-      video.playsInline = true
-      video.setAttribute('playsinline', '')
-      Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover', display: 'block' })
-      box.appendChild(video)
-    }
-    video.muted = own
-    video.volume = own ? 0 : this.record?.speakerOn === false ? 0.3 : 1
-    if (video.srcObject !== stream) video.srcObject = stream
-    void video.play().catch(() => undefined)
   }
 }

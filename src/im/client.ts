@@ -1,10 +1,10 @@
 // The IM client: the app's side of the hosted IM service, over one WebSocket to the service.
-// It keeps one Vue-reactive object per message and changes it in place (status, read, recall),
-// so every screen that shows a message follows it without handling an event.
-import { reactive } from 'vue'
+// Its message book keeps one Vue-reactive object per message and changes it in place (status,
+// read, recall), so every screen that shows a message follows it without handling an event.
 import { Connection, imError } from './connection'
 import { Emitter } from './emitter'
-import { prepareMedia, upload, type MediaKind, type PreparedMedia } from './media'
+import { localPayload, prepareMedia, uploadedPayload, type MediaKind, type PreparedMedia } from './media'
+import { MessageBook } from './messageBook'
 import { showAppBadge, showNotificationBanner } from './banner'
 import {
   IM_SOCKET_PATH,
@@ -12,11 +12,9 @@ import {
   ImCode,
   ImOp,
   ImPush,
-  type ConversationList,
   type HelloReply,
   type ImOpName,
   type ImRequests,
-  type WireConversation,
   type WireMessage,
 } from '../contracts/im/protocol'
 import {
@@ -62,19 +60,7 @@ export interface ImTransport {
 
 export const TRANSPORT = Symbol.for('velmora.im.transport')
 
-interface Outgoing {
-  to: ImTarget
-  media: Promise<PreparedMedia> | null
-  uploaded: boolean
-}
-
 const MAX_HISTORY_LIMIT = 100
-
-function randomId(): string {
-  const bytes = new Uint8Array(16)
-  globalThis.crypto.getRandomValues(bytes)
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-}
 
 function toImError(error: unknown): ImError {
   if (error && typeof error === 'object' && 'code' in error) {
@@ -153,8 +139,7 @@ export class WebImClient implements ImClient {
   private readonly events = new Emitter()
   private readonly pushListeners = new Set<(event: string, data: any) => void>()
   private readonly statusListeners = new Set<(status: ImConnectionStatus) => void>()
-  private readonly messages = new Map<string, ImMessage>()
-  private readonly outgoing = new Map<string, Outgoing>()
+  private readonly book = new MessageBook()
   private readonly groups = new Set<string>()
   private clickHandler: ((message: ImMessage) => void) | null = null
   private badge = 0
@@ -305,8 +290,7 @@ export class WebImClient implements ImClient {
       throw e
     }
     const media = prepareMedia(kind, options.file)
-    const entry = this.outgoing.get(message.messageId)!
-    entry.media = media
+    this.book.outgoingOf(message)!.media = media
     media.then(
       (prepared) => {
         Object.assign(message.payload, localPayload(prepared))
@@ -314,8 +298,7 @@ export class WebImClient implements ImClient {
         options.onSuccess?.(message)
       },
       (error) => {
-        this.outgoing.delete(message.messageId)
-        this.messages.delete(message.messageId)
+        this.book.drop(message)
         options.onFailed?.(imError(ImCode.BAD_REQUEST, 'cannot read file: ' + String(error?.message ?? error)))
       },
     )
@@ -327,32 +310,15 @@ export class WebImClient implements ImClient {
     if (!self) throw imError(ImCode.UNAUTHORIZED, 'IM client is not connected')
     if (!isTarget(options?.to)) throw imError(ImCode.BAD_REQUEST, 'to must be an ImTarget')
     const to: ImTarget = { id: options.to.id, type: options.to.type, data: { ...(options.to.data ?? { name: '', avatar: '' }) } }
-    const message = reactive<ImMessage>({
-      messageId: randomId(),
-      type: content.type,
-      timestamp: Date.now(),
-      senderId: self.id,
-      senderData: { ...self.data },
-      ...(to.type === 'private' ? { receiverId: to.id } : { groupId: to.id }),
-      toType: to.type,
-      status: 'new',
-      read: false,
-      recalled: false,
-      recaller: null,
-      payload: content.payload,
-      notification: options.notification ? { ...options.notification } : null,
-    }) as ImMessage
-    this.messages.set(message.messageId, message)
-    this.outgoing.set(message.messageId, { to, media: null, uploaded: false })
-    return message
+    return this.book.create(self, to, content, options.notification)
   }
 
   // ---- sending ----
 
   sendMessage(options: SendOptions): Promise<ImResult<ImMessage>> {
     const work = (async () => {
-      const message = options?.message ? this.messages.get(options.message.messageId) : undefined
-      const entry = message ? this.outgoing.get(message.messageId) : undefined
+      const message = options?.message ? this.book.get(options.message.messageId) : undefined
+      const entry = this.book.outgoingOf(message)
       if (!message || !entry) throw imError(ImCode.BAD_REQUEST, 'not a message created by this client')
       if (message.status === 'sending' || message.status === 'success') throw imError(ImCode.CONFLICT, 'message already ' + message.status)
       message.status = 'sending'
@@ -371,9 +337,7 @@ export class WebImClient implements ImClient {
             notification: message.notification ?? null,
           },
         })
-        message.timestamp = reply.timestamp
-        message.status = 'success'
-        this.outgoing.delete(message.messageId)
+        this.book.sent(message, reply.timestamp)
         return message
       } catch (error) {
         message.status = 'fail'
@@ -386,17 +350,7 @@ export class WebImClient implements ImClient {
   private async uploadMedia(prepared: PreparedMedia): Promise<Record<string, any>> {
     const connection = this.connection
     if (!connection?.sessionId) throw imError(ImCode.UNAUTHORIZED, 'IM client is not connected')
-    const base = httpBaseOf(this.options.host)
-    const main = await upload(base, connection.sessionId, prepared.kind, prepared.blob, prepared.name)
-    if (prepared.kind === 'audio') return { url: main.url, duration: prepared.duration, name: prepared.name, size: prepared.blob.size }
-    const thumb = prepared.thumbnail ? await upload(base, connection.sessionId, 'thumbnail', prepared.thumbnail, 'thumbnail.jpg') : null
-    if (prepared.kind === 'image') {
-      return { url: main.url, thumbnail: thumb?.url ?? main.url, name: prepared.name, size: prepared.blob.size, width: prepared.width, height: prepared.height }
-    }
-    return {
-      video: { url: main.url, name: prepared.name, size: prepared.blob.size },
-      thumbnail: { url: thumb?.url ?? `${base}/im/files/video-snapshot.svg`, width: prepared.width, height: prepared.height },
-    }
+    return uploadedPayload(httpBaseOf(this.options.host), connection.sessionId, prepared)
   }
 
   // ---- history, recall, delete, read ----
@@ -409,14 +363,14 @@ export class WebImClient implements ImClient {
       type: options?.type,
       lastTimestamp: Number.isFinite(last) && last > 0 ? last : null,
       limit,
-    }).then((reply) => reply.messages.map((wire) => this.adopt(wire).message))
+    }).then((reply) => reply.messages.map((wire) => this.book.adopt(wire).message))
     return settle(work, options)
   }
 
   recallMessage(options: MessagesOptions): Promise<ImResult<void>> {
     const ids = this.idsOf(options?.messages)
     const work = this.request(ImOp.RECALL, { messageIds: ids }).then((reply) => {
-      this.markRecalled(reply.messageIds, reply.recaller)
+      this.book.markRecalled(reply.messageIds, reply.recaller)
     })
     return settle(work, options)
   }
@@ -424,9 +378,7 @@ export class WebImClient implements ImClient {
   deleteMessage(options: MessagesOptions): Promise<ImResult<void>> {
     const ids = this.idsOf(options?.messages)
     const work = this.request(ImOp.DELETE, { messageIds: ids }).then(() => {
-      const removed = ids.map((id) => this.messages.get(id)).filter((m): m is ImMessage => Boolean(m))
-      // a deleted message that was never sent cannot be sent any more
-      for (const message of removed) if (message.status !== 'sending') this.outgoing.delete(message.messageId)
+      const removed = this.book.deleted(ids)
       if (removed.length) this.events.emit(ImEvent.MESSAGE_DELETED, removed)
     })
     return settle(work, options)
@@ -441,7 +393,7 @@ export class WebImClient implements ImClient {
 
   /** Resolves with `content` {conversations, unreadTotal}; the two are also on the result itself. */
   latestConversations(options?: Callbacks<ImConversationList>): Promise<ImResult<ImConversationList> & ImConversationList> {
-    const work = this.request(ImOp.CONVERSATIONS, {}).then((reply) => this.conversationList(reply))
+    const work = this.request(ImOp.CONVERSATIONS, {}).then((reply) => this.book.conversationList(reply))
     return settle(work, options, (result) => Object.assign(result, result.content)) as Promise<ImResult<ImConversationList> & ImConversationList>
   }
 
@@ -517,63 +469,10 @@ export class WebImClient implements ImClient {
     return messages.map((m) => String((m as ImMessage)?.messageId ?? '')).filter(Boolean)
   }
 
-  /** The one object of a message: the known one updated, or a new reactive one. */
-  private adopt(wire: WireMessage): { message: ImMessage; known: boolean } {
-    const known = this.messages.get(wire.messageId)
-    if (known) {
-      if (wire.read) known.read = true
-      if (wire.recalled && !known.recalled) {
-        known.recalled = true
-        known.recaller = wire.recaller
-      }
-      if (known.status !== 'success' && this.outgoing.has(wire.messageId) === false) known.status = 'success'
-      return { message: known, known: true }
-    }
-    const message = reactive<ImMessage>({
-      messageId: wire.messageId,
-      type: wire.type,
-      timestamp: wire.timestamp,
-      senderId: wire.senderId,
-      senderData: wire.senderData,
-      ...(wire.toType === 'private' ? { receiverId: wire.receiverId } : { groupId: wire.groupId }),
-      toType: wire.toType,
-      status: 'success',
-      read: Boolean(wire.read),
-      recalled: Boolean(wire.recalled),
-      recaller: wire.recaller ?? null,
-      payload: wire.payload ?? {},
-      notification: wire.notification ?? null,
-    }) as ImMessage
-    this.messages.set(message.messageId, message)
-    return { message, known: false }
-  }
-
-  private markRecalled(ids: string[], recaller: ImMessage['recaller']): void {
-    for (const id of ids) {
-      const message = this.messages.get(id)
-      if (message && !message.recalled) {
-        message.recalled = true
-        message.recaller = recaller
-      }
-    }
-  }
-
-  private conversationList(reply: ConversationList): ImConversationList {
-    const conversations = (reply.conversations ?? []).map((c): ImConversation => ({
-      type: c.type,
-      ...(c.type === 'private' ? { userId: c.userId } : { groupId: c.groupId }),
-      data: c.data,
-      unread: c.unread,
-      top: c.top,
-      lastMessage: c.lastMessage ? this.adopt(c.lastMessage).message : null,
-    }))
-    return { conversations, unreadTotal: reply.unreadTotal ?? 0 }
-  }
-
   private onPush(event: string, data: any): void {
     switch (event) {
       case ImPush.MESSAGE: {
-        const { message, known } = this.adopt(data.message)
+        const { message, known } = this.book.adopt(data.message)
         if (known) return
         this.events.emit(message.toType === 'group' ? ImEvent.GROUP_MESSAGE_RECEIVED : ImEvent.PRIVATE_MESSAGE_RECEIVED, message)
         // an app in the background shows what arrives as a notification
@@ -581,27 +480,24 @@ export class WebImClient implements ImClient {
         return
       }
       case ImPush.RECALLED:
-        this.markRecalled(data.messageIds ?? [], data.recaller ?? null)
+        this.book.markRecalled(data.messageIds ?? [], data.recaller ?? null)
         return
       case ImPush.READ:
-        for (const id of data.messageIds ?? []) {
-          const message = this.messages.get(id)
-          if (message) message.read = true
-        }
+        this.book.markRead(data.messageIds ?? [])
         return
       case ImPush.DELETED: {
-        const list = (data.messages ?? []).map((wire: WireMessage) => this.adopt(wire).message)
+        const list = (data.messages ?? []).map((wire: WireMessage) => this.book.adopt(wire).message)
         if (list.length) this.events.emit(ImEvent.MESSAGE_DELETED, list)
         return
       }
       case ImPush.CONVERSATIONS:
-        this.events.emit(ImEvent.CONVERSATIONS_UPDATED, this.conversationList(data))
+        this.events.emit(ImEvent.CONVERSATIONS_UPDATED, this.book.conversationList(data))
         return
       case ImPush.EXPIRED:
         this.events.emit(ImEvent.HISTORY_EXPIRED, null)
         return
       case ImPush.NOTIFICATION: {
-        const message = data.message ? this.adopt(data.message).message : null
+        const message = data.message ? this.book.adopt(data.message).message : null
         if (typeof data.badge === 'number') this.applyBadge(data.badge)
         this.raiseNotification(data.notification, message)
         return
@@ -651,7 +547,7 @@ export class WebImClient implements ImClient {
     if (groups.length) this.request(ImOp.SUBSCRIBE, { groupIds: groups }).catch((error) => console.error('IM resubscribe failed:', error))
     this.events.emit(ImEvent.HISTORY_EXPIRED, null)
     this.request(ImOp.CONVERSATIONS, {})
-      .then((reply) => this.events.emit(ImEvent.CONVERSATIONS_UPDATED, this.conversationList(reply)))
+      .then((reply) => this.events.emit(ImEvent.CONVERSATIONS_UPDATED, this.book.conversationList(reply)))
       .catch(() => undefined)
   }
 
@@ -663,20 +559,6 @@ export class WebImClient implements ImClient {
   /** The next connection may be another user's: nothing of this one is kept. */
   private afterDisconnect(): void {
     this.groups.clear()
-    for (const id of this.outgoing.keys()) {
-      const message = this.messages.get(id)
-      if (message?.status === 'sending') message.status = 'fail'
-    }
-    this.outgoing.clear()
-    this.messages.clear()
+    this.book.clear()
   }
-}
-
-/** The payload shown while a media message waits to be sent: local addresses. */
-function localPayload(prepared: PreparedMedia): Record<string, any> {
-  const local = typeof URL.createObjectURL === 'function' && typeof document !== 'undefined' ? URL.createObjectURL(prepared.blob) : ''
-  const thumb = prepared.thumbnail && local ? URL.createObjectURL(prepared.thumbnail) : local
-  if (prepared.kind === 'image') return { url: local, thumbnail: thumb, name: prepared.name, size: prepared.blob.size }
-  if (prepared.kind === 'audio') return { url: local, duration: prepared.duration, name: prepared.name, size: prepared.blob.size }
-  return { video: { url: local, name: prepared.name, size: prepared.blob.size }, thumbnail: { url: thumb, width: prepared.width, height: prepared.height } }
 }

@@ -2,7 +2,7 @@
 // snapshot with its size, the audio length, and the upload to the IM service.
 // Picture work needs a browser; elsewhere the full file stands in for its thumbnail.
 import type { ImError, ImFileRecord } from './types'
-import { IM_SESSION_HEADER, IM_UPLOAD_PATH, ImCode } from '../contracts/im/protocol'
+import { IM_SESSION_HEADER, IM_UPLOAD_PATH, IM_VIDEO_SNAPSHOT_PATH, ImCode } from '../contracts/im/protocol'
 
 export type MediaKind = 'image' | 'video' | 'audio'
 
@@ -204,4 +204,27 @@ export async function upload(httpBase: string, sessionId: string, kind: string, 
   }
   const url = String(body.content.url)
   return { url: /^https?:/.test(url) ? url : httpBase + url }
+}
+
+/** The payload of a media message once its files are uploaded. */
+export async function uploadedPayload(httpBase: string, sessionId: string, prepared: PreparedMedia): Promise<Record<string, any>> {
+  const main = await upload(httpBase, sessionId, prepared.kind, prepared.blob, prepared.name)
+  if (prepared.kind === 'audio') return { url: main.url, duration: prepared.duration, name: prepared.name, size: prepared.blob.size }
+  const thumb = prepared.thumbnail ? await upload(httpBase, sessionId, 'thumbnail', prepared.thumbnail, 'thumbnail.jpg') : null
+  if (prepared.kind === 'image') {
+    return { url: main.url, thumbnail: thumb?.url ?? main.url, name: prepared.name, size: prepared.blob.size, width: prepared.width, height: prepared.height }
+  }
+  return {
+    video: { url: main.url, name: prepared.name, size: prepared.blob.size },
+    thumbnail: { url: thumb?.url ?? httpBase + IM_VIDEO_SNAPSHOT_PATH, width: prepared.width, height: prepared.height },
+  }
+}
+
+/** The payload shown while a media message waits to be sent: local addresses. */
+export function localPayload(prepared: PreparedMedia): Record<string, any> {
+  const local = typeof URL.createObjectURL === 'function' && typeof document !== 'undefined' ? URL.createObjectURL(prepared.blob) : ''
+  const thumb = prepared.thumbnail && local ? URL.createObjectURL(prepared.thumbnail) : local
+  if (prepared.kind === 'image') return { url: local, thumbnail: thumb, name: prepared.name, size: prepared.blob.size }
+  if (prepared.kind === 'audio') return { url: local, duration: prepared.duration, name: prepared.name, size: prepared.blob.size }
+  return { video: { url: local, name: prepared.name, size: prepared.blob.size }, thumbnail: { url: thumb, width: prepared.width, height: prepared.height } }
 }

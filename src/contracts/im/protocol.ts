@@ -10,6 +10,8 @@ export const IM_SOCKET_PATH = '/im/ws'
 /** Media upload (POST, raw body) and download (GET /im/files/:id). */
 export const IM_UPLOAD_PATH = '/im/upload'
 export const IM_FILES_PATH = '/im/files/'
+/** The picture of a video whose own snapshot could not be made. */
+export const IM_VIDEO_SNAPSHOT_PATH = IM_FILES_PATH + 'video-snapshot.svg'
 /** Header that carries the session id of the IM connection on uploads. */
 export const IM_SESSION_HEADER = 'x-im-session'
 /** The REST recall of group messages by an administrator. */
