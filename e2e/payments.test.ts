@@ -42,7 +42,7 @@ async function waitForTop(page: Page, route: string): Promise<Record<string, str
 async function openCashier(env: Env, orderId: number): Promise<Page> {
   const page = await env.newPage()
   await env.loginAs(page, 'velmora01', CASHIER + orderId)
-  await page.locator('.cashier__method[data-value="balance"]').waitFor()
+  await page.locator('.cashier .pay-methods__row[data-value="balance"]').waitFor()
   // the defaults are in once the amount shows
   await page.locator('.cashier__amount').filter({ hasText: /\d/ }).waitFor()
   return page
@@ -70,7 +70,7 @@ describe('order payments', () => {
   it('lists the offered methods without offline, keeps the store list whole and preselects the first', async () => {
     await env.reset()
     const page = await openCashier(env, 1001)
-    const values = await page.locator('.cashier__method').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-value')))
+    const values = await page.locator('.cashier .pay-methods__row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-value')))
     assert.deepEqual(values, ['balance', 'coupon_money', 'weixin', 'alipay', 'chinaums_ysf', 'pay_for_another'])
     const stored = await page.evaluate(() => (window as any).__app.store.getters.orderPayList.map((m: any) => m.value))
     assert.equal(stored[stored.length - 1], 'offline')
@@ -80,11 +80,11 @@ describe('order payments', () => {
     await page.getByText('支付剩余时间').waitFor()
     await page.getByText('可用余额:100').waitFor()
     await page.getByText('(付款教学)').waitFor()
-    assert.equal(await page.locator('.cashier__method[data-value="balance"] .van-radio__icon--checked').count(), 1)
+    assert.equal(await page.locator('.cashier .pay-methods__row[data-value="balance"][aria-checked="true"]').count(), 1)
     await shot(page, 'payments-cashier')
 
     // pay-for-another changes the button and opens its screen without funds or password
-    await page.locator('.cashier__method[data-value="pay_for_another"]').click()
+    await page.locator('.cashier .pay-methods__row[data-value="pay_for_another"]').click()
     await page.getByRole('button', { name: '好友代付' }).click()
     const options = await waitForTop(page, 'pages/order_invite_pay/index')
     assert.equal(options.order_id, '1001')
@@ -134,7 +134,7 @@ describe('order payments', () => {
     const page = await openCashier(env, 1003)
     await page.getByRole('button', { name: '确认支付' }).click()
     await page.getByText('余额不足！').waitFor()
-    await page.locator('.cashier__method[data-value="coupon_money"]').click()
+    await page.locator('.cashier .pay-methods__row[data-value="coupon_money"]').click()
     await page.waitForTimeout(1600)
     await page.getByRole('button', { name: '确认支付' }).click()
     await page.getByText('余额不足！').waitFor()
@@ -152,7 +152,7 @@ describe('order payments', () => {
     it(`a WeChat payment picked as ${outcome} in the pay sheet ends with status ${status}`, async () => {
       await env.reset()
       const page = await openCashier(env, 1001)
-      await page.locator('.cashier__method[data-value="weixin"]').click()
+      await page.locator('.cashier .pay-methods__row[data-value="weixin"]').click()
       await page.getByRole('button', { name: '确认支付' }).click()
       const sheet = page.locator('.demo-pay-sheet')
       await sheet.getByText('模拟支付').waitFor()
@@ -174,7 +174,7 @@ describe('order payments', () => {
     await env.loginAs(page, 'velmora01')
     await page.evaluate((u) => (window as any).__app.shell.navigateTo({ url: u }), CASHIER + 1001)
     await page.locator('.cashier__amount').filter({ hasText: /\d/ }).waitFor()
-    await page.locator('.cashier__method[data-value="weixin"]').click()
+    await page.locator('.cashier .pay-methods__row[data-value="weixin"]').click()
     await page.getByRole('button', { name: '确认支付' }).click()
     const sheet = page.locator('.demo-pay-sheet')
     await sheet.getByText('模拟支付').waitFor()
@@ -191,7 +191,7 @@ describe('order payments', () => {
     await env.reset()
     await env.scenario({ payOutcome: { ysf: 'cancel' } })
     const page = await openCashier(env, 1001)
-    await page.locator('.cashier__method[data-value="chinaums_ysf"]').click()
+    await page.locator('.cashier .pay-methods__row[data-value="chinaums_ysf"]').click()
     await page.getByRole('button', { name: '确认支付' }).click()
     // the sheet picks the scripted outcome by itself
     const options = await waitForTop(page, 'pages/order_pay_status/index')
@@ -204,7 +204,7 @@ describe('order payments', () => {
     await env.reset()
     await env.scenario({ payReply: { weixin: { status: 'lsWx', code: 'fail', msg: '通道维护中' } } })
     const page = await openCashier(env, 1001)
-    await page.locator('.cashier__method[data-value="weixin"]').click()
+    await page.locator('.cashier .pay-methods__row[data-value="weixin"]').click()
     await page.getByRole('button', { name: '确认支付' }).click()
     await page.getByText('通道维护中').waitFor()
     assert.equal(await page.locator('.demo-pay-sheet').count(), 0)
@@ -216,7 +216,7 @@ describe('order payments', () => {
   it('an Alipay hand-over records the link, hides and shows the page, and relaunches at the pay status', async () => {
     await env.reset()
     const page = await openCashier(env, 1001)
-    await page.locator('.cashier__method[data-value="alipay"]').click()
+    await page.locator('.cashier .pay-methods__row[data-value="alipay"]').click()
     await page.getByRole('button', { name: '确认支付' }).click()
     const sheet = page.locator('.demo-pay-sheet[data-channel="alipay_link"]')
     await sheet.waitFor()
@@ -260,11 +260,11 @@ describe('order payments', () => {
     await page.getByRole('button', { name: '立即付款' }).click()
     const popup = page.locator('.payment-popup__sheet--on')
     await popup.getByText('选择付款方式').waitFor()
-    await popup.locator('.payment-popup__row[data-value="balance"]').getByText('¥100').waitFor()
-    assert.equal(await popup.locator('.payment-popup__row[data-value="offline"]').count(), 1)
+    await popup.locator('.pay-methods__row[data-value="balance"]').getByText('¥100').waitFor()
+    assert.equal(await popup.locator('.pay-methods__row[data-value="offline"]').count(), 1)
     await shot(page, 'payments-popup')
 
-    await popup.locator('.payment-popup__row[data-value="weixin"]').click()
+    await popup.locator('.pay-methods__row[data-value="weixin"]').click()
     await page.locator('.demo-pay-sheet').getByRole('button', { name: '支付成功' }).click()
     await page.waitForFunction(() => {
       const all = (window as any).__app.shell.getCurrentPages()

@@ -10,3 +10,8 @@ export { PATHS, PAY_PASS_NEEDED }
 /** Callers check ids first; the value is encoded all the same. */
 export const groupOrderDetail = (order_id: string | number, data: { df: number }) =>
   request.get(fillPath(PATHS.groupOrderDetail, order_id), data)
+
+/** Scan-to-pay: pays a merchant `money` with the method `type`; the back end checks the pass
+ *  of a balance or coupon-money payment. */
+export const qrcodePay = (body: { type: string; mer_id: string; uid: unknown; nickname?: string; money: string }) =>
+  request.post(PATHS.qrcodePay, body)

@@ -18,7 +18,7 @@ let payReply: () => Promise<unknown> = () => Promise.resolve({ data: { status: '
 vi.mock('@/api/order', () => ({ orderDaifu: (...args: unknown[]) => (payCalls.push(args), payReply()) }))
 const shared: { href: string; summary: string }[] = []
 vi.mock('@/platform/share', () => ({ shareWebPageToWeChat: (c: { href: string; summary: string }) => (shared.push(c), Promise.resolve()) }))
-vi.mock('@/components/passwordPopup', () => ({ default: { name: 'PasswordPopup', render: () => null } }))
+vi.mock('@/pay/password', () => ({ default: { name: 'PasswordPopup', render: () => null } }))
 
 import Page from './index.vue'
 

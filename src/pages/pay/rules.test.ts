@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { PAY_CHECK_TEXT, checkPayAmount, filterAmountInput, isValidMerId, parseAmount, paymentUrl } from './rules'
+import { PAY_CHECK_TEXT } from '@/pay/merchant'
+import { checkPayAmount, filterAmountInput, paymentUrl } from './rules'
 
 describe('amount input filter', () => {
   it.each([
@@ -16,21 +17,6 @@ describe('amount input filter', () => {
     ['', ''],
   ])('%j becomes %j', (typed, kept) => {
     expect(filterAmountInput(typed)).toBe(kept)
-  })
-})
-
-describe('amount value', () => {
-  it.each([
-    ['00.5', 0.5],
-    ['12.30', 12.3],
-    [' 8 ', 8],
-    ['0.00', 0],
-    ['1.', 1],
-    ['.5', 0],
-    ['1.234', 0],
-    ['', 0],
-  ])('%j reads as %d', (text, value) => {
-    expect(parseAmount(text)).toBe(value)
   })
 })
 
@@ -53,18 +39,5 @@ describe('pay check', () => {
 
   it('leads to the method screen with the amount as typed', () => {
     expect(paymentUrl('00.5', '7')).toBe('/pages/pay/payment/index?money=00.5&mer_id=7')
-  })
-
-  it.each([
-    ['7', true],
-    ['123456', true],
-    ['0', false],
-    ['07', false],
-    ['7 ', false],
-    ['1e3', false],
-    ['', false],
-    [undefined, false],
-  ])('merchant id %j is accepted: %s', (id, ok) => {
-    expect(isValidMerId(id)).toBe(ok)
   })
 })

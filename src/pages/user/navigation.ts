@@ -1,21 +1,8 @@
-// Opening pages from the "我的" tab: tab routes by switching tabs, every other page by navigation.
-import shell from '@/shell'
+// The scan button of the "我的" tab: a scanned code opens the in-app page it holds.
 import { Tips } from '@/framework/tips'
 import { scanCode } from '@/platform/scan'
-import { isAppPath, isTabPath, scannedPagePath } from './rules'
-
-/** Opens an in-app page; resolves with whether it opened. */
-export function openPage(url: string): Promise<boolean> {
-  if (typeof url !== 'string' || !isAppPath(url)) return Promise.resolve(false)
-  const go = isTabPath(url) ? shell.switchTab({ url: url.split('?')[0] }) : shell.navigateTo({ url })
-  return Promise.resolve(go).then(
-    () => true,
-    (err: unknown) => {
-      console.error('page not opened: ' + url, err)
-      return false
-    },
-  )
-}
+import { openPage } from '@/utils/openPage'
+import { scannedPagePath } from './rules'
 
 /** Scans a code and opens the in-app page it holds; a code that holds none says so. */
 export async function scanAndOpen(): Promise<void> {

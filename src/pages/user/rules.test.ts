@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import {
-  counters, svipLine, svipButton, normaliseMenu, visibleServiceMenu, showCustomerService, copyrightView, orderMenu, isAppPath, scannedPagePath,
+  counters, svipLine, svipButton, normaliseMenu, visibleServiceMenu, showCustomerService, copyrightView, orderMenu, scannedPagePath,
 } from './rules'
 
 describe('counters', () => {
@@ -63,16 +63,6 @@ describe('menus', () => {
 
   it.each([undefined, null, {}, 'x'])('reads %j as an empty menu', (value) => {
     expect(normaliseMenu(value)).toEqual([])
-  })
-
-  it.each([
-    ['/pages/a/index?x=1', true],
-    ['//evil.example/x', false],
-    ['pages/a/index', false],
-    ['javascript:alert(1)', false],
-    ['/pages/a b/index', false],
-  ])('%s is an in-app path: %s', (url, expected) => {
-    expect(isAppPath(url)).toBe(expected)
   })
 
   it.each([

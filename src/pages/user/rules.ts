@@ -1,5 +1,6 @@
 // Rules of the "我的" tab: which counters, menu entries and membership texts it shows.
 import type { MenuEntry } from '@/framework/api/usercenter'
+import { isAppPath } from '@/utils/openPage'
 
 export interface Counter {
   key: string
@@ -62,11 +63,6 @@ export function showCustomerService(serviceType: { sys_service_switch?: unknown 
   return ![0, 5].includes(Number(value))
 }
 
-/** An in-app page address ("/pages/..."), never another site or a script address. */
-export function isAppPath(url: string): boolean {
-  return /^\/(?!\/)[\w\-./]*(\?.*)?$/.test(url)
-}
-
 /** The in-app page a scanned code holds: a page path (with or without its leading "/"), or a
  *  full address of this app's own site; anything else is not a page of this app (null). */
 export function scannedPagePath(code: string, origin: string): string | null {
@@ -123,13 +119,3 @@ export function copyrightView(
   }
   return { fallback: false, image: record?.image ?? '', text: record?.Copyright ?? '' }
 }
-
-/** A tab route of the tab bar is opened by switching tabs, every other page by navigation. */
-export const TAB_ROUTES = [
-  '/pages/index/index',
-  '/pages/store/shopStreet/index',
-  '/pages/plant_grass/index',
-  '/pages/chat/customer_list/index',
-  '/pages/user/index',
-]
-export const isTabPath = (url: string) => TAB_ROUTES.includes(url.split('?')[0])

@@ -30,7 +30,7 @@ vi.mock('@/utils/request', () => ({
   default: { post: (path: string, body: Record<string, unknown>) => (posts.push({ path, body }), reply()) },
 }))
 vi.mock('@/framework/api/order', () => ({ getCashierOrder: () => Promise.resolve({ data: {} }) }))
-vi.mock('@/components/passwordPopup', () => ({ default: { name: 'PasswordPopup', props: ['show'], render: () => null } }))
+vi.mock('@/pay/password', () => ({ default: { name: 'PasswordPopup', props: ['show'], render: () => null } }))
 
 import Page from './index.vue'
 import store from '@/store'
@@ -47,7 +47,7 @@ async function openScreen(money = '5') {
   ;(Page as unknown as { onLoad(q: Record<string, string>): void }).onLoad.call(w.vm, { money, mer_id: '7' })
   await flushPromises()
   const vm = w.vm as unknown as { showPayPwd: boolean; payPwdChecked: boolean; pay_type: string }
-  const row = (v: string) => w.find(`.pay-method__row[data-value="${v}"]`)
+  const row = (v: string) => w.find(`.pay-methods__row[data-value="${v}"]`)
   const confirm = async () => {
     await w.find('.pay-method__confirm').trigger('click')
     await flushPromises()

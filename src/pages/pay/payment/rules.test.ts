@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { PAY_CHECK_TEXT } from '../rules'
+import { PAY_CHECK_TEXT } from '@/pay/merchant'
 import { availableFor, checkPaymentQuery, defaultPayType, fundsShort, qrcodePayBody, shownModes } from './rules'
 
 const modes = [

@@ -1,21 +1,7 @@
 // Rules of the merchant payment method screen.
-import { MAX_PAY_AMOUNT, PAY_CHECK_TEXT, isValidMerId, parseAmount } from '../rules'
-
-export interface PayModeEntry {
-  value: string
-  name?: string
-  title?: string
-  icon?: string
-  payStatus?: number | string | boolean
-  number?: number | string
-}
-
-/** Methods that spend the user's own money and so pass the pay-password check first. */
-export const OWN_FUNDS_METHODS = ['balance', 'coupon_money']
-
-export function spendsOwnFunds(type: string): boolean {
-  return OWN_FUNDS_METHODS.includes(type)
-}
+import { MAX_PAY_AMOUNT, PAY_CHECK_TEXT, isValidMerId, parseAmount } from '@/pay/merchant'
+import { spendsOwnFunds } from '@/pay/rules'
+import type { PayMethodRow } from '@/pay/methodList'
 
 /**
  * The screen's query arrives from a link as well as from the amount entry, so it is checked
@@ -31,18 +17,18 @@ export function checkPaymentQuery(money: unknown, merId: unknown): string {
 }
 
 /** The entries shown: those whose `payStatus` is 1, in list order. */
-export function shownModes(list: PayModeEntry[] | null | undefined): PayModeEntry[] {
+export function shownModes(list: PayMethodRow[] | null | undefined): PayMethodRow[] {
   return (list || []).filter((m) => Number(m.payStatus) === 1)
 }
 
 /** The method preselected once the defaults are in: the first entry whose `payStatus` is set and not 0. */
-export function defaultPayType(list: PayModeEntry[] | null | undefined): string {
+export function defaultPayType(list: PayMethodRow[] | null | undefined): string {
   const first = (list || []).find((m) => !!m.payStatus && Number(m.payStatus) !== 0)
   return first ? first.value : ''
 }
 
 /** Available amount of an own-funds method, 0 for any other. */
-export function availableFor(list: PayModeEntry[] | null | undefined, type: string): number {
+export function availableFor(list: PayMethodRow[] | null | undefined, type: string): number {
   if (!spendsOwnFunds(type)) return 0
   const entry = (list || []).find((m) => m.value === type)
   const n = Number(entry?.number)

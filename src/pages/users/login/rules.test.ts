@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { firstFailure, pickSpread, initialSpreadUid, getPath, copyLine, MSG, type LoginFormValues } from './rules'
+import { firstFailure, pickSpread, initialSpreadUid, copyLine, MSG, type LoginFormValues } from './rules'
 
 const form = (over: Partial<LoginFormValues> = {}): LoginFormValues => ({
   account: '',
@@ -94,10 +94,6 @@ describe('inviter', () => {
 })
 
 describe('small helpers', () => {
-  it('cuts the query off a route', () => {
-    expect(getPath('/pages/a/index?x=1?y')).toBe('/pages/a/index')
-    expect(getPath('/pages/a/index')).toBe('/pages/a/index')
-  })
   it('copyright line: year when status is -1, else the copyright text', () => {
     expect(copyLine({ status: -1, year: '2027', Copyright: 'C' })).toBe('2027')
     expect(copyLine({ status: '-1', year: '2027', Copyright: 'C' })).toBe('2027')

@@ -82,12 +82,6 @@ export function initialSpreadUid(cachedSpread: unknown, globalSpid: unknown, que
   return ''
 }
 
-/** The route without its query: the text before the first "?". */
-export function getPath(route: string): string {
-  const i = route.indexOf('?')
-  return i === -1 ? route : route.slice(0, i)
-}
-
 export interface CopyrightRecord {
   status?: number | string
   year?: string

@@ -41,9 +41,9 @@ vi.mock('@/framework/api/order', () => {
     integralOrderPay: pay('integralOrderPay'),
   }
 })
-vi.mock('@/utils/payDeps', () => ({ livePayDeps: () => ({}) }))
-vi.mock('@/utils/pay', async (orig) => {
-  const real = (await orig()) as typeof import('@/utils/pay')
+vi.mock('@/pay/liveDeps', () => ({ livePayDeps: () => ({}) }))
+vi.mock('@/pay/dispatch', async (orig) => {
+  const real = (await orig()) as typeof import('@/pay/dispatch')
   return {
     ...real,
     payDispatch: async (_env: unknown, host: { target: string; mark(): void }) => {
@@ -76,7 +76,7 @@ async function openCashier(order: Record<string, unknown> = {}) {
   await flushPromises()
   return { w, vm, store }
 }
-const method = (w: any, v: string) => w.find(`.cashier__method[data-value="${v}"]`)
+const method = (w: any, v: string) => w.find(`.pay-methods__row[data-value="${v}"]`)
 
 describe('order cashier', () => {
   beforeEach(() => {
@@ -93,7 +93,7 @@ describe('order cashier', () => {
 
   it('lists the methods without offline while it is switched off, preselects, and keeps the store list', async () => {
     const { w, vm, store } = await openCashier()
-    expect(w.findAll('.cashier__method').map((r) => r.attributes('data-value'))).toEqual(['balance', 'coupon_money', 'weixin'])
+    expect(w.findAll('.pay-methods__row').map((r) => r.attributes('data-value'))).toEqual(['balance', 'coupon_money', 'weixin'])
     expect(store.getters.orderPayList).toHaveLength(4)
     expect(vm.pay_type).toBe('balance')
     expect(w.find('.cashier__amount').text()).toContain('10')

@@ -4,7 +4,7 @@
 export interface PayModeLike {
   value: string
   payStatus?: number | string | null
-  number?: unknown
+  number?: number | string | null
 }
 
 /** The methods the cashier offers: the framework's list, without "offline" when the site

@@ -18,10 +18,3 @@ export function parseScene(text: string): Record<string, string> {
   }
   return out
 }
-
-/** The page's full path: "/" + route, then "?" and its options as key=value joined by "&". */
-export function preFullPath(page: { route: string; options?: Record<string, unknown> }): string {
-  const entries = Object.entries(page.options ?? {})
-  const route = '/' + String(page.route).replace(/^\/+/, '')
-  return entries.length ? route + '?' + entries.map(([k, v]) => `${k}=${v}`).join('&') : route
-}

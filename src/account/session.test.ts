@@ -7,7 +7,8 @@ vi.mock('@/framework/api/user', () => ({ getCartCounts: () => cart.reply }))
 import shell, { calls, resetFakeShell } from '@/shell/testShell'
 import { getCurrentUserCopy, setCurrentUserCopy, setIm } from '@/app/handles'
 import type { ImClient } from '@/im/types'
-import { afterLogin, afterRegister, loginRecord, returnStep, BACK_URL_KEY } from './afterLogin'
+import { afterLogin, afterRegister, loginRecord } from './session'
+import { LOGIN_BACK_URL as BACK_URL_KEY } from './keys'
 import { orderForDisplay, isCurrentAccount } from './savedAccounts'
 
 const reply = { token: 'tok-9', exp: 3600, user: { uid: 9, avatar: 'a.png', nickname: '新人' } }
@@ -22,19 +23,6 @@ function fakeCache(backUrl?: string) {
 }
 
 beforeEach(() => resetFakeShell())
-
-describe('where a finished login leads', () => {
-  it.each([
-    [undefined, { kind: 'tab', url: '/pages/index/index' }],
-    ['/pages/users/order_list/index?status=0', { kind: 'push', url: '/pages/users/order_list/index?status=0' }],
-    ['/pages/chat/customer_list/index', { kind: 'tab', url: '/pages/chat/customer_list/index' }],
-    ['/pages/store/shopStreet/index', { kind: 'tab', url: '/pages/store/shopStreet/index' }],
-    ['/pages/users/login/index', { kind: 'tab', url: '/pages/index/index' }],
-    ['/pages/users/login/index?loginType=1', { kind: 'tab', url: '/pages/index/index' }],
-  ])('%j', (back, expected) => {
-    expect(returnStep(back)).toEqual(expected)
-  })
-})
 
 describe('the login record of a reply', () => {
   it('takes a reply with its token and user', () => {
@@ -59,7 +47,7 @@ describe('after-login set-up', () => {
     shell.setStorageSync('auth_token', 'k')
     const store = fakeStore()
     const cache = fakeCache('/pages/users/order_list/index?status=0')
-    afterLogin(store, cache, reply)
+    afterLogin(reply, store, cache)
     expect(shell.getStorageSync('USER_LIST')).toBe('[{"useruid":3}]')
     expect(shell.getStorageSync('user_info')).toBe('')
     expect(shell.getStorageSync('auth_token')).toBe('')
@@ -78,7 +66,7 @@ describe('after-login set-up', () => {
     const store = fakeStore()
     const { state } = await import('@/shell/testShell')
     state.refuseNavigation = 'page stack full'
-    afterLogin(store, fakeCache('/pages/users/order_list/index'), reply)
+    afterLogin(reply, store, fakeCache('/pages/users/order_list/index'))
     state.refuseNavigation = ''
     await new Promise((r) => setTimeout(r, 0))
     expect(store.commits.map((c) => c[0])).not.toContain('UPDATE_CARTNUM')
@@ -88,7 +76,7 @@ describe('after-login set-up', () => {
   it('registration: toast, auth_bind false, return route dropped, user centre tab', () => {
     const store = fakeStore()
     const cache = fakeCache('/pages/users/order_list/index')
-    afterRegister(store, cache, reply)
+    afterRegister(reply, store, cache)
     expect(calls.toasts[0]).toMatchObject({ title: '恭喜你，注册成功！', icon: 'none' })
     expect(shell.getStorageSync('auth_bind')).toBe(false)
     expect(cache.values.has(BACK_URL_KEY)).toBe(false)
@@ -120,7 +108,7 @@ describe('the chat connection over a login', () => {
   ] as const)('%s', (_name, connectedUid, setUp, disconnects) => {
     const im = fakeIm(connectedUid)
     setCurrentUserCopy({ id: IM_PREFIX + String(connectedUid), name: 'n', avatar: '' })
-    setUp(fakeStore(), fakeCache(), reply)
+    setUp(reply, fakeStore(), fakeCache())
     expect(im.disconnects).toBe(disconnects)
     expect(getCurrentUserCopy() === null).toBe(disconnects === 1)
     setIm(null)

@@ -1,11 +1,13 @@
-// Rules of the saved account list (storage key USER_LIST) as the switching screen uses it.
-// Reading the stored text and merging a login into it are the store module's.
+// The saved-account list (storage key USER_LIST): one remembered login per account on this
+// device, as the switching screen shows and changes it. Reading the stored text and merging a
+// login into it are the store module's (`USERLIST`).
+import shell from '@/shell'
 import type { SavedAccount } from '@/framework/store/app'
+import { USER_LIST } from './keys'
 
 export type { SavedAccount }
 export { readSavedAccounts, mergeSavedAccount } from '@/framework/store/app'
 
-export const USER_LIST = 'USER_LIST'
 /** Lifetime given to a record this device builds without a login reply. */
 export const DEFAULT_SAVED_TIME = 2592000
 
@@ -28,4 +30,9 @@ export function withoutToken(list: SavedAccount[], token: string): SavedAccount[
 
 export function withoutUid(list: SavedAccount[], uid: unknown): SavedAccount[] {
   return list.filter((r) => !sameUid(r.useruid, uid))
+}
+
+/** Writes the whole list back as its JSON text. */
+export function writeSavedAccounts(list: SavedAccount[]): void {
+  shell.setStorageSync(USER_LIST, JSON.stringify(list))
 }

@@ -1,18 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import {
-  payDispatch,
-  cashierHost,
-  popupHost,
-  withStatus,
-  fundsSuffice,
-  payTypeText,
-  decidePayStep,
-  CASHIER_PAY_TYPES,
-  POPUP_PAY_TYPES,
-  type PayDeps,
-  type PayEnvelope,
-  type PayHost,
-} from './pay'
+import { payDispatch, cashierHost, popupHost, withStatus, type PayDeps, type PayEnvelope, type PayHost } from './dispatch'
+import { fundsSuffice, payTypeText, decidePayStep, CASHIER_PAY_TYPES, POPUP_PAY_TYPES } from './rules'
 
 type Device = {
   app?: 'ok' | 'cancel' | 'fail'

@@ -3,16 +3,9 @@
 import shell from '@/shell'
 import { Tips } from '@/framework/tips'
 import { rejectionText } from '@/utils/rejection'
-import { livePayDeps } from '@/utils/payDeps'
-import {
-  decidePayStep,
-  payDispatch,
-  payForAnotherUrl,
-  payTypeText,
-  spendsOwnFunds,
-  type PayEnvelope,
-  type PayHost,
-} from '@/utils/pay'
+import { livePayDeps } from './liveDeps'
+import { payDispatch, type PayEnvelope, type PayHost } from './dispatch'
+import { decidePayStep, payForAnotherUrl, payTypeText, spendsOwnFunds } from './rules'
 
 export interface PayAttempt {
   orderId: string | number

@@ -6,8 +6,8 @@ vi.mock('@/api/user', () => ({ tokenVerify: () => verify.reply() }))
 
 import '@/store'
 import shell, { calls, resetFakeShell } from '@/shell/testShell'
-import type { SavedAccount } from '@/pages/users/login/savedAccounts'
-import { EXPIRED_TEXT, INVALID_TEXT, verifyAndSwitch } from './switching'
+import type { SavedAccount } from './savedAccounts'
+import { EXPIRED_TEXT, INVALID_TEXT, saveCurrentAccount, verifyAndSwitch } from './switching'
 
 const rec = (useruid: number, token: string): SavedAccount => ({ useruid, avatar: '', nickname: 'n' + useruid, token, time: 3600 })
 
@@ -38,7 +38,7 @@ describe('switching to a saved account', () => {
     verify.reply = reply
     const host = { accounts: [rec(1, 't1'), record] }
     const store = fakeStore()
-    expect(await verifyAndSwitch(host, store, record)).toBe(outcome)
+    expect(await verifyAndSwitch(host, record, store)).toBe(outcome)
     expect(calls.toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
     expect(host.accounts.map((r) => r.useruid)).toEqual(left)
     expect(store.commits).toEqual([])
@@ -51,10 +51,21 @@ describe('switching to a saved account', () => {
     const target = rec(3, 't3')
     const host = { accounts: [rec(1, 't1'), target] }
     const store = fakeStore()
-    const outcomes = await Promise.all([verifyAndSwitch(host, store, target), verifyAndSwitch(host, store, target)])
+    const outcomes = await Promise.all([verifyAndSwitch(host, target, store), verifyAndSwitch(host, target, store)])
     expect(outcomes).toEqual(['switched', 'current'])
     expect(store.commits).toEqual(['LOGIN', 'SETUID', 'UPDATE_USERINFO'])
     expect(shell.getStorageSync('user_info')).toBe('')
     expect(JSON.parse(String(shell.getStorageSync('USER_LIST'))).map((r: SavedAccount) => r.useruid)).toEqual([1, 3])
+  })
+})
+
+describe('the first saved account', () => {
+  it('is the logged-in user with the token held now and the default lifetime, marked current', () => {
+    shell.setStorageSync('LOGIN_STATUS_TOKEN', 'tok-1')
+    const commits: [string, unknown][] = []
+    const record = saveCurrentAccount({ uid: 1, avatar: 'a.png', nickname: 'n1' }, { commit: (t, p) => void commits.push([t, p]) })
+    const saved = { useruid: 1, avatar: 'a.png', nickname: 'n1', token: 'tok-1', time: 2592000 }
+    expect(commits).toEqual([['USERLIST', saved]])
+    expect(record).toEqual({ ...saved, checked: true })
   })
 })

@@ -3,7 +3,7 @@ import shell from '@/shell'
 import { Tips } from '@/framework/tips'
 import * as device from '@/platform/payment'
 import { getUmsPlugin } from '@/platform/ums'
-import type { PayDeps } from './pay'
+import type { PayDeps } from './dispatch'
 
 export function livePayDeps(): PayDeps {
   return {

@@ -29,9 +29,9 @@ vi.mock('@/framework/api/order', () => {
   }
   return { orderPay: fake('orderPay'), integralOrderPay: fake('integralOrderPay'), presellOrderPay: fake('presellOrderPay') }
 })
-vi.mock('@/utils/payDeps', () => ({ livePayDeps: () => ({}) }))
-vi.mock('@/utils/pay', async (orig) => {
-  const real = (await orig()) as typeof import('@/utils/pay')
+vi.mock('@/pay/liveDeps', () => ({ livePayDeps: () => ({}) }))
+vi.mock('@/pay/dispatch', async (orig) => {
+  const real = (await orig()) as typeof import('@/pay/dispatch')
   return {
     ...real,
     payDispatch: async (_env: unknown, host: { target: string; success: unknown }) => {
@@ -53,7 +53,7 @@ const MODES = [
 function mountPayment(props: Record<string, unknown> = {}) {
   return mount(Payment, { props: { payMode: MODES, pay_close: true, order_id: '2001', totalPrice: '10.00', ...props } })
 }
-const row = (w: ReturnType<typeof mountPayment>, v: string) => w.find(`.payment-popup__row[data-value="${v}"]`)
+const row = (w: ReturnType<typeof mountPayment>, v: string) => w.find(`.pay-methods__row[data-value="${v}"]`)
 
 describe('payment popup', () => {
   beforeEach(() => {
@@ -66,10 +66,10 @@ describe('payment popup', () => {
 
   it('draws rows for payStatus 1 only, funds only when not zero, and the teaching link', async () => {
     const w = mountPayment()
-    expect(w.findAll('.payment-popup__row').map((r) => r.attributes('data-value'))).toEqual(['balance', 'coupon_money', 'weixin', 'chinaums_ysf'])
+    expect(w.findAll('.pay-methods__row').map((r) => r.attributes('data-value'))).toEqual(['balance', 'coupon_money', 'weixin', 'chinaums_ysf'])
     expect(row(w, 'balance').text()).toContain('可用余额:¥100.00')
-    expect(row(w, 'coupon_money').find('.payment-popup__funds').exists()).toBe(false)
-    await row(w, 'chinaums_ysf').find('.payment-popup__teach').trigger('click')
+    expect(row(w, 'coupon_money').find('.pay-methods__funds').exists()).toBe(false)
+    await row(w, 'chinaums_ysf').find('.pay-methods__teach').trigger('click')
     expect(nav).toEqual(['/pages/news_details/index?id=58'])
     expect(calls).toEqual([])
   })
