@@ -24,6 +24,8 @@ vi.mock('@/shell', () => ({
 vi.mock('@/framework/util', () => ({ default: { getPayTypeList: () => Promise.resolve([]) } }))
 vi.mock('@/framework/tips', () => ({ Tips: (o: unknown) => tips.push(o) }))
 vi.mock('@/framework/app', () => ({ getApp: () => ({ globalData }) }))
+// the screen's store is the one mounted below; the app's own store is never made
+vi.mock('@/store', () => ({ default: { getters: {} } }))
 vi.mock('@/api/accountSecurity', () => ({ checkPayPassword: () => Promise.resolve({ status: 200 }) }))
 vi.mock('@/framework/api/order', () => {
   const pay = (fn: string) => (id: unknown, body: unknown) => {
