@@ -16,7 +16,7 @@ export interface Violation {
 /** Packages of the app's front end, which the back end never loads. */
 const FRONT_END_PACKAGES = /^(vue|vuex|vant)(\/|$)|^@vue\//
 
-function sourceFiles(dir: string): string[] {
+export function sourceFiles(dir: string): string[] {
   let entries: string[]
   try {
     entries = readdirSync(dir)
@@ -38,10 +38,10 @@ export function importsOf(source: string): string[] {
   return ts.preProcessFile(source, true, true).importedFiles.map((f) => f.fileName)
 }
 
-const posix = (path: string) => path.split(sep).join('/')
+export const posix = (path: string) => path.split(sep).join('/')
 
 /** Where an import points, relative to the root ("src/store/index"), or null for a package. */
-function target(root: string, file: string, spec: string): string | null {
+export function target(root: string, file: string, spec: string): string | null {
   if (spec.startsWith('@/')) return posix(join('src', spec.slice(2)))
   if (spec.startsWith('.')) return posix(relative(root, resolve(dirname(file), spec)))
   return null
