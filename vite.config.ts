@@ -14,6 +14,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // Fonts stay files of their own (fetched once and cached), never data URLs inside a stylesheet.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
   },
   // `npm run dev` serves the app with hot reload; the demo back end (npm run serve) answers the rest.
   server: {

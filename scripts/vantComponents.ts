@@ -1,9 +1,23 @@
-// Resolves Vant tags used in templates without a local registration ("<van-button>") to
-// imports of just those components, so the app need not register the whole kit globally
-// (which would put all of it into the first page's script).
+// Build-time wiring of the UI kit, so that each module carries just the kit it uses:
+// - Vant tags used in templates without a local registration ("<van-button>") become imports of
+//   just those components (registering the whole kit would put all of it into the first page);
+// - every kit component or function a module uses brings the kit's style entry of that
+//   component with it, so a lazily loaded screen loads its kit styles when it loads;
+// - the kit's icon font is a file of its own instead of a base64 copy inside its stylesheet.
+import { existsSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
 import type { Plugin } from 'vite'
 
 const RESOLVE = /_?resolveComponent\("(van-[a-z0-9-]+|Van[A-Za-z0-9]+)"\)/g
+const KIT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g
+/** The function-call forms (showToast, showConfirmDialog, setToastDefaultOptions, ...) name their component. */
+const CALL_FORM = /^(?:show|close|set|reset|allowMultiple)(?:Loading|Success|Fail|Confirm)?([A-Z][A-Za-z]*?)(?:DefaultOptions)?$/
+
+const kitRoot = dirname(createRequire(import.meta.url).resolve('vant/package.json'))
+
+/** The font file that the icon stylesheet points at, in place of its inline copy. */
+export const ICON_FONT = '@/styles/vant-icon.woff2'
 
 function pascal(tag: string): string {
   const kebab = tag.startsWith('Van') ? tag.slice(3).replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase() : tag.slice(4)
@@ -12,6 +26,17 @@ function pascal(tag: string): string {
 
 function kebabOf(name: string): string {
   return name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+}
+
+function styleImport(component: string): string {
+  return `import 'vant/es/${kebabOf(component)}/style/index'`
+}
+
+/** The kit's style entry for an exported name, or null for names without styles (types, hooks, Locale). */
+export function kitStyleOf(exported: string, hasStyle = (folder: string) => existsSync(join(kitRoot, 'es', folder, 'style', 'index.mjs'))): string | null {
+  const component = CALL_FORM.exec(exported)?.[1] ?? exported
+  if (!/^[A-Z]/.test(component)) return null
+  return hasStyle(kebabOf(component)) ? styleImport(component) : null
 }
 
 export function resolveVantTags(code: string): string | null {
@@ -23,18 +48,55 @@ export function resolveVantTags(code: string): string | null {
     return `__Vant${name}`
   })
   if (!used.size) return null
-  const imports = [...used].map((n) => `import { ${n} as __Vant${n} } from 'vant'\nimport 'vant/es/${kebabOf(n)}/style/index'`).join('\n')
+  const imports = [...used].map((n) => `import { ${n} as __Vant${n} } from 'vant'\n${styleImport(n)}`).join('\n')
   return imports + '\n' + out
 }
 
-export function vantComponentsPlugin(): Plugin {
-  return {
-    name: 'velmora-vant-components',
-    enforce: 'post',
-    transform(code, id) {
-      if (id.includes('/node_modules/') || !/\.vue(\?|$)/.test(id) || /type=style/.test(id)) return null
-      const out = resolveVantTags(code)
-      return out === null ? null : { code: out, map: null }
-    },
+/** Put the style entry of every kit name the module imports at its top (before its own styles). */
+export function addKitStyles(code: string, styleOf: (exported: string) => string | null = kitStyleOf): string | null {
+  if (!code.includes('vant')) return null
+  const styles = new Set<string>()
+  for (const m of code.matchAll(KIT_IMPORT)) {
+    for (const spec of m[1].split(',')) {
+      const name = spec.trim().split(/\s+as\s+/)[0].trim()
+      if (!name || name.startsWith('type ')) continue
+      const style = styleOf(name)
+      if (style && !code.includes(style)) styles.add(style)
+    }
   }
+  return styles.size ? [...styles].join('\n') + '\n' + code : null
+}
+
+/** The icon stylesheet with its inline font replaced by the font file, shown with `font-display: swap`. */
+export function externalIconFont(css: string, url = ICON_FONT): string | null {
+  const out = css.replace(
+    /@font-face\s*\{[^}]*font-family:\s*["']?vant-icon["']?[^}]*\}/g,
+    `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:swap;src:url("${url}") format("woff2")}`,
+  )
+  return out === css ? null : out
+}
+
+export function vantComponentsPlugin(): Plugin[] {
+  return [
+    {
+      name: 'velmora-vant-icon-font',
+      enforce: 'pre',
+      transform(code, id) {
+        if (!/\/node_modules\/vant\/(es|lib)\/icon\/index\.css$/.test(id.split('?')[0])) return null
+        const out = externalIconFont(code)
+        return out === null ? null : { code: out, map: null }
+      },
+    },
+    {
+      name: 'velmora-vant-components',
+      enforce: 'post',
+      transform(code, id) {
+        const file = id.split('?')[0]
+        if (id.includes('/node_modules/') || /type=style/.test(id) || !/\.(vue|ts|js|mjs)$/.test(file)) return null
+        const tags = /\.vue$/.test(file) ? resolveVantTags(code) : null
+        const out = addKitStyles(tags ?? code)
+        return out === null && tags === null ? null : { code: out ?? (tags as string), map: null }
+      },
+    },
+  ]
 }

@@ -1,10 +1,10 @@
 // Start-up: everything every screen relies on without asking for it, in this order:
 // global components, the services on every screen, the IM client and the call client with
-// their app-wide handles, the routing of notification taps, the UI-control kit, the store and
-// the login the request layer sends with.
+// their app-wide handles, the routing of notification taps, the store and the login the request
+// layer sends with. Each module brings the kit styles of the kit components it uses
+// (scripts/vantComponents.ts).
 // main.ts mounts the root afterwards; the App body's launch steps then load the site settings.
 import type { App } from 'vue'
-import 'vant/lib/index.css'
 import '@/styles/tokens.css'
 import '@/platform/ums'
 import shell from '@/shell'
