@@ -1,5 +1,6 @@
 // Speed report for the built app in headless Chromium on loopback:
-// - JavaScript bytes (gzip) loaded for the first page,
+// - bytes loaded for the first page (guide, then the home tab): its JavaScript and its CSS
+//   (gzip, as served compressed), and its total with the pictures and fonts it fetched,
 // - time from navigation start to the home tab being rendered,
 // - p50/p95 time of a page push over 50 pushes.
 // Builds the app into dist-bench first unless BENCH_DIST names an existing build.
@@ -10,7 +11,25 @@ import { gzipSync } from 'node:zlib'
 import { buildServer } from '../server/app'
 import { launchBrowser } from '../e2e/browser'
 
-const TARGETS = { firstPageKb: 150, homeMs: 1000, pushP95Ms: 50 }
+const TARGETS = { firstPageKb: 150, firstPageCssKb: 25, homeMs: 1000, pushP95Ms: 50 }
+/** The document, its manifest and the like, beside the scripts, styles and pictures. */
+const DOCUMENT_ALLOWANCE_KB = 5
+/** Kinds sent compressed: counted by their gzip size. */
+const TEXT = /^(text\/|application\/(javascript|json|manifest\+json)|image\/svg)/
+
+type Kind = 'script' | 'stylesheet' | 'image' | 'font' | 'other'
+interface Loaded {
+  kind: Kind
+  url: string
+  bytes: number
+}
+
+function kindOf(resourceType: string): Kind {
+  return resourceType === 'script' || resourceType === 'stylesheet' || resourceType === 'image' || resourceType === 'font' ? resourceType : 'other'
+}
+
+const kb = (bytes: number) => bytes / 1024
+
 const PUSHES = 50
 
 function percentile(sorted: number[], p: number): number {
@@ -32,7 +51,7 @@ async function main() {
   try {
     // Three loads in fresh contexts; the home time is their median, the bytes those of the first.
     const homeTimes: number[] = []
-    let jsBytes = 0
+    let loaded: Loaded[] = []
     let page = null as unknown as import('playwright-core').Page
     for (let run = 0; run < 3; run++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
@@ -46,14 +65,20 @@ async function main() {
         }).observe(document, { subtree: true, childList: true, attributes: true })
       })
       page = await context.newPage()
-      const scripts: Promise<number>[] = []
+      const responses: Promise<Loaded>[] = []
       page.on('response', (res) => {
-        if (res.request().resourceType() === 'script') scripts.push(res.body().then((b) => gzipSync(b).length, () => 0))
+        const kind = kindOf(res.request().resourceType())
+        const text = TEXT.test(res.headers()['content-type'] ?? '')
+        responses.push(res.body().then((b) => ({ kind, url: res.url(), bytes: text ? gzipSync(b).length : b.length }), () => ({ kind, url: res.url(), bytes: 0 })))
       })
       await page.goto(base + '/')
       await page.waitForFunction(() => (window as any).__homeAt !== undefined, null, { timeout: 15000 })
       homeTimes.push(await page.evaluate(() => (window as any).__homeAt as number))
-      if (run === 0) jsBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0)
+      if (run === 0) {
+        // what the home tab shows once its pictures are in; the back end's replies are not the page's weight
+        await page.waitForLoadState('networkidle')
+        loaded = (await Promise.all(responses)).filter((r) => !new URL(r.url).pathname.startsWith('/api/'))
+      }
       if (run < 2) await context.close()
     }
     const homeMs = [...homeTimes].sort((a, b) => a - b)[1]
@@ -78,9 +103,22 @@ async function main() {
     const p50 = percentile(sorted, 50)
     const p95 = percentile(sorted, 95)
 
+    const sum = (kind?: Kind) => loaded.filter((r) => !kind || r.kind === kind).reduce((a, r) => a + r.bytes, 0)
+    const jsBytes = sum('script')
+    const cssBytes = sum('stylesheet')
+    const pictureBytes = sum('image')
+    const totalBytes = sum()
+    // The whole first page may weigh what the script budget, the pictures it shows and its
+    // document need: its styles, fonts and anything else have to fit in what the script leaves.
+    const totalTargetKb = TARGETS.firstPageKb + kb(pictureBytes) + DOCUMENT_ALLOWANCE_KB
+
     const row = (name: string, value: string, target: string, ok: boolean) => console.log(`${name.padEnd(34)} ${value.padStart(10)}   target ${target.padEnd(10)} ${ok ? 'ok' : 'OVER'}`)
     console.log(`Velmora speed report (${base})`)
-    row('first page JavaScript (gzip)', (jsBytes / 1024).toFixed(1) + ' KB', `≤ ${TARGETS.firstPageKb} KB`, jsBytes / 1024 <= TARGETS.firstPageKb)
+    row('first page JavaScript (gzip)', kb(jsBytes).toFixed(1) + ' KB', `≤ ${TARGETS.firstPageKb} KB`, kb(jsBytes) <= TARGETS.firstPageKb)
+    row('first page CSS (gzip)', kb(cssBytes).toFixed(1) + ' KB', `≤ ${TARGETS.firstPageCssKb} KB`, kb(cssBytes) <= TARGETS.firstPageCssKb)
+    row('first page total', kb(totalBytes).toFixed(1) + ' KB', `≤ ${totalTargetKb.toFixed(0)} KB`, kb(totalBytes) <= totalTargetKb)
+    const other = loaded.filter((r) => r.kind === 'font' || r.kind === 'other').map((r) => new URL(r.url).pathname)
+    console.log(`  of which pictures ${kb(pictureBytes).toFixed(1)} KB, fonts ${kb(sum('font')).toFixed(1)} KB, other ${kb(sum('other')).toFixed(1)} KB (${other.join(', ') || 'none'})`)
     row('navigation start → home rendered', homeMs.toFixed(0) + ' ms', `≤ ${TARGETS.homeMs} ms`, homeMs <= TARGETS.homeMs)
     row(`page push p50 (${PUSHES} pushes)`, p50.toFixed(1) + ' ms', '', true)
     row(`page push p95 (${PUSHES} pushes)`, p95.toFixed(1) + ' ms', `≤ ${TARGETS.pushP95Ms} ms`, p95 <= TARGETS.pushP95Ms)
