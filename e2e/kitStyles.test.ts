@@ -41,11 +41,13 @@ async function checkCashier(page: Page): Promise<void> {
     const faces = [...(document as W).fonts].filter((f: W) => f.family.replace(/"/g, '') === 'vant-icon')
     const files = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /vant-icon.*\.woff2$/.test(n))
     const inline = [...document.styleSheets].some((s) => [...s.cssRules].some((r) => r.cssText.includes('data:font')))
-    return { display: faces.map((f: W) => f.display), files: files.length, inline }
+    return { display: faces.map((f: W) => f.display), files, inline }
   })
   assert.ok(font.display.every((d) => d === 'swap'), JSON.stringify(font))
-  assert.equal(font.files, 1)
+  assert.equal(font.files.length, 1)
   assert.equal(font.inline, false)
+  // named by its content, so it is kept rather than asked for again on the next start
+  assert.match((await page.request.get(font.files[0])).headers()['cache-control'] ?? '', /immutable/)
 
   // the pay-password dialog: a round pop-up in the middle with the kit's field and buttons
   await page.getByRole('button', { name: '确认支付' }).first().click()
