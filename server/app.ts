@@ -106,6 +106,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   if (existsSync(distDir)) {
+    // The build names its scripts, styles and fonts by their content: fetched once, then kept.
+    app.addHook('onSend', async (request, res, payload) => {
+      if (res.statusCode === 200 && request.url.startsWith('/assets/')) res.header('cache-control', 'public, max-age=31536000, immutable')
+      return payload
+    })
     await app.register(fastifyStatic, { root: distDir, index: false, wildcard: true, cacheControl: true, maxAge: 0 })
   }
 
