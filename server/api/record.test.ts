@@ -1,0 +1,29 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { areaServer } from '../testing/areaServer'
+import record from './record'
+
+const call = areaServer(record)
+const PATH = 'record/Recordrecommend/getUserInfoById'
+
+describe('the extended user record', () => {
+  it('gives the own record whole, without secrets', async () => {
+    const reply = await call('POST', PATH, { uid: 1, body: { uid: 1 } })
+    expect(reply).toMatchObject({ status: 200, data: { uid: 1, account: 'velmora01', nickname: 'Velmora会员', coupon_money: '50.00', now_money: '100.00' } })
+    expect(reply.data).not.toHaveProperty('pwd')
+    expect(reply.data).not.toHaveProperty('pay_pwd')
+  })
+
+  it('gives another user only the uid, nickname and avatar', async () => {
+    const reply = await call('POST', PATH, { uid: 1, body: { uid: 3 } })
+    expect(reply.data).toEqual({ uid: 3, nickname: 'Velmora小三', avatar: expect.any(String) })
+  })
+
+  it.each([[{ uid: 999 }], [{ uid: 'abc' }], [{}]])('refuses %j with 用户不存在', async (body) => {
+    expect(await call('POST', PATH, { uid: 1, body })).toMatchObject({ status: 400, message: '用户不存在' })
+  })
+
+  it('needs a login', async () => {
+    expect(await call('POST', PATH, { body: { uid: 1 } })).toMatchObject({ status: 410000 })
+  })
+})

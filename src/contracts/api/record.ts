@@ -1,0 +1,33 @@
+// The reward scheme's user records ("record/..."): the extended user record `user_info` that the
+// chat, friend and reward screens keep in storage.
+
+export const RECORD_PATHS = {
+  getUserInfoById: 'record/Recordrecommend/getUserInfoById',
+} as const
+
+export interface UserInfoRequest {
+  uid: number | string
+}
+
+/** Another user's record as anyone may see it. */
+export interface UserInfoPublic {
+  uid: number
+  nickname: string
+  avatar: string
+}
+
+/** The own extended user record, stored whole under `user_info`. */
+export interface UserInfoRecord extends UserInfoPublic {
+  /** the login name shown as "我的手机号" on the add-friend screen */
+  account: string
+  phone: string
+  now_money: string
+  coupon_money: string
+  integral: number
+  brokerage_price: string
+  is_svip: number
+  spread_uid: number
+  mer_id: number
+}
+
+export const USER_NOT_FOUND = '用户不存在'
