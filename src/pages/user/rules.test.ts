@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import {
-  counters, svipLine, svipButton, normaliseMenu, visibleServiceMenu, showCustomerService, copyrightView, orderMenu, scannedPagePath,
+  counters, svipLine, svipButton, normaliseMenu, visibleServiceMenu, showCustomerService, copyrightView, orderMenu,
 } from './rules'
 
 describe('counters', () => {
@@ -63,18 +63,6 @@ describe('menus', () => {
 
   it.each([undefined, null, {}, 'x'])('reads %j as an empty menu', (value) => {
     expect(normaliseMenu(value)).toEqual([])
-  })
-
-  it.each([
-    ['pages/pay/index?mer_id=7', '/pages/pay/index?mer_id=7'],
-    ['/pages/user/index', '/pages/user/index'],
-    ['https://mall.example/pages/pay/index?mer_id=7', '/pages/pay/index?mer_id=7'],
-    ['https://other.example/pages/pay/index?mer_id=7', null],
-    ['javascript:alert(1)', null],
-    ['//other.example/pages/pay/index', null],
-    ['随便什么文字', null],
-  ])('a scanned %s opens %s', (code, expected) => {
-    expect(scannedPagePath(code, 'https://mall.example')).toBe(expected)
   })
 
   it.each([

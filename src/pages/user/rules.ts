@@ -63,24 +63,6 @@ export function showCustomerService(serviceType: { sys_service_switch?: unknown 
   return ![0, 5].includes(Number(value))
 }
 
-/** The in-app page a scanned code holds: a page path (with or without its leading "/"), or a
- *  full address of this app's own site; anything else is not a page of this app (null). */
-export function scannedPagePath(code: string, origin: string): string | null {
-  let text = code.trim()
-  if (/^https?:\/\//i.test(text)) {
-    let address: URL
-    try {
-      address = new URL(text)
-    } catch {
-      return null
-    }
-    if (address.origin !== origin) return null
-    text = address.pathname + address.search
-  }
-  const path = text.startsWith('/') ? text : '/' + text
-  return isAppPath(path) ? path : null
-}
-
 export interface OrderEntry {
   url: string
   icon: string
