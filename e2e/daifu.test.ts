@@ -216,7 +216,7 @@ describe('merchant amount payment', () => {
     const body = pays[0].body as Record<string, unknown>
     assert.equal(body.type, 'balance')
     assert.equal(body.money, '12.5')
-    assert.equal((await api(page, 'user/merchant/info/7')).mer_money, '12.50')
+    assert.equal((await api(page, 'user/merchant/info/7')).mer_money, '1301.00')
     assert.equal((await api(page, 'user')).now_money, '87.50')
     await page.context().close()
   })

@@ -74,7 +74,7 @@ describe('scan-to-pay back end', () => {
 
   it('shows a merchant its balance and everyone else only its name; an unknown merchant is empty', async () => {
     expect((await call('GET', 'user/merchant/info/7', 3)).data).toEqual({ mer_id: 7, mer_name: 'Velmora旗舰店', mer_avatar: expect.any(String) })
-    expect((await call('GET', 'user/merchant/info/7', 1)).data).toMatchObject({ mer_money: '0.00', mer_phone: '13800000001' })
+    expect((await call('GET', 'user/merchant/info/7', 1)).data).toMatchObject({ mer_money: '1288.50', mer_phone: '13800000001' })
     expect((await call('GET', 'user/merchant/info/99', 3)).data).toEqual({})
     expect(await call('GET', 'user/merchant/info/7abc', 3)).toMatchObject({ status: 400 })
   })
@@ -87,13 +87,13 @@ describe('scan-to-pay back end', () => {
     expect(await pay(3, { type: 'coupon_money', money: '0.5', uid: 1 })).toMatchObject({ status: 200 })
     expect(db.users[1]).toMatchObject({ now_money: '87.50', coupon_money: '50.00' })
     expect(db.users[3]).toMatchObject({ coupon_money: '99.50' })
-    expect(db.merchants[7].mer_money).toBe('13.00')
+    expect(db.merchants[7].mer_money).toBe('1301.50')
     expect(db.merchantPayments).toHaveLength(2)
   })
 
   it.each([
-    ['12.', '12.00'],
-    ['00.5', '0.50'],
+    ['12.', '1300.50'],
+    ['00.5', '1289.00'],
   ])('takes the amount %j as the amount entry lets it through', async (money, paid) => {
     await passPayPassword(1)
     expect(await pay(1, { type: 'balance', money })).toMatchObject({ status: 200 })
@@ -112,6 +112,6 @@ describe('scan-to-pay back end', () => {
     await passPayPassword(1)
     expect(await pay(1, body)).toMatchObject({ status: 400, message })
     expect(db.users[1].now_money).toBe('100.00')
-    expect(db.merchants[7].mer_money).toBe('0.00')
+    expect(db.merchants[7].mer_money).toBe('1288.50')
   })
 })

@@ -10,6 +10,7 @@ import { PAY_TYPE_NUMBERS, type OrderRecord } from '../fixtures/orders'
 import { fromCents, toCents } from '../values'
 // the pay-password pass that a spend of own money needs
 import { hasPayPass } from './pay'
+import { recordIncome } from './merchantMoney'
 
 const MAX_SCAN_PAY = 3000
 const ID = /^[1-9]\d{0,17}$/
@@ -130,6 +131,7 @@ export default function registerDaifu(api: ApiRouter): void {
     m.mer_money = fromCents(toCents(m.mer_money) + cents)
     const payment: MerchantPayment = { mer_id: m.mer_id, uid: user.uid, type: String(body.type), money: fromCents(cents), time: nowUnix() }
     db.merchantPayments.push(payment)
+    recordIncome(m.mer_id, { title: '扫码收款', user_info: user.nickname, number: payment.money })
     return ok({ mer_id: m.mer_id, money: payment.money }, '支付成功')
   })
 }

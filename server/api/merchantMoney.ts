@@ -1,13 +1,30 @@
-// A merchant's money: withdrawals from the shop's balance, the owner's real-name check, and the
-// payout accounts, changed only with the SMS code just sent to the shop's phone. Every call acts
-// on the acting user's own shop only.
+// A merchant's money and tools: withdrawals from the shop's balance behind a fresh pay-password
+// check, the owner's real-name check, the payout accounts changed only with the SMS code just
+// sent to the shop's phone after a captcha, the shop's income lines, and the store list.
+// Every call acts on a shop the acting user (from the token) runs; ids in a body are not trusted.
 import type { ApiContext, ApiRouter } from './router'
 import { ApiError, ok } from './router'
 import { db } from '../store'
-import { recordSms } from '../testControls'
-import { amountCents, fromCents, id, paged, stamp } from '../values'
+import { fromCents, id, paged, stamp, text } from '../values'
 import type { MerchantRecord } from '../fixtures/merchants'
-import { MERCHANT_MONEY_PATHS as PATHS } from '../../src/contracts/api/merchantMoney'
+import type { ServiceRights } from '../fixtures/merchantMoney'
+import { isIdCard } from '../../src/contracts/idCard'
+import { PAY_PASS_NEEDED } from '../../src/contracts/api/daifu'
+import {
+  INCOME_PAGE_SIZE,
+  MERCHANT_MONEY_PATHS as PATHS,
+  MERCHANT_TEXT as TEXT,
+  balanceCents,
+  withdrawCents,
+  withdrawRefusal,
+  type IncomeLine,
+  type MerchantService,
+  type MerDataReply,
+  type TixianListReply,
+} from '../../src/contracts/api/merchantMoney'
+import { consumeCaptchaPass, sendSmsCode, useSmsCode } from './account'
+import { hasPayPass } from './pay'
+import { isOwnPicture, storePicture, uploadedFile } from './usercenter'
 
 /** Payout accounts by `financial_type`: where the merchant record keeps it, and its fields. */
 const PAYOUT_ACCOUNTS = {
@@ -21,81 +38,167 @@ function payoutAccount(type: unknown) {
   return n === 1 || n === 2 || n === 3 ? { type: n, ...PAYOUT_ACCOUNTS[n] } : null
 }
 
-/** The merchant the acting user runs; anyone else's merchant is refused. */
+/** A shop the acting user runs; an unknown shop and anyone else's get the same refusal. */
 function ownMerchant(ctx: ApiContext, merId: unknown = ctx.params.mer_id): MerchantRecord {
   const user = ctx.requireUser()
-  const mer = db.merchants[id(merId, '商户不存在')]
-  if (!mer || Number(mer.uid) !== Number(user.uid)) throw new ApiError(400, '商户不存在或无权操作')
+  const mer = db.merchants[id(merId, TEXT.notFound)]
+  if (!mer || Number(mer.uid) !== Number(user.uid)) throw new ApiError(400, TEXT.notOwn)
   return mer
 }
 
+/** Uses up the user's pay-password pass: one passed check allows one application. */
+function takePayPass(uid: number): boolean {
+  if (!hasPayPass(uid)) return false
+  delete db.pay.passes[uid]
+  return true
+}
+
+function serviceOf(mer: MerchantRecord): ServiceRights {
+  const st = db.merchantMoney.services
+  return (st[mer.mer_id] ??= { status: 1, is_verify: 0, customer: 0, is_goods: 0, is_tixian: 0 })
+}
+
+function serviceRecord(mer: MerchantRecord): MerchantService {
+  const s = serviceOf(mer)
+  return {
+    mer_id: mer.mer_id,
+    status: s.status,
+    is_verify: s.is_verify,
+    customer: s.customer,
+    is_goods: s.is_goods,
+    is_tixian: s.is_tixian,
+    realname_authed: !!mer.realname_authed,
+    merchant: { mer_id: mer.mer_id, mer_name: mer.mer_name, mer_avatar: mer.mer_avatar, pay_qrcode_url: mer.pay_qrcode_url ?? '' },
+  }
+}
+
+/** The ID number as kept: its first three and last four characters. */
+export function maskIdCard(idcard: string): string {
+  return idcard.slice(0, 3) + '*'.repeat(idcard.length - 7) + idcard.slice(-4)
+}
+
+/** Adds a line at the top of the shop's income. */
+export function recordIncome(merId: number, line: Omit<IncomeLine, 'create_time'>): void {
+  const income = (db.merchantMoney.income[merId] ??= [])
+  income.unshift({ ...line, create_time: stamp() })
+}
+
 export default function merchantMoney(api: ApiRouter): void {
+  // The balance check and the debit run in one step with nothing awaited between them, so
+  // concurrent applications are served one after another and the balance never goes below 0.
   api.post(PATHS.merchantTixianApply, (ctx) => {
     const mer = ownMerchant(ctx)
+    const uid = ctx.requireUser().uid
+    if (!takePayPass(uid)) throw new ApiError(400, PAY_PASS_NEEDED)
+    if (!mer.realname_authed) throw new ApiError(400, TEXT.notAuthed)
     const body = ctx.body
     const payout = payoutAccount(body.financial_type)
     if (!payout) throw new ApiError(400, '请选择提现方式')
-    if (!mer[payout.key]) throw new ApiError(400, '请先设置收款账户')
-    const amount = amountCents(body.extract_money)
-    if (!(amount > 0)) throw new ApiError(400, '请输入提现金额')
-    const balance = amountCents(mer.mer_money ?? '0')
-    if (!(balance >= amount)) throw new ApiError(400, '提现金额不能大于可提现余额')
-    mer.mer_money = fromCents(balance - amount)
+    const account = mer[payout.key] as Record<string, string> | undefined
+    if (!account || !text(account.name).trim() || !text(account[payout.fields[0]]).trim()) throw new ApiError(400, '请先补全提现账号信息')
+    const refusal = withdrawRefusal(body.extract_money, mer.mer_money)
+    if (refusal) throw new ApiError(400, refusal)
+    const cents = withdrawCents(body.extract_money)!
+    mer.mer_money = fromCents(balanceCents(mer.mer_money) - cents)
     const st = db.merchantMoney
-    st.tixian.push({
-      id: st.tixian.length + 1,
-      mer_id: Number(mer.mer_id),
-      uid: Number(mer.uid),
-      financial_type: payout.type,
-      extract_money: fromCents(amount),
-      status: 0,
+    const amount = fromCents(cents)
+    st.tixian.unshift({
+      id: st.nextTixianId++,
+      mer_id: mer.mer_id,
+      uid,
       create_time: stamp(),
+      financial_type: payout.type,
+      apply_extract_money: amount,
+      extract_commission: '0.00',
+      extract_money: amount,
+      status: 0,
+      financial_status: 0,
+      refusal: '',
     })
     return ok(null, '申请成功')
   })
 
-  api.get(PATHS.merchantTixianRecord, (ctx) => {
+  api.get(PATHS.merchantTixianRecord, (ctx): TixianListReply => {
     const mer = ownMerchant(ctx, ctx.query.mer_id)
-    const all = db.merchantMoney.tixian.filter((t) => t.mer_id === mer.mer_id).reverse()
-    return { count: all.length, list: paged(all, ctx.query) }
+    const all = db.merchantMoney.tixian.filter((t) => t.mer_id === mer.mer_id)
+    const list = paged(all, ctx.query).map(({ mer_id: _m, uid: _u, ...rec }) => rec)
+    return { count: all.length, list }
   })
 
   api.post(PATHS.realAuth, (ctx) => {
     const mer = ownMerchant(ctx)
-    const name = String(ctx.body.real_name ?? '').trim()
-    const idcard = String(ctx.body.idcard ?? '').trim()
-    if (!name) throw new ApiError(400, '请输入真实姓名')
-    if (!/^\d{17}[\dXx]$/.test(idcard)) throw new ApiError(400, '请输入正确的身份证号')
-    db.merchantMoney.realAuth[Number(mer.mer_id)] = { real_name: name, idcard: idcard.slice(0, 4) + '**********' + idcard.slice(-4) }
+    const name = text(ctx.body.real_name).trim()
+    const idcard = text(ctx.body.idcard).trim()
+    if (!name) throw new ApiError(400, TEXT.nameNeeded)
+    if (!idcard) throw new ApiError(400, TEXT.idNeeded)
+    if (!isIdCard(idcard)) throw new ApiError(400, TEXT.idInvalid)
+    db.merchantMoney.realAuth[mer.mer_id] = { real_name: name, idcard: maskIdCard(idcard.toUpperCase()) }
     mer.realname_authed = true
     return ok(null, '认证成功')
   })
 
+  // The code goes only to the shop's phone, and only after a passed captcha.
   api.post(PATHS.smsCode, (ctx) => {
     const mer = ownMerchant(ctx)
     if (ctx.body.type !== 'change_financial') throw new ApiError(400, '参数错误')
-    const code = String(Math.floor(100000 + Math.random() * 900000))
-    db.merchantMoney.smsCodes[String(mer.mer_id)] = code
-    // the code goes to the shop's phone; test mode can read it there like any other SMS
-    if (mer.mer_phone) recordSms(String(mer.mer_phone), code)
+    if (!mer.mer_phone) throw new ApiError(400, '商户未绑定手机号')
+    if (!consumeCaptchaPass(ctx.body.captchaVerification)) throw new ApiError(400, '请先完成安全验证')
+    sendSmsCode(String(mer.mer_phone))
     return ok(null, '验证码已发送')
   })
 
   api.post(PATHS.saveTxAccount, (ctx) => {
     const mer = ownMerchant(ctx)
     const body = ctx.body
-    const st = db.merchantMoney
-    const expected = st.smsCodes[String(mer.mer_id)]
-    if (!expected || String(body.sms_code ?? '') !== expected) throw new ApiError(400, '验证码错误')
-    const name = String(body.name ?? '').trim()
+    const code = text(body.sms_code).trim()
+    if (!code) throw new ApiError(400, '请输入验证码')
+    const name = text(body.name).trim()
     if (!name) throw new ApiError(400, '请输入姓名')
     const payout = payoutAccount(body.financial_type)
     if (!payout) throw new ApiError(400, '请选择收款方式')
-    const record: Record<string, string> = { name }
-    for (const f of payout.fields) record[f] = String(body[f] ?? '')
-    if (!record[payout.fields[0]]) throw new ApiError(400, '请输入收款账号')
+    const [accountField, pictureField] = payout.fields
+    const record: Record<string, string> = { name, [accountField]: text(body[accountField]).trim() }
+    if (!record[accountField]) throw new ApiError(400, '请输入收款账号')
+    // a bank's second field is the card number; the others' is the receipt QR picture
+    const second = text(body[pictureField]).trim()
+    if (payout.type !== 1 && second && !isOwnPicture(second)) throw new ApiError(400, '收款二维码无效')
+    record[pictureField] = second
+    useSmsCode(String(mer.mer_phone), code)
     Object.assign(mer, { [payout.key]: record })
-    delete st.smsCodes[String(mer.mer_id)]
     return ok(null, '保存成功')
+  })
+
+  api.post(PATHS.uploadCertificate, (ctx) => {
+    const user = ctx.requireUser()
+    const data = uploadedFile(ctx.body)
+    if (!data) throw new ApiError(400, '请选择图片')
+    return ok({ path: storePicture(user.uid, data) }, '图片上传成功')
+  })
+
+  api.post(PATHS.getMerData, (ctx): MerDataReply => {
+    const mer = ownMerchant(ctx, ctx.body.mer_id)
+    const size = Math.min(50, Math.max(1, Math.floor(Number(ctx.body.size)) || INCOME_PAGE_SIZE))
+    const page = Math.max(1, Math.floor(Number(ctx.body.page)) || 1)
+    const all = db.merchantMoney.income[mer.mer_id] ?? []
+    return {
+      data: all.slice((page - 1) * size, page * size).map((line) => ({ ...line })),
+      total_page: Math.max(1, Math.ceil(all.length / size)),
+    }
+  })
+
+  // The shops the user runs, each as its service record. `is_sys` is taken as the app sends it.
+  api.get(PATHS.getStoreList, (ctx): MerchantService[] => {
+    const user = ctx.requireUser()
+    return Object.values(db.merchants)
+      .filter((m) => m && Number(m.uid) === Number(user.uid))
+      .map(serviceRecord)
+  })
+
+  api.post(PATHS.changeStoreStatus, (ctx) => {
+    const mer = ownMerchant(ctx)
+    const status = Number(ctx.body.status)
+    if (status !== 0 && status !== 1) throw new ApiError(400, '参数错误')
+    serviceOf(mer).status = status
+    return ok({ status }, status ? '客服已上线' : '客服已离线')
   })
 }

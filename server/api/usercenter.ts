@@ -123,7 +123,7 @@ export function pictureType(data: Buffer): string | null {
   return null
 }
 
-function uploadedFile(body: Input): Buffer | null {
+export function uploadedFile(body: Input): Buffer | null {
   const file = body.file
   if (Buffer.isBuffer(file)) return file
   const data = (file as { data?: unknown } | undefined)?.data
