@@ -200,7 +200,7 @@ describe('merchant amount payment', () => {
     await method.locator('.pay-methods__row[data-value="balance"]').waitFor()
     assert.equal(await topRoute(page), 'pages/pay/payment/index')
     // balance is preselected with its available amount, so it pays without a tap on its row
-    await method.locator('.pay-methods__row[data-value="balance"][aria-checked="true"]').waitFor()
+    await method.locator('.pay-methods__row[data-value="balance"] [aria-checked="true"]').waitFor()
     await page.locator('.shell-loading').waitFor({ state: 'hidden' })
     await shot(page, 'pay-method')
     await method.getByRole('button', { name: '确认支付' }).click()

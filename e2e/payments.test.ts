@@ -80,7 +80,7 @@ describe('order payments', () => {
     await page.getByText('支付剩余时间').waitFor()
     await page.getByText('可用余额:100').waitFor()
     await page.getByText('(付款教学)').waitFor()
-    assert.equal(await page.locator('.cashier .pay-methods__row[data-value="balance"][aria-checked="true"]').count(), 1)
+    assert.equal(await page.locator('.cashier .pay-methods__row[data-value="balance"] [aria-checked="true"]').count(), 1)
     await shot(page, 'payments-cashier')
 
     // pay-for-another changes the button and opens its screen without funds or password
