@@ -6,5 +6,5 @@ export const AGREEMENT_TAG_STYLE: TagStyle = {
   img: 'max-width: 100%; height: auto',
   h1: 'font-size: 18px; margin: 0 0 12px',
   h2: 'font-size: 16px; margin: 0 0 10px',
-  a: 'color: #1989fa',
+  a: 'color: #1170d9',
 }
