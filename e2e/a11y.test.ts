@@ -1,0 +1,139 @@
+// axe-core over every built screen: a serious or critical finding fails the screen's case.
+//
+// To hold a new screen to it, add one line to SCREENS below:
+//   { route: 'pages/x/index?id=1', as: 'velmora01', ready: '.x-list' },
+// `route` is opened as the first page (with its query), `as` logs that demo account in first
+// (leave it out for a guest), `ready` is a selector (or a text, with `text:`) on the screen that
+// shows once its data is in, and `open` (optional) drives the screen into a state worth checking
+// too, such as an open dialog: the check runs after it. Fix what the check finds; a colour
+// contrast finding is excused only for the colours that CONTRAST_EXCEPTIONS names, each a
+// colour the product fixes (keep that list short and say why for each).
+import { describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import type { Page } from 'playwright-core'
+import { startEnv, topPage, waitForApp, waitForRoute } from './harness'
+
+interface Screen {
+  route: string
+  as?: string
+  ready?: string
+  /** Drives the screen into a further state (an open dialog, a sheet) before the check. */
+  open?: (page: Page) => Promise<void>
+  /** A name for the case when one route is checked in more than one state. */
+  name?: string
+}
+
+/** Taps the control that shows this text on the top page. */
+const tap = (text: string) => (page: Page) => topPage(page).getByText(text, { exact: true }).first().click()
+
+const SCREENS: Screen[] = [
+  { route: 'pages/guide/index', ready: '.guide' },
+  { route: 'pages/index/index' },
+  { route: 'pages/user/index', ready: '.centre-body:not(.centre-body--hidden)' },
+  { route: 'pages/user/index', as: 'velmora01', ready: '.centre-body:not(.centre-body--hidden)', name: 'member' },
+  { route: 'pages/error/index' },
+  { route: 'pages/annex/web_view/index?url=https%3A%2F%2Fexample.com%2F' },
+  { route: 'pages/users/login/index', ready: 'input' },
+  { route: 'pages/users/wechat_login/index' },
+  { route: 'pages/users/privacy/index?type=sys_userr_privacy', ready: 'text:我们仅在提供服务所需的范围内' },
+  { route: 'pages/users/user_about/index?from=sys_user_agree', ready: 'text:欢迎使用Velmora商城' },
+  { route: 'pages/users/user_about/index?from=the_cancellation_msg', as: 'velmora03', ready: '.cancel-bar' },
+  { route: 'pages/users/user_setting/index', as: 'velmora01' },
+  { route: 'pages/users/user_info/index', as: 'velmora01' },
+  { route: 'pages/users/user_switching/index', as: 'velmora01' },
+  { route: 'pages/users/user_sgin/index', as: 'velmora01' },
+  { route: 'pages/users/user_modify_paypwd/index', as: 'velmora01' },
+  { route: 'pages/users/order_payment/index?order_id=1001', as: 'velmora01', ready: '.cashier__amount' },
+  { route: 'pages/order_pay_status/index?order_id=1005&status=1', as: 'velmora01' },
+  { route: 'pages/order_pay_status/index?order_id=1001&status=0', as: 'velmora01', name: 'not paid' },
+  { route: 'pages/order_pay_back/index', as: 'velmora01' },
+  { route: 'pages/order_invite_pay/index?order_id=1002', as: 'velmora02' },
+  { route: 'pages/order_invite_pay/index?order_id=1002&df=1', as: 'velmora01', name: 'friend' },
+  { route: 'pages/pay/index?mer_id=7', as: 'velmora03' },
+  { route: 'pages/pay/payment/index?money=5&mer_id=7', as: 'velmora03' },
+  { route: 'pages/points_mall/integral_order_details?order_id=2001', as: 'velmora01' },
+]
+
+/** Colours the product fixes, whose contrast a finding may not change: a text in that colour,
+ *  or on it, is excused. */
+const CONTRAST_EXCEPTIONS: { colour: string; why: string }[] = [
+  { colour: '#e93323', why: 'the theme colour: the tab bar\'s selected "#E93323" and the theme\'s main colour' },
+]
+
+/** Findings below serious that fail all the same. */
+const ALSO_FAILING = ['meta-viewport']
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+interface Finding {
+  id: string
+  impact: string | null
+  help: string
+  nodes: { target: string[]; html: string; failureSummary?: string; any: { data?: any }[] }[]
+}
+
+async function openScreen(page: Page, env: Env, screen: Screen): Promise<void> {
+  const url = '/' + screen.route
+  if (screen.as) await env.loginAs(page, screen.as, url)
+  else {
+    await page.goto(url)
+    await waitForApp(page)
+    await waitForRoute(page, screen.route.split('?')[0])
+  }
+  const top = topPage(page)
+  if (screen.ready?.startsWith('text:')) await top.getByText(screen.ready.slice(5)).first().waitFor()
+  else if (screen.ready) await top.locator(screen.ready).first().waitFor()
+  // the screen's loads and the indicators' transitions
+  await page.locator('.shell-loading').waitFor({ state: 'hidden' }).catch(() => {})
+  await page.waitForTimeout(600)
+  if (screen.open) {
+    await screen.open(page)
+    await page.waitForTimeout(400)
+  }
+}
+
+function excused(node: Finding['nodes'][number]): boolean {
+  const data = node.any.find((c) => c.data?.fgColor)?.data
+  return !!data && CONTRAST_EXCEPTIONS.some((e) => e.colour === data.fgColor || e.colour === data.bgColor)
+}
+
+async function findings(page: Page): Promise<string[]> {
+  await page.evaluate(axeSource)
+  const violations = (await page.evaluate(async () => {
+    const axe = (window as any).axe
+    const result = await axe.run(document, { resultTypes: ['violations'] })
+    return result.violations
+  })) as Finding[]
+  const out: string[] = []
+  for (const v of violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical' && !ALSO_FAILING.includes(v.id)) continue
+    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !excused(n)) : v.nodes
+    for (const n of nodes) {
+      const colours = n.any.find((c) => c.data?.fgColor)?.data
+      out.push(`${v.id} (${v.impact}): ${v.help}\n    at ${n.target.join(' ')}\n    ${n.html.slice(0, 160)}` + (colours ? `\n    ${colours.fgColor} on ${colours.bgColor}, ${colours.contrastRatio}:1` : ''))
+    }
+  }
+  return out
+}
+
+type Env = Awaited<ReturnType<typeof startEnv>>
+const env: Env = await startEnv()
+
+describe('accessibility of the built screens', () => {
+  for (const screen of SCREENS) {
+    const label = screen.route + (screen.as ? ` as ${screen.as}` : '') + (screen.name ? ` (${screen.name})` : '')
+    it(label, async () => {
+      await env.reset()
+      const page = await env.newPage()
+      try {
+        await openScreen(page, env, screen)
+        const found = await findings(page)
+        assert.equal(found.length, 0, `${label}:\n  ` + found.join('\n  '))
+      } finally {
+        await page.context().close()
+      }
+    })
+  }
+})
