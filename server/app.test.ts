@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
-import { checkSecret, hashSecret, issueToken, userFromToken, revokeToken } from './auth'
+import { checkSecret, hashSecret, issueToken, tokenKey, userFromToken, revokeToken } from './auth'
 import { db } from './store'
 
 function fakeDist(): string {
@@ -17,15 +17,26 @@ function fakeDist(): string {
 }
 
 describe('secrets and tokens', () => {
-  it('checks a secret only against its own salted hash', () => {
-    const a = hashSecret('Velmora123')
-    const b = hashSecret('Velmora123')
+  it('checks a secret only against its own salted hash', async () => {
+    const a = await hashSecret('Velmora123')
+    const b = await hashSecret('Velmora123')
     expect(a).not.toBe(b)
     expect(a).not.toContain('Velmora123')
-    expect(checkSecret('Velmora123', a)).toBe(true)
-    expect(checkSecret('velmora123', a)).toBe(false)
-    expect(checkSecret('Velmora123', 'Velmora123')).toBe(false)
-    expect(checkSecret('', '')).toBe(false)
+    expect(await checkSecret('Velmora123', a)).toBe(true)
+    expect(await checkSecret('velmora123', a)).toBe(false)
+    expect(await checkSecret('Velmora123', 'Velmora123')).toBe(false)
+    expect(await checkSecret('', '')).toBe(false)
+  })
+
+  it('spends as long on a missing or malformed hash as on a real one', async () => {
+    const real = await hashSecret('Velmora123')
+    const time = async (stored: string) => {
+      const start = performance.now()
+      for (let i = 0; i < 4; i++) await checkSecret('guess', stored)
+      return performance.now() - start
+    }
+    const known = await time(real)
+    for (const stored of ['', 'scrypt$x$y', 'plain']) expect(await time(stored)).toBeGreaterThan(known / 2)
   })
 })
 
@@ -39,13 +50,13 @@ describe('demo back end', () => {
     await app.inject({ method: 'POST', url: '/__test/reset' })
   })
 
-  it('seeds the demo users with hashed passwords', () => {
+  it('seeds the demo users with hashed passwords', async () => {
     expect(db.users[1]).toMatchObject({ account: 'velmora01', phone: '13800000001', is_svip: 3, now_money: '100.00', coupon_money: '50.00', mer_id: 7 })
     expect(db.users[2]).toMatchObject({ account: 'velmora02', phone: '' })
     expect(db.users[3]).toMatchObject({ account: 'velmora03', phone: '13800000003', coupon_money: '100.00' })
     for (const u of Object.values(db.users).slice(0, 3)) {
-      expect(checkSecret('Velmora123', u.pwd)).toBe(true)
-      expect(checkSecret('123456', u.pay_pwd)).toBe(true)
+      expect(await checkSecret('Velmora123', u.pwd)).toBe(true)
+      expect(await checkSecret('123456', u.pay_pwd)).toBe(true)
     }
   })
 
@@ -95,7 +106,7 @@ describe('demo back end', () => {
     revokeToken(token)
     expect(userFromToken(token)).toBeNull()
     const expired = issueToken(1, 60)
-    db.tokens[expired].expires = Math.floor(Date.now() / 1000) - 1
+    db.tokens[tokenKey(expired)].expires = Math.floor(Date.now() / 1000) - 1
     expect(userFromToken(expired)).toBeNull()
     expect(userFromToken('nonsense')).toBeNull()
   })

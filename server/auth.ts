@@ -1,39 +1,55 @@
-// Tokens and secrets. Tokens are random and kept in db.tokens with their expiry; secrets
-// (login and pay passwords) are stored only as salted scrypt hashes.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+// Tokens and secrets. A token is random; db.tokens keeps only its digest (`tokenKey`) with its
+// owner and expiry, so the stored state holds no usable token. Secrets (login and pay
+// passwords) are stored only as salted scrypt hashes, computed off the event loop.
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 import { db, type UserRecord } from './store'
 
 const KEY_LENGTH = 32
 
-export function hashSecret(text: string): string {
+// scrypt runs on libuv's thread pool, which file reads and writes share: a few slots are left
+// free so that a burst of logins never holds up serving files or saving the state.
+const POOL_SIZE = Number(process.env.UV_THREADPOOL_SIZE) || 4
+const HASH_SLOTS = Math.max(1, POOL_SIZE - 2)
+let running = 0
+const waiting: (() => void)[] = []
+
+async function derive(text: string, salt: string, length: number): Promise<Buffer> {
+  if (running >= HASH_SLOTS) await new Promise<void>((resolve) => waiting.push(resolve))
+  running++
+  try {
+    return await new Promise<Buffer>((resolve, reject) => scrypt(text, salt, length, (err, key) => (err ? reject(err) : resolve(key))))
+  } finally {
+    running--
+    waiting.shift()?.()
+  }
+}
+
+export async function hashSecret(text: string): Promise<string> {
   const salt = randomBytes(16).toString('hex')
-  const hash = scryptSync(String(text), salt, KEY_LENGTH).toString('hex')
+  const hash = (await derive(String(text), salt, KEY_LENGTH)).toString('hex')
   return `scrypt$${salt}$${hash}`
 }
 
-export function checkSecret(text: string, stored: string): boolean {
-  if (typeof stored !== 'string') return false
-  const [scheme, salt, hash] = stored.split('$')
-  if (scheme !== 'scrypt' || !salt || !hash) return false
+let decoy: Promise<string> | null = null
+
+/** Whether `text` is the secret behind `stored`. A missing or malformed hash costs the same
+ *  work as a real one, so the time of a refusal tells nothing about the account. */
+export async function checkSecret(text: string, stored: string): Promise<boolean> {
+  const parts = typeof stored === 'string' ? stored.split('$') : []
+  const [scheme, salt, hash] = parts
+  const usable = parts.length === 3 && scheme === 'scrypt' && !!salt && /^[0-9a-f]{64}$/.test(hash)
+  if (!usable) {
+    decoy ??= hashSecret(randomBytes(16).toString('hex'))
+    const [, decoySalt] = (await decoy).split('$')
+    await derive(String(text ?? ''), decoySalt, KEY_LENGTH)
+    return false
+  }
   const expected = Buffer.from(hash, 'hex')
-  const actual = scryptSync(String(text ?? ''), salt, expected.length)
-  return expected.length === actual.length && timingSafeEqual(expected, actual)
+  const actual = await derive(String(text ?? ''), salt, expected.length)
+  return timingSafeEqual(expected, actual)
 }
 
 const nowSeconds = () => Math.floor(Date.now() / 1000)
-
-/** A new token for `uid`, valid for `lifetimeSeconds`. */
-export function issueToken(uid: number, lifetimeSeconds = 7 * 24 * 3600): string {
-  const token = randomBytes(24).toString('hex')
-  db.tokens[token] = { uid: Number(uid), expires: nowSeconds() + Math.max(1, Math.floor(lifetimeSeconds)) }
-  return token
-}
-
-/** The expiry (Unix seconds) of a live token, or 0. */
-export function tokenExpiry(token: string): number {
-  const rec = db.tokens[token]
-  return rec && rec.expires > nowSeconds() ? rec.expires : 0
-}
 
 /** Accepts a bare token or a "Bearer <token>" header value. */
 export function bareToken(value: unknown): string {
@@ -41,12 +57,32 @@ export function bareToken(value: unknown): string {
   return text.replace(/^Bearer\s+/i, '')
 }
 
+/** The key a token is kept under: its digest. */
+export function tokenKey(token: unknown): string {
+  const bare = bareToken(token)
+  return bare ? createHash('sha256').update(bare).digest('hex') : ''
+}
+
+/** A new token for `uid`, valid for `lifetimeSeconds`. */
+export function issueToken(uid: number, lifetimeSeconds = 7 * 24 * 3600): string {
+  const token = randomBytes(24).toString('hex')
+  db.tokens[tokenKey(token)] = { uid: Number(uid), expires: nowSeconds() + Math.max(1, Math.floor(lifetimeSeconds)) }
+  return token
+}
+
+/** The expiry (Unix seconds) of a live token, or 0. */
+export function tokenExpiry(token: string): number {
+  const rec = db.tokens[tokenKey(token)]
+  return rec && rec.expires > nowSeconds() ? rec.expires : 0
+}
+
 export function uidFromToken(token: unknown): number | null {
-  const key = bareToken(token)
+  const key = tokenKey(token)
   if (!key || !Object.prototype.hasOwnProperty.call(db.tokens, key)) return null
   const rec = db.tokens[key]
   if (rec.expires <= nowSeconds()) {
     delete db.tokens[key]
+    notifyRevoked(key, rec.uid)
     return null
   }
   return db.users[rec.uid] ? rec.uid : null
@@ -57,6 +93,38 @@ export function userFromToken(token: unknown): UserRecord | null {
   return uid === null ? null : db.users[uid] ?? null
 }
 
+type RevokeListener = (key: string, uid: number) => void
+const revokeListeners: RevokeListener[] = []
+
+/** Called with the key and owner of every token that ends (log-out, cancellation, expiry),
+ *  for what was opened with it (IM sessions, pay-password passes). */
+export function onTokenRevoked(listener: RevokeListener): void {
+  revokeListeners.push(listener)
+}
+
+function notifyRevoked(key: string, uid: number): void {
+  for (const listener of revokeListeners) {
+    try {
+      listener(key, uid)
+    } catch (err) {
+      console.error('token revoke listener failed', err)
+    }
+  }
+}
+
+function revokeKey(key: string): void {
+  const rec = db.tokens[key]
+  if (!rec) return
+  delete db.tokens[key]
+  notifyRevoked(key, rec.uid)
+}
+
 export function revokeToken(token: unknown): void {
-  delete db.tokens[bareToken(token)]
+  const key = tokenKey(token)
+  if (key) revokeKey(key)
+}
+
+/** Ends every login of a user. */
+export function revokeUserTokens(uid: number): void {
+  for (const [key, rec] of Object.entries(db.tokens)) if (rec.uid === Number(uid)) revokeKey(key)
 }

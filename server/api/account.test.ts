@@ -31,6 +31,8 @@ const message = (fn: () => unknown) => {
   return ''
 }
 
+const refusal = async (work: Promise<unknown>) => work.then(() => '', (e: Error) => e.message)
+
 describe('SMS codes', () => {
   it('goes to the outbox, is used once, throttles resends and dies after too many wrong tries', () => {
     const t = 1_000_000
@@ -47,20 +49,20 @@ describe('SMS codes', () => {
 })
 
 describe('password login', () => {
-  it('accepts the account name or the phone, refuses a wrong password alike, pauses after repeated failures', () => {
-    expect(passwordLogin('velmora01', 'Velmora123').uid).toBe(1)
-    expect(passwordLogin('13800000003', 'Velmora123').uid).toBe(3)
-    expect(message(() => passwordLogin('velmora01', 'wrong'))).toBe('账号或密码错误')
-    expect(message(() => passwordLogin('nobody01', 'Velmora123'))).toBe('账号或密码错误')
-    for (let i = 0; i < LOGIN_MAX_FAILS; i++) message(() => passwordLogin('velmora02', 'wrong'))
-    expect(message(() => passwordLogin('velmora02', 'Velmora123'))).toBe('密码错误次数过多，请稍后再试')
+  it('accepts the account name or the phone, refuses a wrong password alike, pauses after repeated failures', async () => {
+    expect((await passwordLogin('velmora01', 'Velmora123')).uid).toBe(1)
+    expect((await passwordLogin('13800000003', 'Velmora123')).uid).toBe(3)
+    expect(await refusal(passwordLogin('velmora01', 'wrong'))).toBe('账号或密码错误')
+    expect(await refusal(passwordLogin('nobody01', 'Velmora123'))).toBe('账号或密码错误')
+    for (let i = 0; i < LOGIN_MAX_FAILS; i++) await refusal(passwordLogin('velmora02', 'wrong'))
+    expect(await refusal(passwordLogin('velmora02', 'Velmora123'))).toBe('密码错误次数过多，请稍后再试')
   })
 
-  it('a new account keeps only hashes and its token resolves to it', () => {
-    const u = createUser({ phone: '13912345678', pwd: 'abc123', pay_pwd: 'pay123', spread: 1 })
+  it('a new account keeps only hashes and its token resolves to it', async () => {
+    const u = await createUser({ phone: '13912345678', pwd: 'abc123', pay_pwd: 'pay123', spread: 1 })
     expect(u.pwd).not.toContain('abc123')
-    expect(checkSecret('abc123', u.pwd)).toBe(true)
-    expect(checkSecret('pay123', u.pay_pwd)).toBe(true)
+    expect(await checkSecret('abc123', u.pwd)).toBe(true)
+    expect(await checkSecret('pay123', u.pay_pwd)).toBe(true)
     expect(u.spread_uid).toBe(1)
     const r = loginReply(u)
     expect(uidFromToken(r.token)).toBe(u.uid)

@@ -8,6 +8,8 @@ import { ApiError, ok } from './router'
 import { db, type UserRecord } from '../store'
 import { hashSecret, checkSecret, issueToken, userFromToken, revokeToken } from '../auth'
 import { recordSms } from '../testControls'
+import { tryGuarded } from '../attempts'
+import { securityEvent } from '../securityLog'
 import { text } from '../values'
 import {
   ACCOUNT_PATHS as PATHS,
@@ -82,7 +84,9 @@ function nextUid(): number {
   return (ids.length ? Math.max(...ids) : 0) + 1
 }
 
-export function createUser(fields: { phone: string; pwd?: string; pay_pwd?: string; spread?: unknown }): UserRecord {
+export async function createUser(fields: { phone: string; pwd?: string; pay_pwd?: string; spread?: unknown }): Promise<UserRecord> {
+  const pwd = fields.pwd ? await hashSecret(fields.pwd) : ''
+  const payPwd = fields.pay_pwd ? await hashSecret(fields.pay_pwd) : ''
   const uid = nextUid()
   const user: UserRecord = {
     uid,
@@ -90,8 +94,8 @@ export function createUser(fields: { phone: string; pwd?: string; pay_pwd?: stri
     phone: fields.phone,
     nickname: '用户' + fields.phone.slice(-4),
     avatar: '',
-    pwd: fields.pwd ? hashSecret(fields.pwd) : '',
-    pay_pwd: fields.pay_pwd ? hashSecret(fields.pay_pwd) : '',
+    pwd,
+    pay_pwd: payPwd,
     spread_uid: spreadUidOf(fields.spread),
     is_svip: 0,
     now_money: '0.00',
@@ -132,23 +136,19 @@ export function useSmsCode(phone: string, code: string, now = Date.now()): void 
 
 // ---- password login ----
 
-export function passwordLogin(account: string, password: string, now = Date.now()): UserRecord {
+export async function passwordLogin(account: string, password: string, now = Date.now()): Promise<UserRecord> {
   if (!account || !ACCOUNT_RULE.test(account) || !password) throw new ApiError(400, '账号或密码错误')
-  const area = db.account
-  const fails = area.loginFails[account]
-  if (fails && fails.lockedUntil > now) throw new ApiError(400, '密码错误次数过多，请稍后再试')
   const user = findByAccount(account)
-  const hash = user ? loginHashOf(user) : ''
-  if (!user || !hash || !checkSecret(password, hash)) {
-    const f = (area.loginFails[account] ??= { count: 0, lockedUntil: 0 })
-    f.count += 1
-    if (f.count >= LOGIN_MAX_FAILS) {
-      f.count = 0
-      f.lockedUntil = now + LOGIN_LOCK_MS
-    }
+  // The pause belongs to the user, whichever of its names was typed; an unknown name pauses
+  // the same way, so that neither the answer nor its time tells whether an account exists.
+  const key = user ? 'uid:' + user.uid : 'name:' + account
+  const outcome = await tryGuarded(db.account.loginFails, key, { max: LOGIN_MAX_FAILS, lockMs: LOGIN_LOCK_MS }, () => checkSecret(password, user ? loginHashOf(user) : ''), () => now)
+  if (outcome === 'locked') throw new ApiError(400, '密码错误次数过多，请稍后再试')
+  if (outcome === 'locking') securityEvent('login_locked', { uid: user?.uid ?? 0 })
+  if (outcome !== 'ok' || !user) {
+    securityEvent('login_failed', { uid: user?.uid ?? 0 })
     throw new ApiError(400, '账号或密码错误')
   }
-  delete area.loginFails[account]
   return user
 }
 
@@ -224,24 +224,24 @@ export function issueWebCode(uid: number, now = Date.now()): string {
 }
 
 function registerRoutes(api: ApiRouter): void {
-  api.post(PATHS.loginH5, (ctx) => {
+  api.post(PATHS.loginH5, async (ctx) => {
     const b = ctx.body
-    const user = passwordLogin(text(b.account), text(b.password))
+    const user = await passwordLogin(text(b.account), text(b.password))
     return ok(loginReply(user), '登录成功')
   })
 
-  api.post(PATHS.loginMobile, (ctx) => {
+  api.post(PATHS.loginMobile, async (ctx) => {
     const b = ctx.body
     const phone = text(b.phone)
     const code = text(b.sms_code)
     if (!PHONE_RULE.test(phone)) throw new ApiError(400, '请输入正确的手机号码')
     if (!SMS_CODE_RULE.test(code)) throw new ApiError(400, '请输入正确的验证码')
     useSmsCode(phone, code)
-    const user = findByPhone(phone) ?? createUser({ phone, spread: b.spread })
+    const user = findByPhone(phone) ?? (await createUser({ phone, spread: b.spread }))
     return ok(loginReply(user), '登录成功')
   })
 
-  api.post(PATHS.register, (ctx) => {
+  api.post(PATHS.register, async (ctx) => {
     const b = ctx.body
     const phone = text(b.phone)
     const code = text(b.sms_code)
@@ -253,7 +253,7 @@ function registerRoutes(api: ApiRouter): void {
     if (!PASSWORD_RULE.test(payPwd)) throw new ApiError(400, '支付密码请输入6-16位字母加数字组合')
     if (findByPhone(phone)) throw new ApiError(400, '该手机号已注册，请直接登录')
     useSmsCode(phone, code)
-    const user = createUser({ phone, pwd, pay_pwd: payPwd, spread: b.spread })
+    const user = await createUser({ phone, pwd, pay_pwd: payPwd, spread: b.spread })
     return ok(loginReply(user), '注册成功')
   })
 

@@ -9,7 +9,7 @@ import type { MerchantRecord, MerchantPayment } from '../fixtures/merchants'
 import { PAY_TYPE_NUMBERS, type OrderRecord } from '../fixtures/orders'
 import { fromCents, toCents } from '../values'
 // the pay-password pass that a spend of own money needs
-import { hasPayPass } from './pay'
+import { hasPayPass } from '../payPass'
 import { recordIncome } from './merchantMoney'
 
 const MAX_SCAN_PAY = 3000
@@ -90,7 +90,7 @@ export default function registerDaifu(api: ApiRouter): void {
     const price = toCents(order.pay_price)
     const coupon = toCents(user.coupon_money)
     if (!(coupon >= price)) return daifuRefusal(order, '消费券余额不足')
-    if (!hasPayPass(user.uid)) return daifuRefusal(order, PAY_PASS_NEEDED)
+    if (!hasPayPass(ctx.token)) return daifuRefusal(order, PAY_PASS_NEEDED)
     user.coupon_money = fromCents(coupon - price)
     order.paid = 1
     order.status = 1
@@ -126,7 +126,7 @@ export default function registerDaifu(api: ApiRouter): void {
     if (!field) throw new ApiError(400, '该支付方式暂不支持扫码付款')
     const available = toCents(user[field])
     if (!(available >= cents)) throw new ApiError(400, '余额不足！')
-    if (!hasPayPass(user.uid)) throw new ApiError(400, PAY_PASS_NEEDED)
+    if (!hasPayPass(ctx.token)) throw new ApiError(400, PAY_PASS_NEEDED)
     user[field] = fromCents(available - cents)
     m.mer_money = fromCents(toCents(m.mer_money) + cents)
     const payment: MerchantPayment = { mer_id: m.mer_id, uid: user.uid, type: String(body.type), money: fromCents(cents), time: nowUnix() }

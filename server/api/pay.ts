@@ -6,6 +6,9 @@ import type { ApiContext, ApiRouter } from './router'
 import { ApiError, ok } from './router'
 import { db, type UserRecord } from '../store'
 import { checkSecret } from '../auth'
+import { grantPayPass, hasPayPass } from '../payPass'
+import { tryGuarded } from '../attempts'
+import { securityEvent } from '../securityLog'
 import { fromCents, toCents } from '../values'
 import { scenario } from '../testControls'
 import { PAY_PATHS as PATHS, type DevicePayOutcome } from '../../src/contracts/api/pay'
@@ -18,8 +21,6 @@ import {
 } from '../fixtures/orders'
 
 const ORDER_ID = /^\d{1,18}$/
-/** a passed pay-password check allows spends for this long */
-export const PAY_PASS_MS = 15 * 60 * 1000
 /** consecutive wrong pay passwords before the check locks, and for how long */
 export const PAY_PWD_MAX_FAILS = 5
 export const PAY_PWD_LOCK_MS = 15 * 60 * 1000
@@ -43,29 +44,22 @@ function fundsField(method: string): 'now_money' | 'coupon_money' | null {
 
 // ---- pay password ----
 
-/** True while the user's last passed pay-password check allows a spend. */
-export function hasPayPass(uid: number): boolean {
-  return (db.pay.passes[uid] ?? 0) > Date.now()
-}
-
-function checkPayPassword(user: UserRecord, password: unknown): void {
-  const st = db.pay
+async function checkPayPassword(user: UserRecord, password: unknown, token: string): Promise<void> {
   const uid = Number(user.uid)
-  const fails = (st.failures[uid] ??= { count: 0, lockedUntil: 0 })
-  if (fails.lockedUntil > Date.now()) throw new ApiError(400, '支付密码错误次数过多，请稍后再试')
+  const locked = db.pay.failures[uid]?.lockedUntil ?? 0
+  if (locked > Date.now()) throw new ApiError(400, '支付密码错误次数过多，请稍后再试')
   const stored = user.pay_pwd
   if (!stored) throw new ApiError(400, '请先设置支付密码')
   const text = typeof password === 'string' ? password : ''
-  if (!text || !checkSecret(text, stored)) {
-    fails.count++
-    if (fails.count >= PAY_PWD_MAX_FAILS) {
-      fails.count = 0
-      fails.lockedUntil = Date.now() + PAY_PWD_LOCK_MS
-    }
+  const rule = { max: PAY_PWD_MAX_FAILS, lockMs: PAY_PWD_LOCK_MS }
+  const outcome = await tryGuarded(db.pay.failures, String(uid), rule, async () => (await checkSecret(text, stored)) && !!text)
+  if (outcome === 'locked') throw new ApiError(400, '支付密码错误次数过多，请稍后再试')
+  if (outcome === 'locking') securityEvent('pay_password_locked', { uid })
+  if (outcome !== 'ok') {
+    securityEvent('pay_password_failed', { uid })
     throw new ApiError(400, '支付密码错误')
   }
-  fails.count = 0
-  st.passes[uid] = Date.now() + PAY_PASS_MS
+  grantPayPass(token, uid)
 }
 
 // ---- pay replies by channel ----
@@ -159,7 +153,7 @@ function pay(ctx: ApiContext) {
 
   const field = fundsField(method)
   if (field) {
-    if (!hasPayPass(user.uid)) throw new ApiError(400, '请先验证支付密码')
+    if (!hasPayPass(ctx.token)) throw new ApiError(400, '请先验证支付密码')
     const price = toCents(order.pay_price)
     const funds = toCents(user[field])
     if (!(funds >= price)) {
@@ -189,9 +183,9 @@ function ownSession(key: unknown, uid: number): DevicePaySession {
 const OUTCOMES = new Set(['success', 'fail', 'cancel'])
 
 export default function registerPay(api: ApiRouter): void {
-  api.post(PATHS.checkPayPassword, (ctx) => {
+  api.post(PATHS.checkPayPassword, async (ctx) => {
     const user = ctx.requireUser()
-    checkPayPassword(user, ctx.body.password)
+    await checkPayPassword(user, ctx.body.password, ctx.token)
     return ok({}, '验证成功')
   })
 

@@ -2,7 +2,8 @@
 // parameters). Replies are always the envelope {status, message, data}; the acting user
 // comes only from the "X-Token" token.
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { uidFromToken } from '../auth'
+import { bareToken, uidFromToken } from '../auth'
+import { securityEvent } from '../securityLog'
 import { db, type UserRecord } from '../store'
 import type { Envelope as ReplyEnvelope } from '../../src/contracts/envelope'
 
@@ -43,6 +44,8 @@ export interface ApiContext {
   body: Input
   params: Record<string, string | undefined>
   headers: Record<string, string | string[] | undefined>
+  /** The request's login token (bare, '' for none): what a login's own state is bound to. */
+  token: string
   /** The user of the request's token, or null. */
   uid: number | null
   /** The token's user; refuses with 410000 "请登录" without one. */
@@ -53,7 +56,16 @@ export interface ApiContext {
 
 export type ApiHandler = (ctx: ApiContext) => unknown | Promise<unknown>
 
-export interface RouteDef {
+/** Bodies of JSON and form posts: a route takes at most this much unless it says otherwise. */
+export const SMALL_BODY_LIMIT = 100 * 1024
+
+export interface RouteOptions {
+  /** Bytes of the largest body the route reads (a file upload). Such a route is for logged-in
+   *  users only: its token is checked before any of the body is read. */
+  bodyLimit?: number
+}
+
+export interface RouteDef extends RouteOptions {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE'
   path: string
   handler: ApiHandler
@@ -68,18 +80,18 @@ export class ApiRouter {
   readonly routes: RouteDef[] = []
   readonly testRoutes: RouteDef[] = []
 
-  private add(list: RouteDef[], method: RouteDef['method'], path: string, handler: ApiHandler) {
-    list.push({ method, path: path.replace(/^\/+/, ''), handler })
+  private add(list: RouteDef[], method: RouteDef['method'], path: string, handler: ApiHandler, options: RouteOptions = {}) {
+    list.push({ ...options, method, path: path.replace(/^\/+/, ''), handler })
   }
 
   get(path: string, handler: ApiHandler) {
     this.add(this.routes, 'GET', path, handler)
   }
-  post(path: string, handler: ApiHandler) {
-    this.add(this.routes, 'POST', path, handler)
+  post(path: string, handler: ApiHandler, options?: RouteOptions) {
+    this.add(this.routes, 'POST', path, handler, options)
   }
-  put(path: string, handler: ApiHandler) {
-    this.add(this.routes, 'PUT', path, handler)
+  put(path: string, handler: ApiHandler, options?: RouteOptions) {
+    this.add(this.routes, 'PUT', path, handler, options)
   }
   delete(path: string, handler: ApiHandler) {
     this.add(this.routes, 'DELETE', path, handler)
@@ -104,21 +116,30 @@ export function asInput(value: unknown): Input {
 
 export function makeContext(request: FastifyRequest, reply: FastifyReply): ApiContext {
   const headers = request.headers as Record<string, string | string[] | undefined>
-  const uid = uidFromToken(tokenOf(headers))
+  const token = bareToken(tokenOf(headers))
+  const uid = uidFromToken(token)
   return {
     query: asInput(request.query),
     body: asInput(request.body),
     params: (request.params ?? {}) as Record<string, string>,
     headers,
+    token,
     uid,
     requireUser() {
       const user = uid === null ? undefined : db.users[uid]
-      if (!user) throw new ApiError(410000, '请登录')
+      if (!user) {
+        if (token) securityEvent('token_refused', { path: routePath(request), ip: request.ip })
+        throw new ApiError(410000, '请登录')
+      }
       return user
     },
     request,
     reply,
   }
+}
+
+function routePath(request: FastifyRequest): string {
+  return String(request.url ?? '').split('?')[0]
 }
 
 /** Runs a handler and turns its outcome into the envelope. */

@@ -111,9 +111,9 @@ describe('pay-password change and avatar routes', async () => {
     return checkCaptcha(c.token, db.account.captchas[c.token].x)
   }
 
-  beforeEach(() => {
+  beforeEach(async () => {
     db.users[1].phone = '13800000001'
-    db.users[1].pay_pwd = hashSecret('123456')
+    db.users[1].pay_pwd = await hashSecret('123456')
     db.users[2] = { ...db.users[1], uid: 2, phone: '' }
   })
 
@@ -134,14 +134,14 @@ describe('pay-password change and avatar routes', async () => {
     db.account.sms['13800000001'] = { code: '111111', sentAt: 0, expiresAt: Date.now() + 60000, tries: 0 }
     const res = await call('POST', 'user/change/pay_password', body)
     expect(res).toMatchObject({ status: 400, message })
-    expect(checkSecret('123456', db.users[1].pay_pwd)).toBe(true)
+    expect(await checkSecret('123456', db.users[1].pay_pwd)).toBe(true)
   })
 
   it('changes the pay password with the right code, once', async () => {
     db.account.sms['13800000001'] = { code: '111111', sentAt: 0, expiresAt: Date.now() + 60000, tries: 0 }
     const body = { sms_code: '111111', pay_pwd: 'abc123', repeat_pay_pwd: 'abc123' }
     expect((await call('POST', 'user/change/pay_password', body)).status).toBe(200)
-    expect(checkSecret('abc123', db.users[1].pay_pwd)).toBe(true)
+    expect(await checkSecret('abc123', db.users[1].pay_pwd)).toBe(true)
     expect((await call('POST', 'user/change/pay_password', body)).status).toBe(400)
   })
 

@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto'
 import type { ApiRouter } from './router'
 import { ApiError, ok, tokenOf, type Input } from './router'
 import { db, type UserRecord } from '../store'
-import { hashSecret, revokeToken } from '../auth'
+import { hashSecret, revokeToken, revokeUserTokens } from '../auth'
 import { text } from '../values'
 import { dayText } from '../fixtures/usercenter'
 import {
@@ -193,7 +193,7 @@ export default function registerUserCentre(api: ApiRouter): void {
     return ok(null, '验证码发送成功')
   })
 
-  api.post(PATHS.modifyPayPassword, (ctx) => {
+  api.post(PATHS.modifyPayPassword, async (ctx) => {
     const user = ctx.requireUser()
     const b = ctx.body
     const code = text(b.sms_code)
@@ -203,16 +203,21 @@ export default function registerUserCentre(api: ApiRouter): void {
     if (!PAY_PASSWORD_RULE.test(pwd)) throw new ApiError(400, '支付密码为6-16位字母或数字')
     if (pwd !== text(b.repeat_pay_pwd)) throw new ApiError(400, '两次输入的密码不一致！')
     useSmsCode(user.phone, code)
-    user.pay_pwd = hashSecret(pwd)
+    user.pay_pwd = await hashSecret(pwd)
     return ok(null, '修改成功')
   })
 
-  api.post(PATHS.uploadImage, (ctx) => {
-    const user = ctx.requireUser()
-    const data = uploadedFile(ctx.body)
-    if (!data) throw new ApiError(400, '请选择图片')
-    return ok({ path: storePicture(user.uid, data) }, '图片上传成功')
-  })
+  api.post(
+    PATHS.uploadImage,
+    (ctx) => {
+      const user = ctx.requireUser()
+      const data = uploadedFile(ctx.body)
+      if (!data) throw new ApiError(400, '请选择图片')
+      return ok({ path: storePicture(user.uid, data) }, '图片上传成功')
+    },
+    // a picture and the form around it
+    { bodyLimit: MAX_PICTURE_BYTES + 64 * 1024 },
+  )
 
   // Stored pictures go out as their bytes, not as an envelope.
   api.get(UPLOADED_PICTURE_PATH, (ctx) => {
@@ -241,7 +246,7 @@ export default function registerUserCentre(api: ApiRouter): void {
     // A cancelled account is gone for good: its logins end and it can no longer sign in.
     const user = ctx.requireUser()
     db.usercenter.cancelled[user.uid] = new Date().toISOString()
-    for (const [token, rec] of Object.entries(db.tokens)) if (rec.uid === user.uid) revokeToken(token)
+    revokeUserTokens(user.uid)
     delete db.users[user.uid]
     return ok(null, '注销成功')
   })

@@ -4,10 +4,10 @@ import { afterAll, beforeAll, beforeEach } from 'vitest'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { ApiRouter, makeContext, runHandler } from '../api/router'
 import { resetDb } from '../store'
-import { issueToken } from '../auth'
+import { loginBook } from './logins'
 
 export interface AreaCallOptions {
-  /** the acting user (a fresh token of theirs); none: no token */
+  /** the acting user (their login's token); none: no token */
   uid?: number
   body?: unknown
   query?: Record<string, unknown>
@@ -33,8 +33,10 @@ export function areaServer(...registers: ((api: ApiRouter) => void)[]): AreaCall
     await resetDb()
   })
 
+  const loginOf = loginBook(600)
+
   return async (method, path, opts = {}) => {
-    const token = opts.uid ? issueToken(opts.uid, 600) : ''
+    const token = opts.uid ? loginOf(opts.uid) : ''
     const res = await app.inject({
       method,
       url: '/api/' + path,

@@ -1,0 +1,57 @@
+// @vitest-environment node
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from './app'
+import { consumePayPass, hasPayPass } from './payPass'
+import { tryGuarded, type FailureRecord } from './attempts'
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await buildServer({ testMode: true, distDir: mkdtempSync(join(tmpdir(), 'velmora-dist-')) })
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset' })
+})
+
+const login = async (account: string): Promise<string> => (await app.inject({ method: 'POST', url: '/__test/login', payload: { account } })).json().token
+const api = async (token: string, method: 'GET' | 'POST', path: string, payload?: object) =>
+  (await app.inject({ method, url: '/api/' + path, headers: { 'x-token': 'Bearer ' + token }, payload })).json()
+
+describe('the pay-password pass', () => {
+  it('belongs to the login that passed the check, not to every login of the user', async () => {
+    const phone = await login('velmora01')
+    const tablet = await login('velmora01')
+    expect((await api(phone, 'POST', 'user/check/pay_password', { password: '123456' })).status).toBe(200)
+    expect((await api(tablet, 'POST', 'order/pay/1001', { type: 'balance' })).message).toBe('请先验证支付密码')
+    expect((await api(phone, 'POST', 'order/pay/1001', { type: 'balance' })).message).toBe('支付成功')
+  })
+
+  it('ends with its login, and is used up once where an action takes it', async () => {
+    const a = await login('velmora01')
+    const b = await login('velmora01')
+    await api(a, 'POST', 'user/check/pay_password', { password: '123456' })
+    await api(b, 'POST', 'user/check/pay_password', { password: '123456' })
+    expect(consumePayPass(b)).toBe(true)
+    expect(consumePayPass(b)).toBe(false)
+    expect(hasPayPass(a)).toBe(true)
+    await api(a, 'GET', 'logout')
+    expect(hasPayPass(a)).toBe(false)
+  })
+})
+
+describe('guarded tries', () => {
+  it('counts tries still being checked, so parallel wrong tries stop at the limit', async () => {
+    const table: Record<string, FailureRecord> = {}
+    let checked = 0
+    const wrong = () => new Promise<boolean>((resolve) => setTimeout(() => resolve(!!++checked && false), 5))
+    const outcomes = await Promise.all(Array.from({ length: 40 }, () => tryGuarded(table, 'k', { max: 5, lockMs: 60_000 }, wrong)))
+    expect(checked).toBe(5)
+    expect(outcomes.filter((o) => o === 'locked')).toHaveLength(35)
+    expect(outcomes).toContain('locking')
+    expect(await tryGuarded(table, 'k', { max: 5, lockMs: 60_000 }, async () => true)).toBe('locked')
+  })
+})
