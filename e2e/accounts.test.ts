@@ -3,7 +3,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startEnv, waitForApp, waitForRoute, type Env } from './harness'
+import { startEnv, tokenMark, waitForApp, waitForRoute, type Env } from './harness'
 
 const LOGIN = 'pages/users/login/index'
 const ACCOUNT_ENDPOINTS = ['login', 'login/mobile', 'register', 'register/verify']
@@ -358,7 +358,7 @@ describe('account switching', () => {
     const reply = await page.evaluate(() => (window as any).__app.request.get('user/account/list'))
     assert.equal(reply.data[0].uid, 3)
     const seen = (await env.requests('user/account/list')).at(-1)!
-    assert.equal(seen.headers['x-token'], 'Bearer ' + third.token)
+    assert.equal(seen.headers['x-token'], tokenMark('Bearer ' + third.token))
     assert.equal(await storage(page, 'UID'), 3)
 
     // Removing another account removes only its row; no switch follows.

@@ -3,7 +3,7 @@
 import { describe, it, beforeEach } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startEnv, topPage, waitForApp, waitForRoute } from './harness'
+import { startEnv, tokenMark, topPage, waitForApp, waitForRoute } from './harness'
 
 type Env = Awaited<ReturnType<typeof startEnv>>
 
@@ -94,7 +94,7 @@ describe('foundation in the browser', () => {
 
     const [lottery] = await env.requests('lottery/record')
     assert.equal(lottery.headers['form-type'], 'app-ios')
-    assert.equal(lottery.headers['x-token'], 'Bearer ' + token)
+    assert.equal(lottery.headers['x-token'], tokenMark('Bearer ' + token))
     const site = await env.requests('site/config')
     const afterLogout = site.filter((r) => r.headers['form-type'] === 'app-ios').pop()!
     assert.equal(afterLogout.headers['x-token'], undefined)

@@ -8,6 +8,9 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 import { launchBrowser } from './browser'
 
+/** How the test-mode request log shows a token header (the log keeps no usable token). */
+export { tokenMark } from '../server/redact'
+
 export interface NewPageOptions {
   /** Device profile for the shell's system info (platform, brand, statusBarHeight, ...). */
   device?: Record<string, unknown>
@@ -75,6 +78,25 @@ afterEach(async (t: { name?: string; passed?: boolean }) => {
   }
 })
 
+// The app runs under the server's content policy: anything the policy refuses fails the test
+// that caused it, unless the test said it would happen. Chromium also reports an inline handler
+// in markup that is only parsed (as the rich-text sanitiser does before it drops the handler),
+// so those reports do not count.
+const policyRefusals: string[] = []
+const expectedRefusals: RegExp[] = []
+const NOT_A_REFUSAL = /Executing inline event handler/
+
+/** Lets the current test cause content-policy refusals matching `pattern`. */
+export function expectPolicyRefusal(pattern: RegExp): void {
+  expectedRefusals.push(pattern)
+}
+
+afterEach(() => {
+  const seen = policyRefusals.splice(0).filter((text) => !expectedRefusals.some((p) => p.test(text)))
+  expectedRefusals.length = 0
+  if (seen.length) throw new Error('refused by the content policy:\n' + seen.join('\n'))
+})
+
 // Whatever a test file forgot to close.
 after(async () => {
   for (const env of openEnvs) await env.close()
@@ -131,6 +153,9 @@ export async function startEnv(): Promise<Env> {
       contexts.push(context)
       const page = await context.newPage()
       page.on('pageerror', (err) => console.error('[page error]', err.message))
+      page.on('console', (msg) => {
+        if (/Content Security Policy/i.test(msg.text()) && !NOT_A_REFUSAL.test(msg.text())) policyRefusals.push(msg.text())
+      })
       openPages.push(page)
       return page
     },

@@ -1,7 +1,7 @@
 import { describe, it, before, after } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startEnv, topPage, waitForApp, waitForRoute, type Env } from './harness'
+import { expectPolicyRefusal, startEnv, topPage, waitForApp, waitForRoute, type Env } from './harness'
 
 type W = any
 
@@ -300,6 +300,8 @@ describe('page shell in the browser', () => {
   })
 
   it('requests, uploads and downloads through the shell', async () => {
+    // the unreachable address lies outside the app's origin, which the content policy refuses too
+    expectPolicyRefusal(/127\.0\.0\.1:1\//)
     await openHome(page)
     const out = await page.evaluate(async () => {
       const s = (window as W).__app.shell

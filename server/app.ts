@@ -1,14 +1,18 @@
 // The demo back end: the mall API under /api/ (always the envelope), the built app with a
 // fallback to it for every page route, and in test mode the /__test/ controls.
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
 import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
+import { STATUS_CODES } from 'node:http'
 import { buildApi } from './api/index'
-import { ApiError, makeContext, runHandler, type ApiHandler, type Envelope } from './api/router'
+import { ApiError, SMALL_BODY_LIMIT, makeContext, runHandler, tokenOf, type ApiHandler, type Envelope, type RouteDef } from './api/router'
 import { resetDb } from './store'
-import { logRequest, normalisePath, registerTestControls, takeForcedReply } from './testControls'
+import { isLoopback, logRequest, normalisePath, registerTestControls, takeForcedReply } from './testControls'
+import { uidFromToken } from './auth'
+import { contentPolicy, scriptHash, securityHeaders } from './headers'
+import { securityEvent, useSecurityLogger } from './securityLog'
 import { encodeEnvelope } from './encoder'
 import { registerIm } from './im/index'
 
@@ -16,23 +20,75 @@ export interface ServerOptions {
   testMode?: boolean
   /** The built app (default "dist"). */
   distDir?: string
-  logger?: boolean
+  /** The server's logger (security events go through it): on, off, or Fastify's logger options. */
+  logger?: boolean | FastifyServerOptions['logger']
 }
 
-const TEST_FLAG = '<script>window.__VELMORA_TEST__=true</script>'
+const TEST_FLAG_SCRIPT = 'window.__VELMORA_TEST__=true'
+const TEST_FLAG = `<script>${TEST_FLAG_SCRIPT}</script>`
 
 export function injectTestFlag(html: string): string {
   return html.includes('<head>') ? html.replace('<head>', '<head>' + TEST_FLAG) : TEST_FLAG + html
 }
 
+/** Shown for a page address that cannot be read at all (a broken escape, an oversized query). */
+const BAD_ADDRESS_PAGE =
+  '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
+  '<title>Velmora商城</title></head><body><p>页面不存在或链接无效</p><p><a href="/">返回首页</a></p></body></html>'
+
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const testMode = !!options.testMode
   const distDir = resolve(options.distDir ?? 'dist')
   // Closing drops kept-alive connections so that a test run ends promptly.
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024, forceCloseConnections: true })
+  const headers = securityHeaders(contentPolicy({ scriptHashes: testMode ? [scriptHash(TEST_FLAG_SCRIPT)] : [] }))
+  const setSecurityHeaders = (res: FastifyReply) => {
+    for (const [name, value] of Object.entries(headers)) res.raw.setHeader(name, value)
+  }
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // no line per request: the log holds security events and failures
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: SMALL_BODY_LIMIT,
+    forceCloseConnections: true,
+    // A request the HTTP parser refuses (a request line or headers beyond Node's limit, such as
+    // a 20 kB query): the plain error page in place of the framework's JSON.
+    clientErrorHandler: (err, socket) => {
+      if (err.code === 'ECONNRESET' || socket.destroyed) return
+      if (socket.writable) {
+        const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400
+        const body = Buffer.from(BAD_ADDRESS_PAGE)
+        const head = [`HTTP/1.1 ${status} ${STATUS_CODES[status]}`, 'content-type: text/html; charset=utf-8', `content-length: ${body.length}`, 'connection: close']
+        for (const [name, value] of Object.entries(headers)) head.push(`${name}: ${value}`)
+        socket.write(head.join('\r\n') + '\r\n\r\n')
+        socket.write(body)
+      }
+      socket.destroy(err)
+    },
+    // An address that cannot be decoded: an envelope for the API, the plain error page else.
+    frameworkErrors: (_error, request, reply) => {
+      const res = reply as unknown as FastifyReply
+      setSecurityHeaders(res)
+      if (String(request.raw.url ?? '').startsWith('/api/')) return res.code(400).send({ status: 400, message: '请求格式错误', data: null })
+      return res.code(400).type('text/html; charset=utf-8').send(BAD_ADDRESS_PAGE)
+    },
+  })
+  useSecurityLogger(app.log)
+
+  // Set on the raw reply, so that hijacked replies (pictures) carry them too; a route may set
+  // a stricter policy of its own (users' media).
+  app.addHook('onRequest', async (request, res) => {
+    setSecurityHeaders(res)
+    if (request.url.startsWith('/__test/') && !isLoopback(request.socket.remoteAddress)) {
+      securityEvent('test_control_refused', { ip: String(request.socket.remoteAddress ?? '') })
+      return res.code(404).send({ error: 'not found' })
+    }
+  })
 
   await resetDb()
-  await app.register(fastifyMultipart, { attachFieldsToBody: 'keyValues', limits: { fileSize: 50 * 1024 * 1024 } })
+  await app.register(fastifyMultipart, {
+    attachFieldsToBody: 'keyValues',
+    limits: { fileSize: SMALL_BODY_LIMIT, fieldSize: SMALL_BODY_LIMIT, parts: 100 },
+  })
   // Form posts arrive as records like JSON bodies.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))))
@@ -77,8 +133,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply(request, res, encoded(envelope), handler === notFound && !forced ? 404 : 200)
   }
 
+  // A route that reads a large body (an upload) refuses a request without a live token before
+  // reading any of it; every other route reads small bodies only.
+  const tokenFirst = async (request: FastifyRequest, res: FastifyReply) => {
+    const token = tokenOf(request.headers as Record<string, string | string[] | undefined>)
+    if (uidFromToken(token) !== null) return
+    if (token) securityEvent('token_refused', { path: request.url.split('?')[0], ip: request.ip })
+    return res.code(200).header('connection', 'close').header('cache-control', 'no-store').send({ status: 410000, message: '请登录', data: null })
+  }
+  const routeLimits = (route: RouteDef) =>
+    route.bodyLimit
+      ? { bodyLimit: route.bodyLimit, onRequest: tokenFirst, config: { multipartOptions: { limits: { fileSize: route.bodyLimit, files: 1 } } } }
+      : {}
+
   for (const route of api.routes) {
-    app.route({ method: route.method, url: '/api/' + route.path, handler: (request, res) => dispatch(request, res, route.handler) })
+    app.route({ method: route.method, url: '/api/' + route.path, ...routeLimits(route), handler: (request, res) => dispatch(request, res, route.handler) })
   }
 
   // A body that cannot be parsed (or any other framework-level failure) still gets an envelope.

@@ -1,10 +1,13 @@
 // Test-mode controls under "/__test/": reset to the seed, forced replies per API path,
 // the log of API requests, the last SMS code per phone, a login token for a seed account,
 // and a generic scenario record that areas read (payment outcomes, call time-outs, ...).
+// They answer only to the machine itself (the server refuses them from other addresses), and
+// the request log keeps no password, code or token (see redact.ts).
 import type { FastifyInstance } from 'fastify'
 import { db, resetDb } from './store'
 import { issueToken, tokenExpiry } from './auth'
 import { asInput, makeContext, type ApiRouter } from './api/router'
+import { redactSecrets } from './redact'
 
 export interface ForcedReply {
   path: string
@@ -51,8 +54,20 @@ export function normalisePath(path: string): string {
     .replace(/^api\//, '')
 }
 
+/** Whether a peer address is this machine (IPv4 loopback, IPv6 loopback, or the mapped form). */
+export function isLoopback(address: string | undefined): boolean {
+  const a = String(address ?? '').toLowerCase()
+  return a === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(a)
+}
+
 export function logRequest(entry: LoggedRequest): void {
-  requestLog.push(entry)
+  requestLog.push({
+    method: entry.method,
+    path: entry.path,
+    headers: redactSecrets(entry.headers) as Record<string, unknown>,
+    query: redactSecrets(entry.query) as Record<string, unknown>,
+    body: redactSecrets(entry.body),
+  })
   if (requestLog.length > 2000) requestLog.shift()
 }
 

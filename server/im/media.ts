@@ -1,7 +1,7 @@
 // Media of IM messages: uploads from a connected client (raw body, the IM session in a header)
 // and downloads by id. Served with a locked-down content policy, since the files come from users.
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { IM_FILES_PATH, IM_SESSION_HEADER, IM_UPLOAD_PATH, IM_VIDEO_SNAPSHOT_PATH, ImCode } from '../../src/contracts/im/protocol'
 import { imSettings } from './settings'
 import { db } from '../store'
@@ -31,10 +31,19 @@ export async function registerMedia(app: FastifyInstance, service: ImService): P
       done(null, body),
     )
 
-    scope.post(IM_UPLOAD_PATH, async (request, reply) => {
+    const sessionOf = (request: FastifyRequest) => {
       const sessionId = String(request.headers[IM_SESSION_HEADER] ?? '')
       const session = sessionId ? service.sessions.get(sessionId) : undefined
-      if (!session || session.closed) return reply.code(401).send({ code: ImCode.UNAUTHORIZED, content: 'connect first' })
+      return session && !session.closed ? session : null
+    }
+
+    // The session is checked before any of the body is read.
+    const connectedFirst = async (request: FastifyRequest, reply: FastifyReply) => {
+      if (!sessionOf(request)) return reply.code(401).header('connection', 'close').send({ code: ImCode.UNAUTHORIZED, content: 'connect first' })
+    }
+
+    scope.post(IM_UPLOAD_PATH, { onRequest: connectedFirst, bodyLimit: imSettings.maxUploadBytes }, async (request, reply) => {
+      if (!sessionOf(request)) return reply.code(401).send({ code: ImCode.UNAUTHORIZED, content: 'connect first' })
       if (!imSettings.mediaEnabled) return reply.code(507).send({ code: ImCode.NO_MEDIA_STORAGE, content: 'no media storage configured' })
       const body = request.body
       if (!Buffer.isBuffer(body) || body.length === 0) return reply.code(400).send({ code: ImCode.BAD_REQUEST, content: 'empty file' })

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 vi.mock('@/shell', async () => await import('@/shell/testShell'))
 
 import { buildServer } from '../../server/app'
+import { tokenMark } from '../../server/redact'
 import { calls, resetFakeShell, state } from '@/shell/testShell'
 import config from '@/config/app'
 import store from '@/store'
@@ -149,7 +150,7 @@ describe('request layer outcomes', () => {
     const [post] = await seen('user/spread_phone')
     const [get] = await seen('lottery/record')
     expect(post).toMatchObject({ method: 'POST', body: { uid: 1 } })
-    expect(post.headers).toMatchObject({ 'x-token': 'Bearer ' + token, 'form-type': 'app', 'content-type': 'application/json' })
+    expect(post.headers).toMatchObject({ 'x-token': tokenMark('Bearer ' + token), 'form-type': 'app', 'content-type': 'application/json' })
     expect(get).toMatchObject({ method: 'GET', query: { page: '1', limit: '10' } })
     expect(calls.requests.map((r) => r.url)).toEqual([
       base + '/api/user/spread_phone',
@@ -175,7 +176,7 @@ describe('request layer outcomes', () => {
     ;(store.state as any).app.token = ''
     await expect(request.get('lottery/record')).resolves.toMatchObject({ status: 200 })
     const [req] = await seen('lottery/record')
-    expect(req.headers['x-token']).toBe('Bearer ' + token)
+    expect(req.headers['x-token']).toBe(tokenMark('Bearer ' + token))
   })
 
   it('every method exists; methods a browser cannot send fail as transport failures', async () => {
