@@ -23,7 +23,7 @@ import {
   type TixianListReply,
 } from '../../src/contracts/api/merchantMoney'
 import { consumeCaptchaPass, sendSmsCode, useSmsCode } from './account'
-import { hasPayPass } from './pay'
+import { consumePayPass } from '../payPass'
 import { isOwnPicture, storePicture, uploadedFile } from './usercenter'
 
 /** Payout accounts by `financial_type`: where the merchant record keeps it, and its fields. */
@@ -44,13 +44,6 @@ function ownMerchant(ctx: ApiContext, merId: unknown = ctx.params.mer_id): Merch
   const mer = db.merchants[id(merId, TEXT.notFound)]
   if (!mer || Number(mer.uid) !== Number(user.uid)) throw new ApiError(400, TEXT.notOwn)
   return mer
-}
-
-/** Uses up the user's pay-password pass: one passed check allows one application. */
-function takePayPass(uid: number): boolean {
-  if (!hasPayPass(uid)) return false
-  delete db.pay.passes[uid]
-  return true
 }
 
 function serviceOf(mer: MerchantRecord): ServiceRights {
@@ -89,7 +82,8 @@ export default function merchantMoney(api: ApiRouter): void {
   api.post(PATHS.merchantTixianApply, (ctx) => {
     const mer = ownMerchant(ctx)
     const uid = ctx.requireUser().uid
-    if (!takePayPass(uid)) throw new ApiError(400, PAY_PASS_NEEDED)
+    // one passed check of this login allows one application
+    if (!consumePayPass(ctx.token)) throw new ApiError(400, PAY_PASS_NEEDED)
     if (!mer.realname_authed) throw new ApiError(400, TEXT.notAuthed)
     const body = ctx.body
     const payout = payoutAccount(body.financial_type)
