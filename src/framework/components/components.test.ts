@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { calls, resetFakeShell } from '@/shell/testShell'
 import home from './home.vue'
 import emptyPage from './emptyPage.vue'
+import loadMore from './loadMore.vue'
 
 describe('framework components', () => {
   it('home: a named button that switches to the home tab', async () => {
@@ -20,5 +21,13 @@ describe('framework components', () => {
     expect(withPicture.text()).toBe('暂无新闻信息～')
     expect(withPicture.get('img').attributes('src')).toBe('/static/images/empty-box.png')
     expect(mount(emptyPage, { props: { title: '暂无' } }).find('img').exists()).toBe(false)
+  })
+
+  it.each([
+    [{ loading: true, loaded: false }, '加载中'],
+    [{ loading: false, loaded: false }, '加载更多'],
+    [{ loading: false, loaded: true }, '哼😕~我也是有底线的~'],
+  ])('loadMore %o says %s', (props, text) => {
+    expect(mount(loadMore, { props }).text()).toBe(text)
   })
 })
