@@ -15,6 +15,7 @@ import { contentPolicy, scriptHash, securityHeaders } from './headers'
 import { securityEvent, useSecurityLogger } from './securityLog'
 import { encodeEnvelope } from './encoder'
 import { registerIm } from './im/index'
+import { unsuffixedPicture } from './pictures'
 
 export interface ServerOptions {
   testMode?: boolean
@@ -195,6 +196,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const url = request.url.split('?')[0]
     if (url.startsWith('/api/')) return dispatch(request, res, notFound)
     if (url.startsWith('/__test/')) return res.code(404).send({ error: 'not found' })
+    const plain = request.method === 'GET' ? unsuffixedPicture(url) : null
+    if (plain && existsSync(join(distDir, plain))) return res.sendFile(plain.slice(1))
     // Files (pictures, scripts) that do not exist are 404; every other GET is a page route.
     const isFile = /\.[a-z0-9]{2,5}$/i.test(url) || url.startsWith('/static/') || url.startsWith('/assets/')
     if (request.method !== 'GET' || isFile) return res.code(404).type('text/plain').send('Not found')

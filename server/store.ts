@@ -11,12 +11,15 @@ import type { ChatState } from './fixtures/chat'
 import type { LotteryState } from './fixtures/lottery'
 import type { MerchantMoneyState } from './fixtures/merchantMoney'
 import type { MerchantPayment, MerchantRecord } from './fixtures/merchants'
+import type { NewsState } from './fixtures/news'
 import type { OrderRecord, PayState } from './fixtures/orders'
 import type { PointsState } from './fixtures/points'
 import type { ProductState } from './fixtures/product'
 import type { PromotionState } from './fixtures/promotion'
 import type { RedPacketState } from './fixtures/redPacket'
+import type { ShopState } from './fixtures/shop'
 import type { SiteState } from './fixtures/site'
+import type { StorefrontState } from './fixtures/storefront'
 import type { UserCentreState } from './fixtures/usercenter'
 import type { UserProtocolState } from './fixtures/userProtocol'
 import type { ImState } from './im/state'
@@ -74,12 +77,15 @@ export interface Db extends SharedTables {
   im: ImState
   lottery: LotteryState
   merchantMoney: MerchantMoneyState
+  news: NewsState
   pay: PayState
   points: PointsState
   product: ProductState
   promotion: PromotionState
   redPacket: RedPacketState
+  shop: ShopState
   site: SiteState
+  storefront: StorefrontState
   usercenter: UserCentreState
   userProtocol: UserProtocolState
 }

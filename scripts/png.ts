@@ -1,0 +1,96 @@
+// Picture encoders for the drawing scripts: PNG (RGBA, any size) and single-frame GIF.
+import { deflateSync } from 'node:zlib'
+
+export type Rgba = [number, number, number, number]
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([len, body, crc])
+}
+
+/** A PNG of `width` x `height` whose pixel (x, y) is `pixel(x, y)`. */
+export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgba): Buffer {
+  const row = width * 4 + 1
+  const raw = Buffer.alloc(row * height)
+  for (let y = 0; y < height; y++) {
+    raw[y * row] = 0
+    for (let x = 0; x < width; x++) {
+      const [r, g, b, a] = pixel(x, y)
+      const at = y * row + 1 + x * 4
+      raw[at] = r
+      raw[at + 1] = g
+      raw[at + 2] = b
+      raw[at + 3] = a
+    }
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr[8] = 8
+  ihdr[9] = 6
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+}
+
+/** A single-frame GIF of `width` x `height` from a palette of at most 256 colours and one
+ *  palette index per pixel. The LZW stream restarts before its codes outgrow 9 bits. */
+export function encodeGif(width: number, height: number, palette: [number, number, number][], index: (x: number, y: number) => number): Buffer {
+  const table = Buffer.alloc(256 * 3)
+  palette.slice(0, 256).forEach(([r, g, b], i) => table.set([r, g, b], i * 3))
+  const clear = 256
+  const end = 257
+  const codes: number[] = [clear]
+  let sinceClear = 0
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      codes.push(index(x, y) & 0xff)
+      // each literal after the first adds a table entry; reset while codes still fit 9 bits
+      if (++sinceClear === 254) {
+        codes.push(clear)
+        sinceClear = 0
+      }
+    }
+  codes.push(end)
+  const bytes: number[] = []
+  let acc = 0
+  let bits = 0
+  for (const code of codes) {
+    acc |= code << bits
+    bits += 9
+    while (bits >= 8) {
+      bytes.push(acc & 0xff)
+      acc >>>= 8
+      bits -= 8
+    }
+  }
+  if (bits > 0) bytes.push(acc & 0xff)
+  const blocks: Buffer[] = []
+  for (let i = 0; i < bytes.length; i += 255) {
+    const part = bytes.slice(i, i + 255)
+    blocks.push(Buffer.from([part.length, ...part]))
+  }
+  const screen = Buffer.alloc(7)
+  screen.writeUInt16LE(width, 0)
+  screen.writeUInt16LE(height, 2)
+  screen[4] = 0xf7 // global table of 256 colours
+  const image = Buffer.alloc(10)
+  image[0] = 0x2c
+  image.writeUInt16LE(width, 5)
+  image.writeUInt16LE(height, 7)
+  return Buffer.concat([Buffer.from('GIF89a', 'ascii'), screen, table, image, Buffer.from([8]), ...blocks, Buffer.from([0, 0x3b])])
+}
