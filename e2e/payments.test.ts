@@ -113,15 +113,15 @@ describe('order payments', () => {
     await shot(page, 'payments-status-paid')
 
     // hot products page in as the screen reaches its bottom
-    await page.locator('.recommend__card').nth(9).waitFor()
-    assert.equal(await page.locator('.recommend__card').count(), 10)
+    await page.locator('.wf-item').nth(9).waitFor()
+    assert.equal(await page.locator('.wf-item').count(), 10)
     await page.locator('.pay-status__loading').waitFor()
     await page.locator('.shell-page--top').hover()
-    for (let i = 0; i < 5 && (await page.locator('.recommend__card').count()) < 12; i++) {
+    for (let i = 0; i < 5 && (await page.locator('.wf-item').count()) < 12; i++) {
       await page.mouse.wheel(0, 4000)
       await page.waitForTimeout(300)
     }
-    assert.equal(await page.locator('.recommend__card').count(), 12)
+    assert.equal(await page.locator('.wf-item').count(), 12)
 
     assert.equal(await orderPaid(page, 1001), 1)
     const funds = await api(page, 'order/cashier/0')

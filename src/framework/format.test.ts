@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dateFormat, formatSales, salesText } from './format'
+import { dateFormat, distanceText, formatSales, salesText } from './format'
 
 describe('dateFormat', () => {
   it.each([
@@ -43,5 +43,22 @@ describe('formatSales', () => {
     expect(salesText({ ficti: 9000, sales: 1500 })).toBe('1万')
     expect(salesText({ sales: '12' })).toBe('12')
     expect(salesText({})).toBe('0')
+  })
+})
+
+describe('distanceText', () => {
+  it.each([
+    [0, '0m'],
+    [350.4, '350m'],
+    [999, '999m'],
+    [1000, '1.0km'],
+    [1260, '1.3km'],
+    ['2500', '2.5km'],
+    [-1, ''],
+    ['far', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('%j → %j', (metres, text) => {
+    expect(distanceText(metres)).toBe(text)
   })
 })

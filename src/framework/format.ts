@@ -39,3 +39,12 @@ export function salesText(product: { ficti?: unknown; sales?: unknown }): string
   const part = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
   return formatSales(part(product.ficti) + part(product.sales))
 }
+
+/** A distance in metres as lists show it: whole metres below 1 km, else km with one decimal;
+ *  nothing for a value that is no distance. */
+export function distanceText(metres: unknown): string {
+  if (metres === null || metres === undefined || metres === '') return ''
+  const m = Number(metres)
+  if (!Number.isFinite(m) || m < 0) return ''
+  return m < 1000 ? Math.round(m) + 'm' : (m / 1000).toFixed(1) + 'km'
+}

@@ -86,11 +86,11 @@ describe('pay status screen', () => {
   it('with recommend_switch 1 pages the hot products in at the bottom until the last page', async () => {
     const w = await open({}, 1, 12)
     expect(w.text()).toContain('热卖产品')
-    expect(w.findAll('.recommend__card')).toHaveLength(10)
+    expect(w.findAll('.wf-item')).toHaveLength(10)
     expect(w.find('.pay-status__loading').text()).toBe('加载更多')
     ;(w.vm as any).onReachBottom()
     await flushPromises()
-    expect(w.findAll('.recommend__card')).toHaveLength(12)
+    expect(w.findAll('.wf-item')).toHaveLength(12)
     expect(w.find('.pay-status__loading').text()).toBe('我也是有底线的')
     ;(w.vm as any).onReachBottom()
     await flushPromises()

@@ -1,0 +1,3 @@
+export { default } from './index.vue'
+export * from './rules'
+export * from './types'
