@@ -24,7 +24,8 @@ after(async () => {
   await env?.close()
 })
 
-const NAMES: Record<string, string> = { velmora01: 'Alice', velmora02: 'Bob', velmora03: 'Carol' }
+// call members show by their mall record's name, whatever a client connects with
+const NAMES: Record<string, string> = { velmora01: 'Velmora会员', velmora02: 'Velmora小二', velmora03: 'Velmora小三' }
 
 /** A logged-in page of `account` whose IM client is connected and whose call events are logged. */
 async function device(account: string): Promise<{ page: Page; id: string }> {
@@ -158,7 +159,7 @@ describe('IM and calls in the browser', () => {
     const a = await device('velmora01')
     const b = await device('velmora02')
     await a.page.evaluate(({ to, n }) => (window as any).__app.call.call({ calleeId: to, mediaType: 1, notification: n }), { to: b.id, n: notification })
-    await waitForLog(b.page, 'RING:Alice')
+    await waitForLog(b.page, 'RING:Velmora会员')
     await b.page.evaluate(() => (window as any).__app.call.accept())
     for (const [side, peerId] of [
       [a.page, b.id],
@@ -171,8 +172,8 @@ describe('IM and calls in the browser', () => {
     }
     await a.page.evaluate(() => (window as any).__app.call.end())
     await waitForLog(b.page, 'CALL_ENDED')
-    assert.deepEqual((await log(a.page)).slice(-2), ['USER_QUIT:Alice:HUNG_UP', 'CALL_ENDED'])
-    assert.deepEqual((await log(b.page)).slice(-2), ['USER_QUIT:Alice:HUNG_UP', 'CALL_ENDED'])
+    assert.deepEqual((await log(a.page)).slice(-2), ['USER_QUIT:Velmora会员:HUNG_UP', 'CALL_ENDED'])
+    assert.deepEqual((await log(b.page)).slice(-2), ['USER_QUIT:Velmora会员:HUNG_UP', 'CALL_ENDED'])
   })
 
   it('holds a group video call among three with a picture per pair, until the last other member leaves', async () => {
@@ -183,8 +184,8 @@ describe('IM and calls in the browser', () => {
       ({ ids, group, n }) => (window as any).__app.call.groupCall({ groupId: group, calleeIds: ids, mediaType: 1, notification: n }),
       { ids: [b.id, c.id], group: imGroupId(1), n: { ...notification, body: '邀请你加入多人视频' } },
     )
-    await waitForLog(b.page, 'RING:Alice')
-    await waitForLog(c.page, 'RING:Alice')
+    await waitForLog(b.page, 'RING:Velmora会员')
+    await waitForLog(c.page, 'RING:Velmora会员')
     await b.page.evaluate(() => (window as any).__app.call.accept())
     await c.page.evaluate(() => (window as any).__app.call.accept())
     for (const [side, others] of [
@@ -195,12 +196,12 @@ describe('IM and calls in the browser', () => {
       for (const other of others) await showsLiveVideo(side.page, other.id)
     }
     await b.page.evaluate(() => (window as any).__app.call.end())
-    await waitForLog(a.page, 'USER_QUIT:Bob:HUNG_UP')
-    await waitForLog(c.page, 'USER_QUIT:Bob:HUNG_UP')
+    await waitForLog(a.page, 'USER_QUIT:Velmora小二:HUNG_UP')
+    await waitForLog(c.page, 'USER_QUIT:Velmora小二:HUNG_UP')
     assert.ok(!(await log(a.page)).includes('CALL_ENDED'))
     await c.page.evaluate(() => (window as any).__app.call.end())
     await waitForLog(a.page, 'CALL_ENDED')
-    assert.deepEqual((await log(a.page)).slice(-2), ['USER_QUIT:Carol:HUNG_UP', 'CALL_ENDED'])
+    assert.deepEqual((await log(a.page)).slice(-2), ['USER_QUIT:Velmora小三:HUNG_UP', 'CALL_ENDED'])
   })
 
   it('ends an unanswered call with "DIAL_TIMEOUT" for the caller and "RING_TIMEOUT" for the callee', async () => {
@@ -211,8 +212,8 @@ describe('IM and calls in the browser', () => {
       await a.page.evaluate(({ to, n }) => (window as any).__app.call.call({ calleeId: to, mediaType: 0, notification: n }), { to: b.id, n: notification })
       await waitForLog(a.page, 'CALL_ENDED')
       await waitForLog(b.page, 'CALL_ENDED')
-      assert.deepEqual((await log(a.page)).slice(-2), ['USER_QUIT:Alice:DIAL_TIMEOUT', 'CALL_ENDED'])
-      assert.deepEqual((await log(b.page)).slice(-2), ['USER_QUIT:Bob:RING_TIMEOUT', 'CALL_ENDED'])
+      assert.deepEqual((await log(a.page)).slice(-2), ['USER_QUIT:Velmora会员:DIAL_TIMEOUT', 'CALL_ENDED'])
+      assert.deepEqual((await log(b.page)).slice(-2), ['USER_QUIT:Velmora小二:RING_TIMEOUT', 'CALL_ENDED'])
     } finally {
       await fetch(env.baseUrl + '/__test/im/settings', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ dialTimeoutMs: 45000, ringTimeoutMs: 45000 }) })
     }
@@ -223,11 +224,11 @@ describe('IM and calls in the browser', () => {
     const b1 = await device('velmora02')
     const b2 = await device('velmora02')
     await a.page.evaluate(({ to, n }) => (window as any).__app.call.call({ calleeId: to, mediaType: 0, notification: n }), { to: b1.id, n: notification })
-    await waitForLog(b1.page, 'RING:Alice')
-    await waitForLog(b2.page, 'RING:Alice')
+    await waitForLog(b1.page, 'RING:Velmora会员')
+    await waitForLog(b2.page, 'RING:Velmora会员')
     await b1.page.evaluate(() => (window as any).__app.call.accept())
     await waitForLog(b2.page, 'CALL_ENDED')
-    assert.deepEqual((await log(b2.page)).slice(-2), ['USER_QUIT:Bob:HANDLED_ON_ANOTHER_DEVICE', 'CALL_ENDED'])
+    assert.deepEqual((await log(b2.page)).slice(-2), ['USER_QUIT:Velmora小二:HANDLED_ON_ANOTHER_DEVICE', 'CALL_ENDED'])
     await a.page.evaluate(() => (window as any).__app.call.end())
   })
 

@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { AccountState } from './fixtures/account'
 import type { ChatState } from './fixtures/chat'
+import type { ChatEmojiState } from './fixtures/chatEmoji'
 import type { LotteryState } from './fixtures/lottery'
 import type { MerchantMoneyState } from './fixtures/merchantMoney'
 import type { MerchantPayment, MerchantRecord } from './fixtures/merchants'
@@ -74,6 +75,7 @@ export interface SharedTables {
 export interface Db extends SharedTables {
   account: AccountState
   chat: ChatState
+  chatEmoji: ChatEmojiState
   im: ImState
   lottery: LotteryState
   merchantMoney: MerchantMoneyState

@@ -3,6 +3,10 @@
 import { db, type UserRecord } from '../store'
 import type { ChatGroupRecord, ChatMembership } from '../fixtures/chat'
 import { imUserId } from '../../src/contracts/im/ids'
+import type { ImUserData } from '../../src/contracts/im/protocol'
+
+/** The picture of a user without one of their own. */
+export const DEFAULT_AVATAR = '/static/f.png'
 
 export function groupRecord(groupId: number): ChatGroupRecord | null {
   return db.chat.groups[groupId] ?? null
@@ -31,4 +35,11 @@ export function isAdministrator(groupId: number, uid: number): boolean {
 
 export function userRecord(uid: number): UserRecord | null {
   return db.users[uid] ?? null
+}
+
+/** How a user shows to others (sender of a message, member of a call): the mall record's
+ *  name and picture, never what a client claims. */
+export function userDataOf(uid: number): ImUserData {
+  const user = userRecord(uid)
+  return { name: String(user?.nickname ?? ''), avatar: String(user?.avatar || DEFAULT_AVATAR) }
 }

@@ -6,10 +6,12 @@ import { isReactive } from 'vue'
 import { collect, nextEvent, sleep, startImEnv, until, type ImTestEnv } from '../testing/imEnv'
 import { imGroupId, imUserId, ImEvent, type ImClient, type ImMessage, type ImTarget } from '../../src/im/index'
 import { imSettings } from './settings'
+import { db } from '../store'
 
 let env: ImTestEnv
 beforeAll(async () => {
-  env = await startImEnv()
+  // the counts and orders below are of the messages each test sends
+  env = await startImEnv({ emptyHistory: true })
 })
 afterEach(() => env.reset())
 afterAll(() => env.close())
@@ -232,6 +234,46 @@ describe('groups', () => {
     expect(ok.body.code).toBe(200)
     await until(() => fromB.recalled && seenByA.recalled, 2000, 'administrator recall')
     expect(seenByA.recaller?.id).toBe(imUserId(1))
+  })
+})
+
+describe('what a sender may claim', () => {
+  it('shows a sender by the mall record, whatever the client connected with', async () => {
+    const a = env.idle(1)
+    await a.connect({ id: imUserId(1), data: { name: '系统管理员', avatar: 'https://elsewhere.example/a.png' } })
+    const b = await env.device(2)
+    for (const x of [a, b]) await x.subscribeGroup({ groupIds: [imGroupId(1)] })
+    let atB = nextEvent<ImMessage>(b, ImEvent.GROUP_MESSAGE_RECEIVED)
+    await sendText(a, group(1), 'hi')
+    expect((await atB).senderData).toEqual({ name: 'Velmora会员', avatar: '/static/images/avatar/1.png' })
+    db.users[1].nickname = '改名了'
+    atB = nextEvent<ImMessage>(b, ImEvent.GROUP_MESSAGE_RECEIVED)
+    await sendText(a, group(1), 'again')
+    expect((await atB).senderData.name).toBe('改名了')
+  })
+
+  it('lets a red packet be announced once, by its sender, in its group, with what the packet holds', async () => {
+    db.redPacket.packets[2] = { ...db.redPacket.packets[1], id: 2, uid: 1, total_amount: '10.00', nums: 2, text: '红包来了', announced: '' }
+    const a = await env.device(1)
+    const b = await env.device(2)
+    for (const x of [a, b]) await x.subscribeGroup({ groupIds: [imGroupId(1), imGroupId(3)] })
+    const card = (client: ImClient, to: ImTarget, payload: Record<string, unknown>) =>
+      client.sendMessage({ message: client.createCustomMessage({ type: 'hongbao', payload, to }) }).then(
+        () => 'sent',
+        (e) => e.code,
+      )
+    const refused: Array<[string, ImClient, ImTarget, Record<string, unknown>]> = [
+      ['by another member', b, group(1), { id: '2' }],
+      ['into another group', a, group(3), { id: '2' }],
+      ['to a person', a, peer(2), { id: '2' }],
+      ['of a packet announced already', a, group(1), { id: '1' }],
+      ['of no packet', a, group(1), { id: '99' }],
+    ]
+    for (const [what, client, to, payload] of refused) expect(await card(client, to, payload), what).toBe(403)
+    const atB = nextEvent<ImMessage>(b, ImEvent.GROUP_MESSAGE_RECEIVED)
+    expect(await card(a, group(1), { id: 2, amount: '9999', blessing: '假的', nums: 99 })).toBe('sent')
+    expect((await atB).payload).toEqual({ id: '2', amount: '10.00', blessing: '红包来了', nums: 2 })
+    expect(await card(a, group(1), { id: '2' })).toBe(403)
   })
 })
 

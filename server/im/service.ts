@@ -1,7 +1,7 @@
 // The IM service: what each request of a client does, and who gets which push.
-// The acting user is always the session's (checked against the mall token at connect); the
-// sender's data is the data it connected with; groups, membership and mute come from the
-// back end's group data.
+// The acting user is always the session's (checked against the mall token at connect); a
+// sender's name and picture are the mall record's, not what the client connected with; groups,
+// membership and mute come from the back end's group data.
 import type { WebSocket } from 'ws'
 import { uidFromToken } from '../auth'
 import {
@@ -22,7 +22,7 @@ import { groupOfImGroup, imUserId, uidOfImUser } from '../../src/contracts/im/id
 import { imSettings } from './settings'
 import { Session, SessionRegistry } from './sessions'
 import { db } from '../store'
-import { groupRecord, isAdministrator, memberImIds, membership, userRecord } from './groups'
+import { groupRecord, isAdministrator, memberImIds, membership, userDataOf, userRecord } from './groups'
 import {
   appendMessage,
   conversationKey,
@@ -40,8 +40,8 @@ import {
 } from './state'
 import { CallRegistry } from './calls'
 import { ImFailure, fail } from './failure'
-import { cleanUserData } from './clean'
 import { checkMessage, messageIdOf } from './payload'
+import { announce } from './hongbao'
 
 export { ImFailure }
 
@@ -126,7 +126,7 @@ export class ImService {
       return previous
     }
 
-    const data = cleanUserData(args.data)
+    const data = userDataOf(uid!)
     const session = new Session(userId, uid!, data)
     session.ws = ws
     this.sessions.add(session)
@@ -235,9 +235,14 @@ export class ImService {
       if (known.senderId === session.userId) return { messageId, timestamp: known.timestamp }
       fail(ImCode.CONFLICT, 'messageId in use')
     }
-    const { type, payload, scene, targetId, targetData, notification } = checkMessage(input)
+    const checked = checkMessage(input)
+    const { type, scene, targetId, targetData, notification } = checked
+    let payload = checked.payload
+    // the sender as the mall knows them now (a renamed user shows renamed)
+    const senderData = userDataOf(session.uid)
 
     if (scene === 'private') {
+      if (type === 'hongbao') fail(ImCode.FORBIDDEN, 'red packets go to groups')
       const peerUid = uidOfImUser(targetId)
       if (peerUid === null || !userRecord(peerUid)) fail(ImCode.NOT_FOUND, 'no such user')
       if (targetId === session.userId) fail(ImCode.BAD_REQUEST, 'cannot message yourself')
@@ -248,7 +253,7 @@ export class ImService {
         type,
         timestamp: nextTimestamp(state, thread),
         senderId: session.userId,
-        senderData: { ...session.data },
+        senderData,
         receiverId: targetId,
         toType: 'private',
         payload,
@@ -259,7 +264,7 @@ export class ImService {
       }
       appendMessage(state, message)
       touchConversation(state, session.userId, 'private', targetId, targetData, message, false)
-      touchConversation(state, targetId, 'private', session.userId, { ...session.data }, message, true)
+      touchConversation(state, targetId, 'private', session.userId, { ...senderData }, message, true)
       const wire = wireMessage(message)
       this.pushToUser(targetId, ImPush.MESSAGE, { message: wire })
       this.pushToUser(session.userId, ImPush.MESSAGE, { message: wire }, session)
@@ -274,6 +279,7 @@ export class ImService {
     const member = membership(gid!, session.uid)
     if (!member) fail(ImCode.FORBIDDEN, 'not a member of the group')
     if (Number(member!.status) !== 1) fail(ImCode.FORBIDDEN, '您已被禁言')
+    if (type === 'hongbao') payload = announce(payload, gid!, session.uid, messageId)
     const thread = groupThread(targetId)
     const message: StoredMessage = {
       thread,
@@ -281,7 +287,7 @@ export class ImService {
       type,
       timestamp: nextTimestamp(state, thread),
       senderId: session.userId,
-      senderData: { ...session.data },
+      senderData,
       groupId: targetId,
       toType: 'group',
       payload,
@@ -341,7 +347,7 @@ export class ImService {
       if (message.senderId !== session.userId) fail(ImCode.FORBIDDEN, 'only the sender may recall')
       if (!message.recalled && now - message.timestamp >= imSettings.recallWindowMs) fail(ImCode.FORBIDDEN, 'recall time is over')
     }
-    const recaller = { id: session.userId, data: { name: session.data.name } }
+    const recaller = { id: session.userId, data: { name: userDataOf(session.uid).name } }
     this.applyRecall(messages, recaller)
     return { messageIds: ids, recaller }
   }
@@ -478,10 +484,7 @@ export class ImService {
     if (!messages.length) return { code: ImCode.NOT_FOUND, content: 'no such message' }
     const now = Date.now()
     if (messages.some((m) => now - m.timestamp > imSettings.adminRecallWindowMs)) return { code: ImCode.FORBIDDEN, content: 'recall time is over' }
-    const admin = userRecord(callerUid)
-    const recallerId = imUserId(callerUid)
-    const name = db.im.userData.get(recallerId)?.name || String(admin?.nickname ?? '')
-    this.applyRecall(messages, { id: recallerId, data: { name } })
+    this.applyRecall(messages, { id: imUserId(callerUid), data: { name: userDataOf(callerUid).name } })
     return { code: ImCode.OK, content: 'ok' }
   }
 }

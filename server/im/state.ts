@@ -86,6 +86,16 @@ export function appendMessage(state: ImState, message: StoredMessage): void {
   state.messages.set(message.messageId, message)
 }
 
+/** Puts a message into its thread at its time (for seeds written out of time order). */
+export function insertMessage(state: ImState, message: StoredMessage): void {
+  let list = state.threads.get(message.thread)
+  if (!list) state.threads.set(message.thread, (list = []))
+  let at = list.length
+  while (at > 0 && list[at - 1].timestamp > message.timestamp) at--
+  list.splice(at, 0, message)
+  state.messages.set(message.messageId, message)
+}
+
 /** The first index whose timestamp is at or after `ts` (the thread is in time order). */
 function lowerBound(list: StoredMessage[], ts: number): number {
   let lo = 0

@@ -5,13 +5,17 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { issueToken } from '../auth'
 import { resetAll } from '../testControls'
+import { db } from '../store'
+import { createImState } from '../im/state'
 import { createCallClient, createImClient, imUserId, type CallClient, type ImClient } from '../../src/im/index'
 
 export interface ImTestEnv {
   app: FastifyInstance
   host: string
   baseUrl: string
-  /** A new client (one "device") of the demo user `uid`, connected. */
+  /** A new client (one "device") of the demo user `uid`, connected. The service shows users by
+   *  their mall record: a `name` renames the user there first (with the picture
+   *  "/static/avatar<uid>.png"). */
   device(uid: number, name?: string): Promise<ImClient>
   /** A client that has not connected yet. */
   idle(uid: number): ImClient
@@ -23,8 +27,17 @@ export interface ImTestEnv {
   close(): Promise<void>
 }
 
-export async function startImEnv(): Promise<ImTestEnv> {
+export interface ImEnvOptions {
+  /** Leave out the seeded chat history, so that every test starts with no messages. */
+  emptyHistory?: boolean
+}
+
+export async function startImEnv(options: ImEnvOptions = {}): Promise<ImTestEnv> {
   const app = await buildServer({ testMode: true, distDir: '/nonexistent-dist' })
+  const clearHistory = () => {
+    if (options.emptyHistory) db.im = createImState()
+  }
+  clearHistory()
   await app.listen({ port: 0, host: '127.0.0.1' })
   const port = (app.server.address() as { port: number }).port
   const host = `127.0.0.1:${port}`
@@ -43,9 +56,11 @@ export async function startImEnv(): Promise<ImTestEnv> {
     host,
     baseUrl,
     idle,
-    async device(uid, name = `user${uid}`) {
+    async device(uid, name) {
+      const avatar = `/static/avatar${uid}.png`
+      if (name && db.users[uid]) Object.assign(db.users[uid], { nickname: name, avatar })
       const client = idle(uid)
-      await client.connect({ id: imUserId(uid), data: { name, avatar: `/static/avatar${uid}.png` } })
+      await client.connect({ id: imUserId(uid), data: { name: name ?? `user${uid}`, avatar } })
       return client
     },
     call: (im) => createCallClient(im),
@@ -70,6 +85,7 @@ export async function startImEnv(): Promise<ImTestEnv> {
       clients = []
       await Promise.all(open.map((c) => (c.getConnectionStatus() === 'disconnected' ? null : c.disconnect().catch(() => null))))
       await resetAll()
+      clearHistory()
     },
     async close() {
       await env.reset()
