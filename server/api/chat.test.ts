@@ -1,0 +1,103 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { areaServer } from '../testing/areaServer'
+import { imGroupId, imUserId } from '../../src/contracts/im/ids'
+import chat from './chat'
+import chatGroups from './chatGroups'
+
+const call = areaServer(chat, chatGroups)
+const post = (path: string, uid: number | undefined, body: Record<string, unknown> = {}) => call('POST', 'chat/' + path, { uid, body })
+
+describe('the message tab\'s lists', () => {
+  it('counts the friend requests waiting for the user', async () => {
+    expect((await post('getBeg', 1, { uid: 1, type: 1 })).data).toEqual({ friendNum: 1 })
+    expect((await post('getBeg', 2, { uid: 1, type: 1 })).data).toEqual({ friendNum: 0 })
+  })
+
+  it('lists the token user\'s groups with every member\'s avatar, whatever uid the body names', async () => {
+    const groups = (await post('getChatUserAll', 1, { uid: 2, type: 1 })).data
+    expect(groups.map((g: any) => [g.obj_id, g.nickname, g.members.length])).toEqual([
+      [1, 'Velmora交流群', 3],
+      [2, 'Velmora会员群', 2],
+      [3, 'Velmora大群', 10],
+    ])
+    expect(groups[0].members[0]).toEqual({ avatar: '/static/images/avatar/1.png' })
+    expect((await post('getChatUserAll', 2, { uid: 1, type: 1 })).data.map((g: any) => g.obj_id)).toEqual([1, 3])
+  })
+
+  it('lists friends with their groups', async () => {
+    const friends = (await post('getFriend', 1, { uid: 1 })).data
+    expect(friends).toEqual([
+      { friend_uid: 2, from_uid: 1, nickname: 'Velmora小二', avatar: '/static/images/avatar/2.png', groups_id: [1, 3], choice: 0 },
+      { friend_uid: 3, from_uid: 1, nickname: 'Velmora小三', avatar: '/static/images/avatar/3.png', groups_id: [1, 2, 3], choice: 0 },
+    ])
+  })
+
+  it('finds the caller and the friends without phones or balances', async () => {
+    const users = (await post('findUsers', 3)).data
+    expect(users.map((u: any) => u.account)).toEqual(['velmora03', 'velmora01', 'velmora02'])
+    expect(Object.keys(users[0]).sort()).toEqual(['account', 'avatar', 'id', 'name'])
+    expect(users[0].id).toBe(imUserId(3))
+  })
+
+  it('needs a login for every list', async () => {
+    for (const path of ['getBeg', 'getChatUserAll', 'getFriend', 'findUsers', 'getOrderList', 'findGroups']) {
+      expect((await post(path, undefined, { uid: 1, type: 1 })).status).toBe(410000)
+    }
+  })
+
+  it('gives the user\'s own orders as cards', async () => {
+    const cards = (await post('getOrderList', 1)).data
+    expect(cards.length).toBeGreaterThan(0)
+    for (const card of cards) expect(card).toEqual({ id: expect.any(String), url: expect.any(String), name: expect.any(String), price: expect.any(String), count: expect.any(Number) })
+    expect((await post('getOrderList', 3)).data).toEqual([])
+  })
+})
+
+describe('group checks and joins', () => {
+  it.each([
+    [1, 1, { code: 1, status: 1, group: { name: 'Velmora交流群' } }],
+    [3, 2, { code: 1, status: 0, group: { name: 'Velmora会员群' } }],
+    [2, 2, { code: 0, message: '您不是该群成员' }],
+    [1, 99, { code: 0, message: '群聊不存在' }],
+    [1, 'abc', { code: 0, message: '群聊不存在' }],
+  ])('user %s checking group %s gets %j', async (uid, group_id, expected) => {
+    expect((await post('userVerify', uid, { uid, group_id })).data).toMatchObject(expected)
+  })
+
+  it('a scanned join adds a speaking member, whose next check carries the join notice once', async () => {
+    const joined = await post('inviteGroupUser', 2, { uid: 1, target_uid: 2, group_id: 2 })
+    expect(joined).toMatchObject({ status: 200, data: { invite_description: 'Velmora小二加入了群聊' } })
+    expect((await post('userVerify', 2, { group_id: 2 })).data).toMatchObject({ code: 2, message: 'Velmora小二加入了群聊', status: 1 })
+    expect((await post('userVerify', 2, { group_id: 2 })).data).toMatchObject({ code: 1, status: 1 })
+    // already a member: nothing changes
+    expect((await post('inviteGroupUser', 2, { uid: 1, target_uid: 2, group_id: 2 })).data).toEqual({ invite_description: '' })
+    expect((await post('getGroupInfo', 1, { group_id: 2 })).data.group_member_count).toBe(3)
+  })
+
+  it.each([
+    ['the target is not the token\'s user', 2, { uid: 1, target_uid: 4, group_id: 2 }, '邀请无效'],
+    ['the inviter is not a member', 2, { uid: 4, target_uid: 2, group_id: 2 }, '邀请无效'],
+    ['the inviter is no id', 2, { uid: 'x', target_uid: 2, group_id: 2 }, '邀请无效'],
+    ['the group is unknown', 2, { uid: 1, target_uid: 2, group_id: 42 }, '群聊不存在'],
+  ])('refuses a join when %s', async (_name, uid, body, message) => {
+    expect(await post('inviteGroupUser', uid, body)).toMatchObject({ status: 400, message })
+    expect((await post('userVerify', 2, { group_id: 2 })).data.code).toBe(0)
+  })
+
+  it('gives group data to members only', async () => {
+    const info = (await post('getGroupInfo', 1, { group_id: 2 })).data
+    expect(info.group).toMatchObject({ id: 2, name: 'Velmora会员群', owner_uid: '1', is_send: 0 })
+    expect(info.user_1.map((m: any) => m.uid)).toEqual([1])
+    expect(info.user_0.map((m: any) => m.uid)).toEqual([3])
+    expect(await post('getGroupInfo', 2, { group_id: 2 })).toMatchObject({ status: 400, message: '您不是该群成员' })
+    expect((await post('findGroupMembers', 1, { groupId: imGroupId(2) })).data).toEqual([
+      { id: imUserId(1), name: 'Velmora会员', avatar: '/static/images/avatar/1.png' },
+      { id: imUserId(3), name: 'Velmora小三', avatar: '/static/images/avatar/3.png' },
+    ])
+    expect(await post('findGroupMembers', 2, { groupId: imGroupId(2) })).toMatchObject({ status: 400 })
+    expect(await post('findGroupMembers', 1, { groupId: '2' })).toMatchObject({ status: 400, message: '群聊不存在' })
+    expect((await post('findGroups', 2)).data.map((g: any) => g.id)).toEqual([imGroupId(1), imGroupId(3)])
+    expect((await post('findGroupById', 2, { groupId: imGroupId(1) })).data).toEqual({ id: imGroupId(1), name: 'Velmora交流群', avatar: '/static/images/logo.svg' })
+  })
+})

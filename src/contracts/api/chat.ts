@@ -1,0 +1,126 @@
+// The chat data the mall back end keeps beside the IM service: groups and their members,
+// friends and friend requests, the group checks and joins of the message tab, and what the
+// chat REST client reads (users, groups, call members, order cards).
+
+export const CHAT_PATHS = {
+  // the message tab
+  getBeg: 'chat/getBeg',
+  userVerify: 'chat/userVerify',
+  inviteGroupUser: 'chat/inviteGroupUser',
+  // the chat REST client
+  findUsers: 'chat/findUsers',
+  findFriends: 'chat/findFriends',
+  findGroups: 'chat/findGroups',
+  getChatUserAll: 'chat/getChatUserAll',
+  getFriend: 'chat/getFriend',
+  getGroupInfo: 'chat/getGroupInfo',
+  getOrderList: 'chat/getOrderList',
+  findGroupById: 'chat/findGroupById',
+  findUserById: 'chat/findUserById',
+  findGroupMembers: 'chat/findGroupMembers',
+} as const
+
+/** One group of "chat/getChatUserAll". */
+export interface ChatGroupSummary {
+  /** the server group id */
+  obj_id: number
+  /** the group's name */
+  nickname: string
+  avatar: string
+  members: { avatar: string }[]
+}
+
+/** One friend of "chat/getFriend". */
+export interface ChatFriend {
+  friend_uid: number
+  /** the other uid of the friendship record (the asking user) */
+  from_uid: number
+  nickname: string
+  avatar: string
+  /** server ids of the friend's groups */
+  groups_id: number[]
+  /** selection mark of the create-group screen */
+  choice: 0 | 1
+}
+
+/** "chat/userVerify": 0 refused, 2 a join notice to post first, 1 a member. */
+export interface UserVerifyResult {
+  code: 0 | 1 | 2
+  message: string
+  /** 1: may speak */
+  status?: number
+  group?: { name: string }
+}
+
+/** "chat/inviteGroupUser": the sentence announcing the join ('' when nothing changed). */
+export interface InviteResult {
+  invite_description: string
+}
+
+/** data.group of "chat/getGroupInfo". */
+export interface ChatGroup {
+  id: number
+  /** the creator's uid */
+  uid: number
+  name: string
+  avatar: string
+  /** the name shown as the administrator */
+  nickname: string
+  qrcode: string
+  /** the administrators' uids joined by "," */
+  owner_uid: string
+  /** 1: red packets allowed */
+  is_send: number
+}
+
+export interface ChatGroupMember {
+  /** the membership id that mute, unmute and remove take */
+  id: number
+  uid: number
+  avatar: string
+  nickname: string
+}
+
+export interface GroupInfo {
+  group: ChatGroup
+  /** members who may speak */
+  user_1: ChatGroupMember[]
+  /** muted members */
+  user_0: ChatGroupMember[]
+  group_member_count: number
+}
+
+/** A user as the chat REST client lists them; `id` is the IM user id. */
+export interface ChatUser {
+  id: string
+  name: string
+  avatar: string
+}
+
+/** "chat/findUsers" also names the login of each user (for the IM demo sign-in). */
+export interface FoundChatUser extends ChatUser {
+  account: string
+}
+
+/** A group as the chat REST client lists it; `id` is the IM group id. */
+export interface ChatGroupRef {
+  id: string
+  name: string
+  avatar: string
+}
+
+/** An order card of the chat's order picker (also the payload of an "order" message). */
+export interface OrderCard {
+  id: string
+  url: string
+  name: string
+  price: string
+  count: number
+}
+
+export const GROUP_MISSING = '群聊不存在'
+export const NOT_A_MEMBER = '您不是该群成员'
+export const INVITE_INVALID = '邀请无效'
+export const USER_MISSING = '用户不存在'
+/** The sentence a join is announced with: the joiner's nickname before it. */
+export const JOINED_SUFFIX = '加入了群聊'
