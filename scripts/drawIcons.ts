@@ -135,6 +135,24 @@ writeFileSync('public/static/f.png', readFileSync('public/static/images/f.png'))
   })
   writeFileSync('public/static/images/noRecord.png', buf)
 }
+// The message tab's header and "+" panel icons: friend requests (an envelope), add a friend
+// (a person with a plus) and start a group chat (two speech bubbles).
+{
+  const DARK: Rgb = [0x33, 0x33, 0x33]
+  const envelope = union(
+    minus(rect(3, 6, 21, 18), rect(4.8, 7.8, 19.2, 16.2)),
+    segment(3.9, 6.9, 12, 13, W),
+    segment(20.1, 6.9, 12, 13, W),
+  )
+  const addFriend = union(ring(9.5, 8, 4.2, W), minus(ring(9.5, 23, 9, W), rect(0, 20, 24, 24)), segment(18.5, 6, 18.5, 13, W), segment(15, 9.5, 22, 9.5, W))
+  const groupChat = union(
+    minus(union(rect(2.5, 4, 15, 12.5), polygon([[5, 12], [9, 12], [5, 15.5]])), union(rect(4.3, 5.8, 13.2, 10.7), polygon([[6.6, 10.6], [7.8, 10.6], [6.6, 12]]))),
+    minus(union(rect(9, 10, 21.5, 18.5), polygon([[19, 18], [15, 18], [19, 21.5]])), union(rect(10.8, 11.8, 19.7, 16.7), polygon([[17.4, 16.6], [16.2, 16.6], [17.4, 18]]))),
+  )
+  writeFileSync('public/static/images/xiaoxi.png', render(envelope, DARK, 72))
+  writeFileSync('public/static/images/chat_list_tjhy.png', render(addFriend, DARK, 72))
+  writeFileSync('public/static/images/chat_list_xx.png', render(groupChat, DARK, 72))
+}
 console.log('icons drawn')
 
 // The storefront's pictures.
