@@ -1,0 +1,30 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/shell', async () => await import('@/shell/testShell'))
+
+import { calls, resetFakeShell } from '@/shell/testShell'
+import { setCall } from '@/app/handles'
+import { GROUP_RING_ROUTE, PRIVATE_RING_ROUTE, onRing, ringRoute } from './ring'
+
+beforeEach(() => resetFakeShell())
+
+describe('ring routing', () => {
+  it.each([
+    ['a group call', { groupId: 'group-x-1' }, GROUP_RING_ROUTE],
+    ['a private call', { groupId: undefined }, PRIVATE_RING_ROUTE],
+    ['no call', null, null],
+  ])('%s rings on %s', (_name, call, expected) => {
+    expect(ringRoute(call)).toBe(expected)
+  })
+
+  it('opens nothing when the call ended before the ring was handled', async () => {
+    setCall({ currentCall: () => null } as any)
+    onRing()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(calls.navigateTo).toEqual([])
+    setCall({ currentCall: () => ({ groupId: 'group-x-1' }) } as any)
+    onRing()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(calls.navigateTo).toEqual([GROUP_RING_ROUTE])
+  })
+})
