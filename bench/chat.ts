@@ -1,0 +1,169 @@
+// Speed report of the message tab in headless Chromium on loopback (a report, not a test):
+// - live update: with velmora01's tab open, a text sent by another client (velmora02 from Node)
+//   until the row shows it and the tab badge has counted it, p50 and p95 over 50 sends
+//   (target p95 100 ms);
+// - a tab of 200 conversations: the longest task while it renders and scrolls to its end
+//   (target: no task over 50 ms).
+// Uses the build in dist-bench (bench/run.ts makes it), or BENCH_DIST; builds one when missing.
+import { spawnSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { performance } from 'node:perf_hooks'
+import WebSocket from 'ws'
+import type { Page } from 'playwright-core'
+import { buildServer } from '../server/app'
+import { issueToken } from '../server/auth'
+import { db } from '../server/store'
+import { touchConversation, type StoredMessage } from '../server/im/state'
+import { launchBrowser } from '../e2e/browser'
+import { createImClient, imUserId } from '../src/im/index'
+
+const TARGETS = { updateP95Ms: 100, longTaskMs: 50 }
+const SENDS = 50
+const CONVERSATIONS = 200
+const NAME_HELPER = 'window.__name = window.__name || function (f) { return f }'
+
+function percentile(sorted: number[], p: number): number {
+  const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))
+  return sorted[at]
+}
+
+async function openTab(page: Page, base: string, account: string): Promise<void> {
+  const login = await (await fetch(base + '/__test/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account }) })).json()
+  await page.goto(base + '/pages/index/index')
+  await page.waitForFunction(() => !!(window as any).__app?.store)
+  await page.evaluate((l) => {
+    const { store, shell } = (window as any).__app
+    store.commit('LOGIN', { token: l.token, time: l.expires_time })
+    store.commit('SETUID', l.uid)
+    return shell.switchTab({ url: '/pages/chat/customer_list/index' })
+  }, login)
+  await page.waitForFunction(() => (window as any).__app.im.getConnectionStatus() === 'connected' && document.querySelectorAll('.conv-row').length > 0, null, { timeout: 15000 })
+}
+
+/** Conversations of velmora01 with 200 peers, one message each (the peers need not exist). */
+function seedConversations(count: number): void {
+  const me = imUserId(1)
+  const now = Date.now()
+  for (let i = 0; i < count; i++) {
+    const peer = imUserId(100 + i)
+    const message: StoredMessage = {
+      thread: 'bench-' + i,
+      messageId: 'bench-conv-' + String(i).padStart(5, '0'),
+      type: i % 5 === 0 ? 'image' : 'text',
+      timestamp: now - i * 60_000,
+      senderId: peer,
+      senderData: { name: '会话' + i, avatar: '' },
+      receiverId: me,
+      toType: 'private',
+      payload: { text: '第' + i + '条会话的最后一条消息，长一点好看截断' },
+      read: false,
+      recalled: false,
+      recaller: null,
+    }
+    touchConversation(db.im, me, 'private', peer, { name: '会话' + i, avatar: '' }, message, i % 3 === 0)
+  }
+}
+
+async function main() {
+  const dist = resolve(process.env.BENCH_DIST || 'dist-bench')
+  if (!existsSync(resolve(dist, 'index.html'))) {
+    const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
+    if (build.status !== 0) process.exit(build.status ?? 1)
+  }
+  const server = await buildServer({ testMode: true, distDir: dist })
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  const addr = server.server.address()
+  const port = typeof addr === 'object' && addr ? addr.port : 0
+  const base = `http://127.0.0.1:${port}`
+  const browser = await launchBrowser()
+  const sender = createImClient({ host: `127.0.0.1:${port}`, WebSocket, getToken: () => issueToken(2) })
+  try {
+    // ---- live update ----
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+    // functions handed to the page are compiled by tsx, which names inner functions through a helper
+    await context.addInitScript(NAME_HELPER)
+    const page = await context.newPage()
+    await openTab(page, base, 'velmora01')
+    await sender.connect({ id: imUserId(2), data: { name: 'Velmora小二', avatar: '' } })
+    const to = { id: imUserId(1), type: 'private' as const, data: { name: 'Velmora会员', avatar: '' } }
+    const start = Number(await page.locator('.shell-tabbar__item[data-tab-index="3"] [data-badge]').innerText())
+    const updates: number[] = []
+    for (let i = 0; i < SENDS + 5; i++) {
+      const text = 'bench ' + i
+      // the page says when the first row shows the text and the badge has counted it, at the next frame
+      const shown = page.evaluate(
+        ({ text, badge }) =>
+          new Promise<number>((done) => {
+            const check = () => {
+              const first = document.querySelector('.shell-page[data-route="pages/chat/customer_list/index"] .conv-row__last')
+              const count = document.querySelector('.shell-tabbar__item[data-tab-index="3"] [data-badge]')
+              if (first?.textContent?.endsWith(text) && count?.textContent === badge) {
+                observer.disconnect()
+                requestAnimationFrame(() => done(performance.timeOrigin + performance.now()))
+              }
+            }
+            const observer = new MutationObserver(check)
+            observer.observe(document.body, { subtree: true, childList: true, characterData: true })
+            check()
+          }),
+        { text, badge: String(start + i + 1) },
+      )
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
+      const sentAt = performance.timeOrigin + performance.now()
+      await sender.sendMessage({ message: sender.createTextMessage({ text, to }) })
+      const at = await shown
+      if (i >= 5) updates.push(at - sentAt) // the first few warm up
+    }
+    updates.sort((a, b) => a - b)
+    await context.close()
+
+    // ---- 200 conversations ----
+    seedConversations(CONVERSATIONS)
+    const big = await browser.newContext({ viewport: { width: 375, height: 812 } })
+    await big.addInitScript(NAME_HELPER)
+    await big.addInitScript(() => {
+      const w = window as any
+      w.__longTasks = []
+      new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__longTasks.push({ start: e.startTime, duration: e.duration }))).observe({ type: 'longtask', buffered: true })
+    })
+    const list = await big.newPage()
+    await openTab(list, base, 'velmora01')
+    // from the home tab: switch to the tab, wait for every row, then scroll to the end frame by frame
+    const longest: number = await list.evaluate(async (count) => {
+      const w = window as any
+      await w.__app.shell.switchTab({ url: '/pages/index/index' })
+      await new Promise((r) => setTimeout(r, 500))
+      const from = performance.now()
+      await w.__app.shell.switchTab({ url: '/pages/chat/customer_list/index' })
+      while (document.querySelectorAll('.shell-page[data-top="true"] .conv-row').length < count) await new Promise((r) => requestAnimationFrame(r))
+      const scroller = document.querySelector('.shell-page[data-top="true"] .shell-page__body') as HTMLElement
+      while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+        scroller.scrollTop += 300
+        await new Promise((r) => requestAnimationFrame(r))
+      }
+      await new Promise((r) => setTimeout(r, 200))
+      const tasks = (w.__longTasks as { start: number; duration: number }[]).filter((t) => t.start >= from)
+      return tasks.reduce((m, t) => Math.max(m, t.duration), 0)
+    }, CONVERSATIONS + 3)
+    const rows = await list.locator('.shell-page[data-top="true"] .conv-row').count()
+    await big.close()
+
+    const p50 = percentile(updates, 50)
+    const p95 = percentile(updates, 95)
+    const line = (name: string, value: string, target: string, ok: boolean) => console.log(`  ${name.padEnd(40)} ${value.padStart(10)}   target ${target.padEnd(10)} ${ok ? 'ok' : 'MISSED'}`)
+    console.log(`Message tab speed (${base}):`)
+    line(`row and badge after a send, p50 (${SENDS})`, p50.toFixed(1) + ' ms', '', true)
+    line(`row and badge after a send, p95 (${SENDS})`, p95.toFixed(1) + ' ms', `≤ ${TARGETS.updateP95Ms} ms`, p95 <= TARGETS.updateP95Ms)
+    line(`longest task, ${rows} rows rendered and scrolled`, longest ? longest.toFixed(0) + ' ms' : 'none', `< ${TARGETS.longTaskMs} ms`, longest < TARGETS.longTaskMs)
+  } finally {
+    await sender.disconnect().catch(() => undefined)
+    await browser.close()
+    await server.close()
+  }
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exit(1)
+})
