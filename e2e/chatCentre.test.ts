@@ -7,6 +7,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { startEnv, topPage, waitForRoute, type Env } from './harness'
 import { imGroupId, imUserId } from '../src/contracts/im/ids'
+import { db } from '../server/store'
 
 const TAB = 'pages/chat/customer_list/index'
 const HOME = 'pages/index/index'
@@ -277,12 +278,13 @@ describe('the message tab', () => {
     assert.equal(await emptied.locator('.conv-row__time').innerText(), '')
 
     // another user's name and text are shown as typed, never as markup
+    db.users[3].nickname = '<img src=x onerror="window.__xss=1">小三'
     const hostile = await env.newPage()
     const login = await env.loginAs(hostile, 'velmora03')
     await hostile.evaluate(
       async ({ id, to }) => {
         const im = (window as any).__app.im
-        await im.connect({ id, data: { name: '<img src=x onerror="window.__xss=1">小三', avatar: '' } })
+        await im.connect({ id, data: { name: 'x', avatar: '' } })
         const message = im.createTextMessage({ text: '&lt;b&gt; <i onmouseover="window.__xss=1">斜体</i>', to: { id: to, type: 'private', data: { name: 'x', avatar: '' } } })
         await im.sendMessage({ message })
       },
