@@ -3,7 +3,8 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startEnv, tokenMark, waitForApp, waitForRoute, type Env } from './harness'
+import { solveCaptcha, startEnv, tokenMark, waitForApp, waitForRoute, type Env } from './harness'
+import { WEB_SIGN_IN_STATE_KEY } from '../src/framework/webSignIn'
 
 const LOGIN = 'pages/users/login/index'
 const ACCOUNT_ENDPOINTS = ['login', 'login/mobile', 'register', 'register/verify']
@@ -71,6 +72,9 @@ describe('registration', () => {
     await page.locator('[data-test="agree"]').check()
     const codeButton = page.locator('[data-form="register"] .login__code')
     await codeButton.click()
+    // the code goes out once the puzzle is solved
+    assert.equal((await env.requests('register/verify')).length, 0)
+    await solveCaptcha(page)
     await page.getByText('验证码发送成功').waitFor()
     assert.match(await codeButton.innerText(), /秒后重发/)
     assert.equal(await codeButton.isDisabled(), true)
@@ -107,6 +111,7 @@ describe('registration', () => {
     await page.getByPlaceholder('请输入手机号').fill(phone)
     await page.locator('[data-test="agree"]').check()
     await page.locator('[data-form="register"] .login__code').click()
+    await solveCaptcha(page)
     await page.getByText('验证码发送成功').waitFor()
     await page.getByPlaceholder('填写验证码').fill((await env.lastSms(phone))!)
     await page.getByPlaceholder('填写您的登录密码').fill('abc123')
@@ -410,6 +415,36 @@ describe('web sign-in landing', () => {
     return ((await res.json()) as { code: string }).code
   }
 
+  /** What starting a sign-in in this tab leaves behind: its state in the session storage. */
+  async function startSignIn(page: Page, state = 'st' + Math.random().toString(16).slice(2)): Promise<string> {
+    if (!page.url().startsWith(env.baseUrl)) await page.goto('/pages/index/index')
+    await page.evaluate(([key, value]) => sessionStorage.setItem(key, value), [WEB_SIGN_IN_STATE_KEY, state])
+    return state
+  }
+
+  it('refuses a reply this tab did not start, or one whose state differs or was used, and keeps the login', async () => {
+    await env.reset()
+    const page = await env.newPage()
+    const mine = await env.loginAs(page, 'velmora01', 'pages/user/index')
+    const cases: [string, (state: string) => Promise<string>][] = [
+      ['no sign-in started', async () => 'x'],
+      ['another state', async () => (await startSignIn(page), 'x')],
+      ['a state used before', async (used) => used],
+    ]
+    const used = await startSignIn(page)
+    await page.goto(`/pages/auth/index?code=bogus&state=${used}`)
+    await page.waitForURL((u) => u.pathname === '/')
+    for (const [name, stateFor] of cases) {
+      const theirs = await webCode('velmora03')
+      await page.goto(`/pages/auth/index?code=${theirs}&state=${await stateFor(used)}`)
+      await page.locator('.van-toast', { hasText: '登录已失效，请重新登录' }).waitFor()
+      await page.waitForURL((u) => u.pathname === '/', { timeout: 10000 })
+      await waitForApp(page)
+      assert.equal(await storage(page, 'UID'), mine.uid, name)
+    }
+    await page.context().close()
+  })
+
   it('follows a return address only inside the app', async () => {
     await env.reset()
     const cases: [string, string][] = [
@@ -421,7 +456,8 @@ describe('web sign-in landing', () => {
     for (const [backUrl, expected] of cases) {
       const page = await env.newPage()
       const code = await webCode('velmora01')
-      await page.goto(`/pages/auth/index?code=${code}&state=s&back_url=${twice(backUrl)}`)
+      const state = await startSignIn(page)
+      await page.goto(`/pages/auth/index?code=${code}&state=${state}&back_url=${twice(backUrl)}`)
       await page.waitForURL((u) => u.pathname !== '/pages/auth/index')
       const url = new URL(page.url())
       assert.equal(url.origin, env.baseUrl, backUrl)
@@ -434,7 +470,8 @@ describe('web sign-in landing', () => {
 
   it('a refused sign-in code leads to the site root', async () => {
     const page = await env.newPage()
-    await page.goto('/pages/auth/index?code=bogus&state=s')
+    const state = await startSignIn(page)
+    await page.goto(`/pages/auth/index?code=bogus&state=${state}`)
     await page.waitForURL((u) => u.pathname !== '/pages/auth/index')
     assert.equal(new URL(page.url()).pathname, '/')
   })

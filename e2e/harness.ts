@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 import { launchBrowser } from './browser'
+import { db } from '../server/store'
 
 /** How the test-mode request log shows a token header (the log keeps no usable token). */
 export { tokenMark } from '../server/redact'
@@ -56,6 +57,24 @@ export async function waitForRoute(page: Page, route: string, timeout = 10000): 
     route.replace(/^\//, ''),
     { timeout },
   )
+}
+
+/** Drags the captcha's slider to the gap of the puzzle on show (read from the back end's state). */
+export async function solveCaptcha(page: Page): Promise<void> {
+  await page.locator('.verify__piece').waitFor()
+  const puzzles = Object.values(db.account.captchas) as { x: number }[]
+  if (puzzles.length !== 1) throw new Error(`expected one open puzzle, found ${puzzles.length}`)
+  const frame = await page.locator('.verify__frame').boundingBox()
+  const handle = await page.locator('[data-test="captcha-handle"]').boundingBox()
+  if (!frame || !handle) throw new Error('the puzzle is not on screen')
+  const scale = frame.width / 330
+  const x = handle.x + handle.width / 2
+  const y = handle.y + handle.height / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.move(x + puzzles[0].x * scale, y, { steps: 12 })
+  await page.mouse.up()
+  await page.locator('.verify').waitFor({ state: 'hidden' })
 }
 
 /** Waits for the app's test handles. */

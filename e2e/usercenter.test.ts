@@ -5,8 +5,7 @@ import { describe, it, before } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { startEnv, topPage, waitForApp, waitForRoute } from './harness'
-import { db } from '../server/store'
+import { solveCaptcha, startEnv, topPage, waitForApp, waitForRoute } from './harness'
 import { IM_USER_PREFIX } from '../src/contracts/im/ids'
 
 type Env = Awaited<ReturnType<typeof startEnv>>
@@ -433,21 +432,3 @@ describe('pay-password change', () => {
     assert.equal((await env.requests('user/change/pay_password')).length, 1)
   })
 })
-
-/** Drags the captcha's slider to the gap of the puzzle on show (read from the back end's state). */
-async function solveCaptcha(page: Page): Promise<void> {
-  await page.locator('.verify__piece').waitFor()
-  const puzzles = Object.values(db.account.captchas) as { x: number }[]
-  assert.equal(puzzles.length, 1)
-  const frame = await page.locator('.verify__frame').boundingBox()
-  const handle = await page.locator('[data-test="captcha-handle"]').boundingBox()
-  assert.ok(frame && handle)
-  const scale = frame.width / 330
-  const x = handle.x + handle.width / 2
-  const y = handle.y + handle.height / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  await page.mouse.move(x + puzzles[0].x * scale, y, { steps: 12 })
-  await page.mouse.up()
-  await page.locator('.verify').waitFor({ state: 'hidden' })
-}

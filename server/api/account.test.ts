@@ -2,18 +2,15 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { resetDb, db } from '../store'
 import { smsOutbox } from '../testControls'
+import { inflateSync } from 'node:zlib'
 import { checkSecret, uidFromToken } from '../auth'
 import {
-  sendSmsCode,
-  useSmsCode,
   passwordLogin,
   newCaptcha,
   checkCaptcha,
   consumeCaptchaPass,
   loginReply,
   createUser,
-  SMS_RESEND_MS,
-  SMS_MAX_TRIES,
   LOGIN_MAX_FAILS,
 } from './account'
 
@@ -33,21 +30,6 @@ const message = (fn: () => unknown) => {
 
 const refusal = async (work: Promise<unknown>) => work.then(() => '', (e: Error) => e.message)
 
-describe('SMS codes', () => {
-  it('goes to the outbox, is used once, throttles resends and dies after too many wrong tries', () => {
-    const t = 1_000_000
-    const code = sendSmsCode('13912345678', t)
-    expect(smsOutbox.get('13912345678')).toBe(code)
-    expect(message(() => sendSmsCode('13912345678', t + SMS_RESEND_MS - 1))).toBe('验证码发送过于频繁，请稍后再试')
-    expect(message(() => useSmsCode('13912345678', code, t + 1))).toBe('')
-    expect(message(() => useSmsCode('13912345678', code, t + 2))).toBe('验证码已过期，请重新获取')
-
-    const again = sendSmsCode('13912345678', t + SMS_RESEND_MS)
-    for (let i = 0; i < SMS_MAX_TRIES; i++) expect(message(() => useSmsCode('13912345678', 'x', t + SMS_RESEND_MS))).toBe('验证码错误')
-    expect(message(() => useSmsCode('13912345678', again, t + SMS_RESEND_MS))).toBe('验证码已过期，请重新获取')
-  })
-})
-
 describe('password login', () => {
   it('accepts the account name or the phone, refuses a wrong password alike, pauses after repeated failures', async () => {
     expect((await passwordLogin('velmora01', 'Velmora123')).uid).toBe(1)
@@ -56,6 +38,20 @@ describe('password login', () => {
     expect(await refusal(passwordLogin('nobody01', 'Velmora123'))).toBe('账号或密码错误')
     for (let i = 0; i < LOGIN_MAX_FAILS; i++) await refusal(passwordLogin('velmora02', 'wrong'))
     expect(await refusal(passwordLogin('velmora02', 'Velmora123'))).toBe('密码错误次数过多，请稍后再试')
+  })
+
+  it.each([
+    ['the account name, then the phone', 'velmora01', '13800000001'],
+    ['the phone, then the account name', '13800000001', 'velmora01'],
+  ])('pauses the user, not the name typed: %s', async (_name, failWith, thenWith) => {
+    for (let i = 0; i < LOGIN_MAX_FAILS; i++) expect(await refusal(passwordLogin(failWith, 'Wrong123'))).toBe('账号或密码错误')
+    expect(await refusal(passwordLogin(thenWith, 'Velmora123'))).toBe('密码错误次数过多，请稍后再试')
+    expect((await passwordLogin('velmora03', 'Velmora123')).uid).toBe(3)
+  })
+
+  it('pauses an unknown name the same way, so the answer tells nothing of the account', async () => {
+    for (let i = 0; i < LOGIN_MAX_FAILS; i++) expect(await refusal(passwordLogin('nobody01', 'Wrong123'))).toBe('账号或密码错误')
+    expect(await refusal(passwordLogin('nobody01', 'Wrong123'))).toBe('密码错误次数过多，请稍后再试')
   })
 
   it('a new account keeps only hashes and its token resolves to it', async () => {
@@ -71,7 +67,44 @@ describe('password login', () => {
   })
 })
 
+/** The pixels of a PNG data address (8-bit RGB or RGBA, rows filtered as the server writes them). */
+function readPng(dataUrl: string): { width: number; height: number; text: string } {
+  const bytes = Buffer.from(dataUrl.replace(/^data:image\/png;base64,/, ''), 'base64')
+  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  const idat = bytes.indexOf('IDAT')
+  expect(inflateSync(bytes.subarray(idat + 4, idat + 4 + bytes.readUInt32BE(idat - 4))).length).toBeGreaterThan(0)
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), text: bytes.toString('latin1') }
+}
+
 describe('captcha', () => {
+  it('serves the puzzle as pictures that name no position of the gap', () => {
+    const puzzle = newCaptcha()
+    const { x } = db.account.captchas[puzzle.token]
+    const background = readPng(puzzle.background)
+    expect([background.width, background.height]).toEqual([330, 155])
+    expect([readPng(puzzle.piece).width, readPng(puzzle.piece).height]).toEqual([44, 44])
+    for (const picture of [puzzle.background, puzzle.piece]) expect(picture).not.toMatch(/svg|<rect|x=/)
+    expect(Object.values(puzzle)).not.toContain(x)
+  })
+
+  it.each([
+    ['right on', 0, true],
+    ['within the tolerance', 6, true],
+    ['just outside it', 7, false],
+    ['the other way', -7, false],
+  ])('accepts an answer %s', (_name, off, accepted) => {
+    const puzzle = newCaptcha()
+    const x = db.account.captchas[puzzle.token].x
+    expect(message(() => checkCaptcha(puzzle.token, x + off))).toBe(accepted ? '' : '验证失败，请重试')
+  })
+
+  it('takes an answer for a short time only', () => {
+    const t = 5_000_000
+    const puzzle = newCaptcha(t)
+    const x = db.account.captchas[puzzle.token].x
+    expect(message(() => checkCaptcha(puzzle.token, x, t + 3 * 60 * 1000))).toBe('验证码已过期，请刷新')
+  })
+
   it('one answer per puzzle; a pass is used once', () => {
     const right = newCaptcha()
     const x = db.account.captchas[right.token].x

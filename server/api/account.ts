@@ -7,7 +7,8 @@ import type { ApiRouter } from './router'
 import { ApiError, ok } from './router'
 import { db, type UserRecord } from '../store'
 import { hashSecret, checkSecret, issueToken, userFromToken, revokeToken } from '../auth'
-import { recordSms } from '../testControls'
+import { sendSmsCode, useSmsCode } from '../codes'
+import { drawPuzzle, pngDataUrl } from '../captcha'
 import { tryGuarded } from '../attempts'
 import { securityEvent } from '../securityLog'
 import { text } from '../values'
@@ -27,10 +28,6 @@ import { ACCOUNT_RULE, PHONE_RULE, SMS_CODE_RULE, PASSWORD_RULE } from '../../sr
 const PRIVATE_FIELDS = new Set(['pwd', 'pay_pwd'])
 /** Lifetime of a login token, seconds. */
 export const TOKEN_LIFETIME = 7 * 24 * 3600
-export const SMS_CODE_TTL_MS = 5 * 60 * 1000
-export const SMS_RESEND_MS = 60 * 1000
-/** Wrong codes tried against one sent code before it is void. */
-export const SMS_MAX_TRIES = 5
 /** Wrong passwords in a row before an account's password login pauses, and for how long. */
 export const LOGIN_MAX_FAILS = 5
 export const LOGIN_LOCK_MS = 15 * 60 * 1000
@@ -108,32 +105,6 @@ export async function createUser(fields: { phone: string; pwd?: string; pay_pwd?
   return user
 }
 
-// ---- SMS codes ----
-
-export function sendSmsCode(phone: string, now = Date.now()): string {
-  if (!PHONE_RULE.test(phone)) throw new ApiError(400, '请输入正确的手机号码')
-  const area = db.account
-  const last = area.sms[phone]
-  if (last && now - last.sentAt < SMS_RESEND_MS) throw new ApiError(400, '验证码发送过于频繁，请稍后再试')
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  area.sms[phone] = { code, sentAt: now, expiresAt: now + SMS_CODE_TTL_MS, tries: 0 }
-  recordSms(phone, code)
-  return code
-}
-
-/** Checks a code sent to `phone`; a right code is used up, wrong ones count against it. */
-export function useSmsCode(phone: string, code: string, now = Date.now()): void {
-  const area = db.account
-  const sent = area.sms[phone]
-  if (!sent || sent.expiresAt < now) throw new ApiError(400, '验证码已过期，请重新获取')
-  if (sent.code !== code) {
-    sent.tries += 1
-    if (sent.tries >= SMS_MAX_TRIES) delete area.sms[phone]
-    throw new ApiError(400, '验证码错误')
-  }
-  delete area.sms[phone]
-}
-
 // ---- password login ----
 
 export async function passwordLogin(account: string, password: string, now = Date.now()): Promise<UserRecord> {
@@ -154,38 +125,18 @@ export async function passwordLogin(account: string, password: string, now = Dat
 
 // ---- captcha ----
 
-function puzzleSvg(seed: number[], gap: { x: number; y: number } | null, clip: { x: number; y: number } | null): string {
-  const [h1, h2, ...rest] = seed
-  const shapes: string[] = []
-  for (let i = 0; i + 3 < rest.length; i += 4) {
-    const [cx, cy, r, hue] = rest.slice(i, i + 4)
-    shapes.push(`<circle cx="${cx % CAPTCHA_W}" cy="${cy % CAPTCHA_H}" r="${10 + (r % 40)}" fill="hsl(${hue % 360},70%,60%)" fill-opacity="0.7"/>`)
-  }
-  const s = CAPTCHA_PIECE
-  const body =
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h1 % 360},60%,55%)"/>` +
-    `<stop offset="1" stop-color="hsl(${h2 % 360},60%,40%)"/></linearGradient></defs>` +
-    `<rect width="${CAPTCHA_W}" height="${CAPTCHA_H}" fill="url(#g)"/>${shapes.join('')}` +
-    (gap ? `<rect x="${gap.x}" y="${gap.y}" width="${s}" height="${s}" rx="6" fill="#000" fill-opacity="0.45" stroke="#fff" stroke-width="2"/>` : '')
-  const svg = clip
-    ? `<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}" viewBox="${clip.x} ${clip.y} ${s} ${s}">${body}` +
-      `<rect x="${clip.x + 1}" y="${clip.y + 1}" width="${s - 2}" height="${s - 2}" rx="6" fill="none" stroke="#fff" stroke-width="2"/></svg>`
-    : `<svg xmlns="http://www.w3.org/2000/svg" width="${CAPTCHA_W}" height="${CAPTCHA_H}" viewBox="0 0 ${CAPTCHA_W} ${CAPTCHA_H}">${body}</svg>`
-  return 'data:image/svg+xml;base64,' + Buffer.from(svg).toString('base64')
-}
-
 export function newCaptcha(now = Date.now()): CaptchaPuzzle {
   const area = db.account
   for (const [t, c] of Object.entries(area.captchas)) if (c.expiresAt < now) delete area.captchas[t]
   const x = randomInt(CAPTCHA_PIECE + 20, CAPTCHA_W - CAPTCHA_PIECE - 10)
   const y = randomInt(10, CAPTCHA_H - CAPTCHA_PIECE - 10)
-  const seed = Array.from({ length: 26 }, () => randomInt(0, 1000))
   const token = randomBytes(16).toString('hex')
   area.captchas[token] = { x, y, expiresAt: now + CAPTCHA_TTL_MS }
+  const pictures = drawPuzzle({ width: CAPTCHA_W, height: CAPTCHA_H, size: CAPTCHA_PIECE, x, y })
   return {
     token,
-    background: puzzleSvg(seed, { x, y }, null),
-    piece: puzzleSvg(seed, null, { x, y }),
+    background: pngDataUrl(pictures.background),
+    piece: pngDataUrl(pictures.piece),
     pieceSize: CAPTCHA_PIECE,
     pieceY: y,
     width: CAPTCHA_W,
@@ -236,7 +187,7 @@ function registerRoutes(api: ApiRouter): void {
     const code = text(b.sms_code)
     if (!PHONE_RULE.test(phone)) throw new ApiError(400, '请输入正确的手机号码')
     if (!SMS_CODE_RULE.test(code)) throw new ApiError(400, '请输入正确的验证码')
-    useSmsCode(phone, code)
+    useSmsCode(phone, 'login', code)
     const user = findByPhone(phone) ?? (await createUser({ phone, spread: b.spread }))
     return ok(loginReply(user), '登录成功')
   })
@@ -252,14 +203,18 @@ function registerRoutes(api: ApiRouter): void {
     if (!PASSWORD_RULE.test(pwd)) throw new ApiError(400, '登录密码请输入6-16位字母加数字组合')
     if (!PASSWORD_RULE.test(payPwd)) throw new ApiError(400, '支付密码请输入6-16位字母加数字组合')
     if (findByPhone(phone)) throw new ApiError(400, '该手机号已注册，请直接登录')
-    useSmsCode(phone, code)
+    useSmsCode(phone, 'login', code)
     const user = await createUser({ phone, pwd, pay_pwd: payPwd, spread: b.spread })
     return ok(loginReply(user), '注册成功')
   })
 
+  // A code goes out only behind a passed captcha, as the pay-password code does.
   api.post(PATHS.registerVerify, (ctx) => {
     const b = ctx.body
-    sendSmsCode(text(b.phone))
+    const phone = text(b.phone)
+    if (!PHONE_RULE.test(phone)) throw new ApiError(400, '请输入正确的手机号码')
+    if (!consumeCaptchaPass(b.captchaVerification)) throw new ApiError(400, '请先完成安全验证')
+    sendSmsCode(phone, 'login')
     return ok(null, '验证码发送成功')
   })
 

@@ -22,7 +22,8 @@ import {
   type MerDataReply,
   type TixianListReply,
 } from '../../src/contracts/api/merchantMoney'
-import { consumeCaptchaPass, sendSmsCode, useSmsCode } from './account'
+import { consumeCaptchaPass } from './account'
+import { sendSmsCode, useSmsCode } from '../codes'
 import { consumePayPass } from '../payPass'
 import { isOwnPicture, storePicture, uploadedFile } from './usercenter'
 
@@ -137,7 +138,7 @@ export default function merchantMoney(api: ApiRouter): void {
     if (ctx.body.type !== 'change_financial') throw new ApiError(400, '参数错误')
     if (!mer.mer_phone) throw new ApiError(400, '商户未绑定手机号')
     if (!consumeCaptchaPass(ctx.body.captchaVerification)) throw new ApiError(400, '请先完成安全验证')
-    sendSmsCode(String(mer.mer_phone))
+    sendSmsCode(String(mer.mer_phone), 'payoutAccount')
     return ok(null, '验证码已发送')
   })
 
@@ -157,7 +158,7 @@ export default function merchantMoney(api: ApiRouter): void {
     const second = text(body[pictureField]).trim()
     if (payout.type !== 1 && second && !isOwnPicture(second)) throw new ApiError(400, '收款二维码无效')
     record[pictureField] = second
-    useSmsCode(String(mer.mer_phone), code)
+    useSmsCode(String(mer.mer_phone), 'payoutAccount', code)
     Object.assign(mer, { [payout.key]: record })
     return ok(null, '保存成功')
   })

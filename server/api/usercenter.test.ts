@@ -122,7 +122,7 @@ describe('pay-password change and avatar routes', async () => {
     expect((await call('POST', PAY_PASSWORD_CODE_PATH, { captchaVerification: pass() }, 2)).message).toBe('请先绑定手机号')
     const sent = await call('POST', PAY_PASSWORD_CODE_PATH, { captchaVerification: pass() })
     expect(sent.status).toBe(200)
-    expect(db.account.sms['13800000001']).toBeTruthy()
+    expect(db.account.codes['13800000001|pay_password']).toBeTruthy()
   })
 
   it.each([
@@ -131,14 +131,14 @@ describe('pay-password change and avatar routes', async () => {
     [{ sms_code: '1', pay_pwd: '654321', repeat_pay_pwd: '654322' }, '两次输入的密码不一致！'],
     [{ sms_code: '000000', pay_pwd: '654321', repeat_pay_pwd: '654321' }, '验证码错误'],
   ])('refuses %j with %s and keeps the old password', async (body, message) => {
-    db.account.sms['13800000001'] = { code: '111111', sentAt: 0, expiresAt: Date.now() + 60000, tries: 0 }
+    db.account.codes['13800000001|pay_password'] = { code: '111111', sentAt: 0, expiresAt: Date.now() + 60000, tries: 0 }
     const res = await call('POST', 'user/change/pay_password', body)
     expect(res).toMatchObject({ status: 400, message })
     expect(await checkSecret('123456', db.users[1].pay_pwd)).toBe(true)
   })
 
   it('changes the pay password with the right code, once', async () => {
-    db.account.sms['13800000001'] = { code: '111111', sentAt: 0, expiresAt: Date.now() + 60000, tries: 0 }
+    db.account.codes['13800000001|pay_password'] = { code: '111111', sentAt: 0, expiresAt: Date.now() + 60000, tries: 0 }
     const body = { sms_code: '111111', pay_pwd: 'abc123', repeat_pay_pwd: 'abc123' }
     expect((await call('POST', 'user/change/pay_password', body)).status).toBe(200)
     expect(await checkSecret('abc123', db.users[1].pay_pwd)).toBe(true)

@@ -19,7 +19,8 @@ import {
   type SignRecord,
   type UserMenus,
 } from '../../src/contracts/api/usercenter'
-import { consumeCaptchaPass, sendSmsCode, useSmsCode } from './account'
+import { consumeCaptchaPass } from './account'
+import { sendSmsCode, useSmsCode } from '../codes'
 
 /** Path of the captcha-guarded request for the SMS code of a pay-password change. */
 export const PAY_PASSWORD_CODE_PATH = PATHS.modifyPayPasswordCode
@@ -189,7 +190,7 @@ export default function registerUserCentre(api: ApiRouter): void {
     const user = ctx.requireUser()
     if (!user.phone) throw new ApiError(400, '请先绑定手机号')
     if (!consumeCaptchaPass(ctx.body.captchaVerification)) throw new ApiError(400, '请先完成安全验证')
-    sendSmsCode(user.phone)
+    sendSmsCode(user.phone, 'payPassword')
     return ok(null, '验证码发送成功')
   })
 
@@ -202,7 +203,7 @@ export default function registerUserCentre(api: ApiRouter): void {
     if (!code) throw new ApiError(400, '请输入验证码')
     if (!PAY_PASSWORD_RULE.test(pwd)) throw new ApiError(400, '支付密码为6-16位字母或数字')
     if (pwd !== text(b.repeat_pay_pwd)) throw new ApiError(400, '两次输入的密码不一致！')
-    useSmsCode(user.phone, code)
+    useSmsCode(user.phone, 'payPassword', code)
     user.pay_pwd = await hashSecret(pwd)
     return ok(null, '修改成功')
   })

@@ -1,8 +1,11 @@
-// The web sign-in exchange: the code handed back by the sign-in service becomes a login.
+// The web sign-in exchange: the code handed back by the sign-in service becomes a login, but
+// only for a sign-in this browser tab started (the state it stored comes back unchanged).
 import { wechatAuth } from '@/framework/api/account'
+import { SIGN_IN_LAPSED, takeWebSignInState } from '@/framework/webSignIn'
 import { storeSignIn } from '@/account'
 
 export async function auth(code: string, state: string): Promise<void> {
+  if (!takeWebSignInState(state)) throw new Error(SIGN_IN_LAPSED)
   const res = await wechatAuth(code, state)
   storeSignIn(res.data)
 }
