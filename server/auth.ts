@@ -98,8 +98,12 @@ const revokeListeners: RevokeListener[] = []
 
 /** Called with the key and owner of every token that ends (log-out, cancellation, expiry),
  *  for what was opened with it (IM sessions, pay-password passes). */
-export function onTokenRevoked(listener: RevokeListener): void {
+export function onTokenRevoked(listener: RevokeListener): () => void {
   revokeListeners.push(listener)
+  return () => {
+    const at = revokeListeners.indexOf(listener)
+    if (at >= 0) revokeListeners.splice(at, 1)
+  }
 }
 
 function notifyRevoked(key: string, uid: number): void {

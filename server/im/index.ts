@@ -35,6 +35,7 @@ export async function registerIm(app: FastifyInstance, options: ImOptions = {}):
   })
   // sockets first: the HTTP server closes only once no connection is left
   app.addHook('preClose', async () => {
+    service.detach()
     sockets.clients.forEach((ws) => ws.terminate())
     service.calls.clear()
     sockets.close()

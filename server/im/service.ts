@@ -3,7 +3,7 @@
 // sender's name and picture are the mall record's, not what the client connected with; groups,
 // membership and mute come from the back end's group data.
 import type { WebSocket } from 'ws'
-import { uidFromToken } from '../auth'
+import { onTokenRevoked, tokenKey, uidFromToken } from '../auth'
 import {
   CALL_PREFIX,
   ImCode,
@@ -45,12 +45,35 @@ import { announce } from './hongbao'
 
 export { ImFailure }
 
+/** Why the service ends a session; the client closes for good on either. */
+export const SESSION_ENDS = {
+  /** the login token was revoked (log-out, cancellation) or ran out */
+  loggedOut: { code: ImCode.UNAUTHORIZED, content: 'login ended' },
+  /** the user opened more sessions than the service keeps: the oldest goes */
+  elsewhere: { code: ImCode.CONFLICT, content: 'logged in on another device' },
+} as const
+
 export class ImService {
   readonly sessions = new SessionRegistry()
   readonly calls: CallRegistry
+  /** Stops listening for ended tokens. */
+  readonly detach: () => void
 
   constructor() {
     this.calls = new CallRegistry(this.sessions)
+    this.detach = onTokenRevoked((key) => {
+      for (const session of this.sessions.ofToken(key)) this.endSession(session, SESSION_ENDS.loggedOut)
+    })
+  }
+
+  /** Ends a session at once: the client hears why, its socket closes and it cannot resume. */
+  endSession(session: Session, why: { code: number; content: string }): void {
+    if (session.closed) return
+    session.push(ImPush.ENDED, { code: why.code, content: why.content })
+    const ws = session.ws
+    this.calls.sessionLost(session)
+    this.sessions.remove(session)
+    ws?.close()
   }
 
   // ---- sockets ----
@@ -92,7 +115,7 @@ export class ImService {
         }
         return
       }
-      if (!session || session.ws !== ws) return sessionFail(ws, frame.req, ImCode.UNAUTHORIZED, 'connect first')
+      if (!session || session.closed || session.ws !== ws) return sessionFail(ws, frame.req, ImCode.UNAUTHORIZED, 'connect first')
       this.dispatch(session, frame)
     })
 
@@ -113,8 +136,10 @@ export class ImService {
     if (tokenOwner !== uid) fail(ImCode.FORBIDDEN, 'IM user id does not belong to the token')
     const state = db.im
 
+    const key = tokenKey(args.token)
     const previous = typeof args.resume === 'string' ? this.sessions.get(args.resume) : undefined
     if (previous && previous.userId === userId && !previous.overflowed && !previous.closed) {
+      previous.tokenKey = key
       if (previous.ws && previous.ws !== ws) previous.ws.terminate()
       if (previous.graceTimer) clearTimeout(previous.graceTimer)
       previous.graceTimer = null
@@ -127,7 +152,10 @@ export class ImService {
     }
 
     const data = userDataOf(uid!)
-    const session = new Session(userId, uid!, data)
+    // a few devices at once: the oldest session makes room for the new one
+    const held = this.sessions.ofUser(userId)
+    for (const old of held.slice(0, Math.max(0, held.length - imSettings.sessionsPerUser + 1))) this.endSession(old, SESSION_ENDS.elsewhere)
+    const session = new Session(userId, uid!, data, key)
     session.ws = ws
     this.sessions.add(session)
     state.userData.set(userId, data)

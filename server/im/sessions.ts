@@ -21,6 +21,8 @@ export class Session {
     readonly userId: string,
     readonly uid: number,
     readonly data: ImUserData,
+    /** Key of the login token the session was opened (or last resumed) with. */
+    public tokenKey = '',
   ) {}
 
   get open(): boolean {
@@ -85,8 +87,14 @@ export class SessionRegistry {
     return this.byId.get(id)
   }
 
+  /** A user's sessions, oldest first. */
   ofUser(userId: string): Session[] {
     return [...(this.byUser.get(userId) ?? [])]
+  }
+
+  /** The sessions opened with the token of `tokenKey`. */
+  ofToken(tokenKey: string): Session[] {
+    return tokenKey ? this.all().filter((s) => s.tokenKey === tokenKey) : []
   }
 
   /** Whether the user has a session whose socket is open right now. */

@@ -19,6 +19,8 @@ function defaults() {
     /** Media storage present: off makes every media upload and send fail with 507. */
     mediaEnabled: true,
     maxUploadBytes: 50 * 1024 * 1024,
+    /** Sessions a user may hold at once (devices); a new one ends the oldest. */
+    sessionsPerUser: 5,
     /** Pushes kept per session until the client acknowledges them. */
     outboxLimit: 10_000,
     maxTextLength: 5000,

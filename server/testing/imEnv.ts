@@ -13,12 +13,12 @@ export interface ImTestEnv {
   app: FastifyInstance
   host: string
   baseUrl: string
-  /** A new client (one "device") of the demo user `uid`, connected. The service shows users by
-   *  their mall record: a `name` renames the user there first (with the picture
-   *  "/static/avatar<uid>.png"). */
-  device(uid: number, name?: string): Promise<ImClient>
+  /** A new client (one "device") of the demo user `uid`, connected with `token` (default: a login
+   *  of its own). The service shows users by their mall record: a `name` renames the user there
+   *  first (with the picture "/static/avatar<uid>.png"). */
+  device(uid: number, name?: string, token?: string): Promise<ImClient>
   /** A client that has not connected yet. */
-  idle(uid: number): ImClient
+  idle(uid: number, token?: string): ImClient
   call(im: ImClient): CallClient
   post(path: string, body: unknown, headers?: Record<string, string>): Promise<{ status: number; body: any }>
   token(uid: number): string
@@ -44,8 +44,7 @@ export async function startImEnv(options: ImEnvOptions = {}): Promise<ImTestEnv>
   const baseUrl = `http://${host}`
   let clients: ImClient[] = []
 
-  const idle = (uid: number): ImClient => {
-    const token = issueToken(uid)
+  const idle = (uid: number, token = issueToken(uid)): ImClient => {
     const client = createImClient({ host, WebSocket, getToken: () => token, allowNotification: true })
     clients.push(client)
     return client
@@ -56,10 +55,10 @@ export async function startImEnv(options: ImEnvOptions = {}): Promise<ImTestEnv>
     host,
     baseUrl,
     idle,
-    async device(uid, name) {
+    async device(uid, name, token) {
       const avatar = `/static/avatar${uid}.png`
       if (name && db.users[uid]) Object.assign(db.users[uid], { nickname: name, avatar })
-      const client = idle(uid)
+      const client = idle(uid, token)
       await client.connect({ id: imUserId(uid), data: { name: name ?? `user${uid}`, avatar } })
       return client
     },
