@@ -1,11 +1,9 @@
 // Draws the app's own tab-bar icons, demo avatars and the empty-state picture as PNG files
 // (run with tsx).
-// Shapes are signed-distance functions, rasterised with 4x4 supersampling.
+// Shapes (scripts/shapes.ts) on a 0..24 grid, rasterised with 4x4 supersampling.
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs'
 import { encodePng } from './png'
-
-type Shape = (x: number, y: number) => boolean
-type Rgb = [number, number, number]
+import { circle, minus, polygon, rect, ring, segment, union, type Rgb, type Shape } from './shapes'
 
 const png = (size: number, pixel: (x: number, y: number) => [number, number, number, number]) => encodePng(size, size, pixel)
 
@@ -18,34 +16,6 @@ function render(shape: Shape, color: Rgb, size = 48): Buffer {
       for (let j = 0; j < s; j++) if (shape(((px + (i + 0.5) / s) * 24) / size, ((py + (j + 0.5) / s) * 24) / size)) hits++
     return [color[0], color[1], color[2], Math.round((255 * hits) / (s * s))]
   })
-}
-
-const circle = (cx: number, cy: number, r: number): Shape => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-const ring = (cx: number, cy: number, r: number, w: number): Shape => (x, y) => {
-  const d = Math.hypot(x - cx, y - cy)
-  return d <= r && d >= r - w
-}
-const rect = (x0: number, y0: number, x1: number, y1: number): Shape => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1
-const union = (...shapes: Shape[]): Shape => (x, y) => shapes.some((f) => f(x, y))
-const minus = (a: Shape, b: Shape): Shape => (x, y) => a(x, y) && !b(x, y)
-function segment(ax: number, ay: number, bx: number, by: number, w: number): Shape {
-  return (x, y) => {
-    const dx = bx - ax
-    const dy = by - ay
-    const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)))
-    return Math.hypot(x - (ax + t * dx), y - (ay + t * dy)) <= w / 2
-  }
-}
-function polygon(points: [number, number][]): Shape {
-  return (x, y) => {
-    let inside = false
-    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-      const [xi, yi] = points[i]
-      const [xj, yj] = points[j]
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
-    }
-    return inside
-  }
 }
 
 const W = 1.8

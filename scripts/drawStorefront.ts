@@ -5,83 +5,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { encodeGif, encodePng, type Rgba } from './png'
+import { circle, hex, minus, mix, picture, polygon, rect, roundRect, star, union, type Layer, type Rgb, type Shape } from './shapes'
 
-type Shape = (x: number, y: number) => boolean
-type Rgb = [number, number, number]
-
-const circle = (cx: number, cy: number, r: number): Shape => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-const rect = (x0: number, y0: number, x1: number, y1: number): Shape => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1
-const union = (...shapes: Shape[]): Shape => (x, y) => shapes.some((f) => f(x, y))
-const minus = (a: Shape, b: Shape): Shape => (x, y) => a(x, y) && !b(x, y)
-function polygon(points: [number, number][]): Shape {
-  return (x, y) => {
-    let inside = false
-    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-      const [xi, yi] = points[i]
-      const [xj, yj] = points[j]
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
-    }
-    return inside
-  }
-}
-function star(cx: number, cy: number, r: number): Shape {
-  const pts: [number, number][] = []
-  for (let i = 0; i < 10; i++) {
-    const a = -Math.PI / 2 + (i * Math.PI) / 5
-    const d = i % 2 ? r * 0.45 : r
-    pts.push([cx + d * Math.cos(a), cy + d * Math.sin(a)])
-  }
-  return polygon(pts)
-}
-const roundRect = (x0: number, y0: number, x1: number, y1: number, r: number): Shape =>
-  union(rect(x0 + r, y0, x1 - r, y1), rect(x0, y0 + r, x1, y1 - r), circle(x0 + r, y0 + r, r), circle(x1 - r, y0 + r, r), circle(x0 + r, y1 - r, r), circle(x1 - r, y1 - r, r))
 const leaf = (cx: number, cy: number, r: number): Shape => (x, y) => circle(cx - r * 0.45, cy, r)(x, y) && circle(cx + r * 0.45, cy, r)(x, y)
-
-const hex = (h: string): Rgb => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16)]
-const mix = (a: Rgb, b: Rgb, t: number): Rgb => [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgb
-
-interface Layer {
-  shape: Shape
-  color: Rgb
-  alpha?: number
-}
-
-/**
- * A picture of `w` x `h` pixels: an optional diagonal gradient ground (transparent without one)
- * and layers drawn in order. Shapes take x in 0..1 across and y in 0..h/w down, so a circle stays
- * round on a wide picture.
- */
-function picture(w: number, h: number, ground: [Rgb, Rgb] | null, layers: Layer[]): Buffer {
-  const ss = 3
-  const aspect = h / w
-  return encodePng(w, h, (px, py) => {
-    let r = 0
-    let g = 0
-    let b = 0
-    let a = 0
-    for (let i = 0; i < ss; i++)
-      for (let j = 0; j < ss; j++) {
-        const x = (px + (i + 0.5) / ss) / w
-        const y = ((py + (j + 0.5) / ss) / h) * aspect
-        let c: Rgb | null = ground ? mix(ground[0], ground[1], (x + y / aspect) / 2) : null
-        let ca = ground ? 1 : 0
-        for (const l of layers)
-          if (l.shape(x, y)) {
-            const la = l.alpha ?? 1
-            c = c ? mix(c, l.color, la) : l.color
-            ca = ca + la * (1 - ca)
-          }
-        if (c) {
-          r += c[0] * ca
-          g += c[1] * ca
-          b += c[2] * ca
-          a += ca
-        }
-      }
-    const n = ss * ss
-    return a ? ([Math.round(r / a), Math.round(g / a), Math.round(b / a), Math.round((255 * a) / n)] as Rgba) : [0, 0, 0, 0]
-  })
-}
 
 const WHITE: Rgb = [255, 255, 255]
 const files: Record<string, Buffer> = {}
