@@ -127,3 +127,5 @@ console.log('icons drawn')
 
 // The storefront's pictures.
 await import('./drawStorefront')
+// The chat screens' pictures.
+await import('./drawChat')
