@@ -7,6 +7,7 @@ import { readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { AccountState } from './fixtures/account'
+import type { ApplicationState } from './fixtures/application'
 import type { ChatState } from './fixtures/chat'
 import type { ChatEmojiState } from './fixtures/chatEmoji'
 import type { LotteryState } from './fixtures/lottery'
@@ -49,6 +50,9 @@ export interface UserRecord {
   performance?: string
   /** the shop the user runs, 0 for none */
   mer_id: number
+  /** review status of the agent and founder applications: -1 rejected, 0 none, 1 under review, 2 approved */
+  agent_status?: number
+  founder_status?: number
   sex?: number
   birthday?: string
   cart_count?: number
@@ -74,6 +78,7 @@ export interface SharedTables {
 /** The whole state: the shared tables and one slice per area, named after the area. */
 export interface Db extends SharedTables {
   account: AccountState
+  application: ApplicationState
   chat: ChatState
   chatEmoji: ChatEmojiState
   im: ImState

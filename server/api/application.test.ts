@@ -1,0 +1,109 @@
+// @vitest-environment node
+// The applications area: own records only, paging, and the signature upload's checks and
+// status change.
+import { describe, expect, it } from 'vitest'
+import { deflateSync } from 'node:zlib'
+import { areaServer } from '../testing/areaServer'
+import { db } from '../store'
+import application from './application'
+
+const call = areaServer(application)
+
+/** A real PNG file of `w` by `h` white pixels (grey, 8 bit), incompressible noise when asked. */
+function png(w = 4, h = 4, noise = false): string {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  })
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
+    return (c ^ 0xffffffff) >>> 0
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4)
+    len.writeUInt32BE(data.length)
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+    const sum = Buffer.alloc(4)
+    sum.writeUInt32BE(crc(body))
+    return Buffer.concat([len, body, sum])
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(w, 0)
+  ihdr.writeUInt32BE(h, 4)
+  ihdr[8] = 8
+  const rows = Buffer.concat(Array.from({ length: h }, () => Buffer.concat([Buffer.from([0]), noise ? Buffer.from(Array.from({ length: w }, () => Math.floor(Math.random() * 256))) : Buffer.alloc(w, 255)])))
+  const file = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(rows, { level: noise ? 0 : 9 })), chunk('IEND', Buffer.alloc(0))])
+  return 'data:image/png;base64,' + file.toString('base64')
+}
+
+const files = (n: number, file = png()) => Array.from({ length: n }, (_, i) => ({ file_name: `sign_${i + 1}.png`, file }))
+
+describe('agent and founder records', () => {
+  it('pages the own agent records by size', async () => {
+    const first = await call('POST', 'record/Recordagent/getAll', { uid: 1, body: { user_id: 1, page: 1, size: 2 } })
+    expect(first.data.data.map((r: any) => r.money)).toEqual(['6.60', '0.10'])
+    const second = await call('POST', 'record/Recordagent/getAll', { uid: 1, body: { user_id: '1', page: 2, size: 2 } })
+    expect(second.data.data.map((r: any) => [r.title, r.type])).toEqual([['服务费', '支出']])
+    const none = await call('POST', 'record/Recordagent/getAll', { uid: 2, body: { user_id: 2, page: 1, size: 10 } })
+    expect(none.data.data).toEqual([])
+  })
+
+  it('gives the founder records whole', async () => {
+    const reply = await call('POST', 'record/Recorddayfounder/getAll', { uid: 1, body: { user_id: 1 } })
+    expect(reply.data.map((r: any) => r.title)).toEqual(['创始人分红', '创始人分红', '消费抵扣', '历史分红'])
+  })
+
+  it.each([
+    ['record/Recordagent/getAll', { user_id: 1, page: 1, size: 10 }],
+    ['record/Recorddayfounder/getAll', { user_id: 1 }],
+    ['record/Recorddayfounder/getAll', {}],
+  ])('refuses %s for someone else (%j as uid 3)', async (path, body) => {
+    expect(await call('POST', path, { uid: 3, body })).toMatchObject({ status: 400, message: '无权查看他人记录', data: null })
+  })
+
+  it('needs a login', async () => {
+    expect(await call('POST', 'record/Recorddayfounder/getAll', { body: { user_id: 1 } })).toMatchObject({ status: 410000 })
+  })
+})
+
+describe('signature uploads', () => {
+  it('files the application: status 0 moves to 1 (审核中), and again is refused', async () => {
+    const reply = await call('POST', 'check/index/agent', { uid: 2, body: { user_id: 2, files: files(2) } })
+    expect(reply).toMatchObject({ status: 200 })
+    expect(db.users[2].agent_status).toBe(1)
+    expect(db.users[2].founder_status).toBe(0)
+    expect(db.application.signed).toMatchObject([{ uid: 2, kind: 'agent' }])
+    expect(await call('POST', 'check/index/agent', { uid: 2, body: { user_id: 2, files: files(1) } })).toMatchObject({ message: '申请已提交，请等待审核' })
+  })
+
+  it('takes a rejected application again; refuses one under review or approved', async () => {
+    db.users[2].founder_status = -1
+    expect(await call('POST', 'check/index/founder', { uid: 2, body: { user_id: 2, files: files(1) } })).toMatchObject({ status: 200 })
+    expect(db.users[2].founder_status).toBe(1)
+    expect(await call('POST', 'check/index/agent', { uid: 3, body: { user_id: 3, files: files(1) } })).toMatchObject({ message: '申请已提交，请等待审核' })
+    expect(await call('POST', 'check/index/founder', { uid: 1, body: { user_id: 1, files: files(1) } })).toMatchObject({ message: '申请已提交，请等待审核' })
+  })
+
+  const jpeg = 'data:image/png;base64,' + Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 6]).toString('base64')
+  it.each([
+    ['no files', []],
+    ['not a list', 'sign_1.png'],
+    ['21 files', files(21)],
+    ['names out of order', [{ file_name: 'sign_2.png', file: png() }]],
+    ['a name with a path', [{ file_name: '../sign_1.png', file: png() }]],
+    ['a JPEG called PNG', files(1, jpeg)],
+    ['not a data URL', files(1, 'https://example.com/a.png')],
+    ['another media type', files(1, png().replace('image/png', 'image/svg+xml'))],
+    ['over 200 KB', files(1, png(480, 480, true))],
+  ])('refuses %s with 签名图片无效, leaving the status', async (_name, list) => {
+    const reply = await call('POST', 'check/index/agent', { uid: 2, body: { user_id: 2, files: list } })
+    expect(reply).toMatchObject({ status: 400, message: '签名图片无效' })
+    expect(db.users[2].agent_status).toBe(0)
+  })
+
+  it("refuses a user_id of someone else's", async () => {
+    expect(await call('POST', 'check/index/agent', { uid: 2, body: { user_id: 3, files: files(1) } })).toMatchObject({ status: 400, message: '无权查看他人记录' })
+  })
+})
