@@ -14,6 +14,11 @@ describe('the extended user record', () => {
     expect(reply.data).not.toHaveProperty('pay_pwd')
   })
 
+  it('carries the review statuses of the applications', async () => {
+    expect((await call('POST', PATH, { uid: 3, body: { uid: 3 } })).data).toMatchObject({ agent_status: 1, founder_status: 0 })
+    expect((await call('POST', PATH, { uid: 1, body: { uid: 1 } })).data).toMatchObject({ agent_status: 2, founder_status: 2 })
+  })
+
   it('gives another user only the uid, nickname and avatar', async () => {
     const reply = await call('POST', PATH, { uid: 1, body: { uid: 3 } })
     expect(reply.data).toEqual({ uid: 3, nickname: 'Velmora小三', avatar: expect.any(String) })

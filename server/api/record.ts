@@ -23,6 +23,8 @@ export function ownUserInfo(user: UserRecord): UserInfoRecord {
     is_svip: Number(user.is_svip) || 0,
     spread_uid: Number(user.spread_uid) || 0,
     mer_id: Number(user.mer_id) || 0,
+    agent_status: Number(user.agent_status) || 0,
+    founder_status: Number(user.founder_status) || 0,
   }
 }
 

@@ -28,6 +28,10 @@ export interface UserInfoRecord extends UserInfoPublic {
   is_svip: number
   spread_uid: number
   mer_id: number
+  /** review status of the agent application: -1 rejected, 0 none, 1 under review, 2 approved */
+  agent_status: number
+  /** review status of the founder application, the same values */
+  founder_status: number
 }
 
 export const USER_NOT_FOUND = '用户不存在'
