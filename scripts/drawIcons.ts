@@ -123,6 +123,12 @@ writeFileSync('public/static/f.png', readFileSync('public/static/images/f.png'))
   writeFileSync('public/static/images/chat_list_tjhy.png', render(addFriend, DARK, 72))
   writeFileSync('public/static/images/chat_list_xx.png', render(groupChat, DARK, 72))
 }
+// The founder records' filter icons: a clock (time) and a tag (type), in the theme's red.
+writeFileSync('public/static/images/sj_h.png', render(union(ring(12, 12, 9.5, W), segment(12, 12, 12, 6.5, W), segment(12, 12, 16, 14, W)), RED, 48))
+writeFileSync(
+  'public/static/images/lx_h.png',
+  render(union(minus(polygon([[3, 3], [12, 3], [21, 12], [12, 21], [3, 12]]), polygon([[4.9, 4.9], [11.2, 4.9], [18.3, 12], [12, 18.3], [4.9, 11.2]])), circle(8, 8, 1.6)), RED, 48),
+)
 console.log('icons drawn')
 
 // The storefront's pictures.

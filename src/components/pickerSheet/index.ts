@@ -1,0 +1,1 @@
+export { default, default as PickerSheet } from './index.vue'

@@ -1,0 +1,9 @@
+// The reward scheme's applications: the review status and its faces, the opening steps of the
+// agent and founder screens, their record requests, the agreement face, the record sheet and
+// the signature screen.
+export * from './status'
+export * from './opening'
+export * from './api'
+export { default as ApplicationAgreement } from './components/ApplicationAgreement.vue'
+export { default as RecordSheet, type RecordRow } from './components/RecordSheet.vue'
+export { default as SignatureScreen } from './sign/SignatureScreen.vue'
