@@ -106,3 +106,121 @@ describe('the agent and founder screens', () => {
     await shot(page, 'founder-agreement')
   })
 })
+
+/** Draws a short stroke with the mouse across the pad (or only presses, for a tap). */
+async function drawOnPad(page: Page, moves = 6): Promise<void> {
+  const box = (await topPage(page).locator('canvas.signature-pad').boundingBox())!
+  const x = box.x + box.width / 3
+  const y = box.y + box.height / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let i = 1; i <= moves; i++) await page.mouse.move(x + i * 12, y + (i % 2 ? 10 : -10))
+  await page.mouse.up()
+}
+
+/** Opens `sign` on top of its application screen, which has stored the user's record. */
+async function openSign(page: Page, application: string, sign: string): Promise<void> {
+  await page.evaluate((u) => (window as any).__app.shell.navigateTo({ url: u }), '/' + application)
+  await page.waitForFunction(() => !!(window as any).__app.shell.getStorageSync('user_info'))
+  await page.evaluate((u) => (window as any).__app.shell.navigateTo({ url: u }), '/' + sign)
+  await waitForRoute(page, sign)
+}
+
+describe('the signature', () => {
+  before(() => env.reset())
+
+  it('confirms nothing for a tap and submits nothing without a character', async () => {
+    const page = await open('velmora02', 'pages/user/index')
+    await openSign(page, 'pages/agent/index', 'pages/agent/sign/index')
+    await topPage(page).getByText('请一个字一个字签署，确保清晰可辨').waitFor()
+    await drawOnPad(page, 0)
+    await topPage(page).getByRole('button', { name: '确定该字签名' }).click()
+    await toast(page, '请先签名一个字')
+    assert.equal(await topPage(page).locator('[data-test="sign-tile"]').count(), 0)
+    await topPage(page).getByRole('button', { name: '提交全部签名' }).click()
+    await toast(page, '没有签名')
+    assert.equal((await env.requests('check/index/agent')).length, 0)
+  })
+
+  it('uploads a drawn character as sign_1.png; the agent screen then reads 审核中', async () => {
+    const page = await open('velmora02', 'pages/user/index')
+    await openSign(page, 'pages/agent/index', 'pages/agent/sign/index')
+    await drawOnPad(page)
+    await topPage(page).getByRole('button', { name: '确定该字签名' }).click()
+    await topPage(page).locator('[data-test="sign-tile"]').waitFor()
+    await drawOnPad(page, 4)
+    await shot(page, 'signature')
+    await topPage(page).getByRole('button', { name: '清空' }).click()
+    assert.equal(await topPage(page).locator('[data-test="sign-tile"]').count(), 1)
+    await topPage(page).getByRole('button', { name: '提交全部签名' }).click()
+    await toast(page, '上传成功')
+    await waitForRoute(page, 'pages/user/index')
+    const [sent] = await env.requests('check/index/agent')
+    const body = sent.body as { files: { file_name: string; file: string }[]; user_id: number }
+    assert.equal(body.user_id, 2)
+    assert.deepEqual(body.files.map((f) => f.file_name), ['sign_1.png'])
+    assert.match(body.files[0].file, /^data:image\/png;base64,iVBORw0KGgo/)
+
+    await page.evaluate(() => (window as any).__app.shell.navigateTo({ url: '/pages/agent/index' }))
+    await topPage(page).locator('[role="status"]', { hasText: '审核中' }).waitFor()
+  })
+
+  it('keeps the characters after a failed upload', async () => {
+    await env.reset()
+    const page = await open('velmora02', 'pages/user/index')
+    await openSign(page, 'pages/founder/index', 'pages/founder/sign/index')
+    await drawOnPad(page)
+    await topPage(page).getByRole('button', { name: '确定该字签名' }).click()
+    await env.scenario({ path: 'check/index/founder', status: 400, message: '签名图片无效' })
+    await topPage(page).getByRole('button', { name: '提交全部签名' }).click()
+    await toast(page, '签名图片无效')
+    assert.equal(await page.locator('.van-toast', { hasText: '处理中...' }).isVisible(), false)
+    assert.equal(await topPage(page).locator('[data-test="sign-tile"]').count(), 1)
+    await waitForRoute(page, 'pages/founder/sign/index')
+  })
+})
+
+/** The date of now in a time zone, YYYY-MM-DD. */
+const dateIn = (timeZone: string) => new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
+
+describe('the records', () => {
+  before(() => env.reset())
+
+  it("sums velmora01's agent records", async () => {
+    const page = await open('velmora01', 'pages/agent/index')
+    await topPage(page).locator('[data-test="record"]').first().waitFor()
+    assert.equal(await topPage(page).locator('[data-test="record"]').count(), 3)
+    assert.equal(await topPage(page).locator('[data-test="total-income"]').textContent(), '6.70')
+    assert.equal(await topPage(page).locator('[data-test="total-expense"]').textContent(), '0.20')
+    await shot(page, 'agent-records')
+  })
+
+  it("filters velmora01's founder records to today: 0.30 in, 1.15 out; 支出 shows only 消费抵扣", async () => {
+    const page = await open('velmora01', 'pages/founder/index')
+    const tab = topPage(page)
+    await tab.locator('[data-test="record"]').first().waitFor()
+    assert.equal(await tab.locator('[data-test="total-income"]').textContent(), '0.30')
+    assert.equal(await tab.locator('[data-test="total-expense"]').textContent(), '1.15')
+    assert.equal(await tab.getByText('历史分红').count(), 0)
+    await shot(page, 'founder-records')
+
+    await tab.locator('[data-test="type"]').click()
+    await page.locator('.van-picker-column__item', { hasText: '支出' }).click()
+    await page.locator('.van-picker__confirm').click()
+    await page.waitForFunction(() => document.querySelector('.shell-page[data-top="true"] [data-test="type"]')?.textContent === '类型：支出')
+    const titles = await tab.locator('[data-test="record"] .record-sheet__name').allTextContents()
+    assert.deepEqual(titles, ['消费抵扣'])
+    assert.equal(await tab.locator('[data-test="total-income"]').textContent(), '0.00')
+  })
+
+  it('opens the date filter on the local date where it is a day away from UTC', async () => {
+    // east of UTC late in the UTC day, west of it early in the day: either way another date
+    const timezoneId = new Date().getUTCHours() >= 12 ? 'Pacific/Kiritimati' : 'Pacific/Pago_Pago'
+    const local = dateIn(timezoneId)
+    assert.notEqual(local, new Date().toISOString().slice(0, 10))
+    const page = await open('velmora01', 'pages/founder/index', { timezoneId })
+    await topPage(page).locator('[data-test="start-date"]').waitFor()
+    assert.equal(await topPage(page).locator('[data-test="start-date"]').textContent(), '开始：' + local)
+    assert.equal(await topPage(page).locator('[data-test="end-date"]').textContent(), '结束：' + local)
+  })
+})

@@ -16,6 +16,8 @@ export interface NewPageOptions {
   /** Device profile for the shell's system info (platform, brand, statusBarHeight, ...). */
   device?: Record<string, unknown>
   viewport?: { width: number; height: number }
+  /** The browser's time zone (IANA name); the machine's own when absent. */
+  timezoneId?: string
 }
 
 export interface LoggedRequest {
@@ -158,6 +160,7 @@ export async function startEnv(): Promise<Env> {
         deviceScaleFactor: 2,
         hasTouch: true,
         locale: 'zh-CN',
+        ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
         permissions: ['camera', 'microphone'],
       })
       // Functions passed to page.evaluate are compiled by tsx, which names inner functions
