@@ -1,9 +1,14 @@
 // @vitest-environment node
 // The applications area: own records only, paging, and the signature upload's checks and
 // status change.
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { deflateSync } from 'node:zlib'
 import { areaServer } from '../testing/areaServer'
+import { buildServer } from '../app'
+import { issueToken } from '../auth'
 import { db } from '../store'
 import application from './application'
 
@@ -105,5 +110,27 @@ describe('signature uploads', () => {
 
   it("refuses a user_id of someone else's", async () => {
     expect(await call('POST', 'check/index/agent', { uid: 2, body: { user_id: 3, files: files(1) } })).toMatchObject({ status: 400, message: '无权查看他人记录' })
+  })
+})
+
+describe('the signature upload behind the whole server', () => {
+  let app: Awaited<ReturnType<typeof buildServer>> | undefined
+  afterAll(() => app?.close())
+
+  it('takes 20 pictures of nearly 200 KB each in one body', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'velmora-dist-'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>x</title>')
+    app = await buildServer({ testMode: true, distDir: dist })
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    const big = png(440, 440, true)
+    expect(Buffer.from(big.split(',')[1], 'base64').length).toBeLessThan(200 * 1024)
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/check/index/founder',
+      headers: { 'x-token': 'Bearer ' + issueToken(2, 600), 'content-type': 'application/json' },
+      payload: JSON.stringify({ user_id: 2, files: files(20, big) }),
+    })
+    expect(res.json()).toMatchObject({ status: 200 })
+    expect(db.users[2].founder_status).toBe(1)
   })
 })

@@ -21,6 +21,8 @@ const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 const PNG_DATA_URL = /^data:image\/png;base64,([A-Za-z0-9+/]+={0,2})$/
 /** base64 text of a picture at the size limit */
 const MAX_BASE64 = Math.ceil(MAX_SIGNATURE_BYTES / 3) * 4
+/** a signature upload of the most and largest pictures, with room for names and the prefixes */
+const SIGNATURE_BODY_LIMIT = MAX_SIGNATURE_FILES * (MAX_BASE64 + 200) + 1024
 
 /** The token's user, when `user_id` names that user. */
 function ownUser(ctx: { requireUser(): UserRecord; body: Input }): UserRecord {
@@ -72,6 +74,6 @@ export default function application(api: ApiRouter): void {
     return (db.application.founderRecords[user.uid] ?? []).map((r) => ({ ...r }))
   })
 
-  api.post(PATHS.agentSign, fileApplication('agent', 'agent_status'))
-  api.post(PATHS.founderSign, fileApplication('founder', 'founder_status'))
+  api.post(PATHS.agentSign, fileApplication('agent', 'agent_status'), { bodyLimit: SIGNATURE_BODY_LIMIT })
+  api.post(PATHS.founderSign, fileApplication('founder', 'founder_status'), { bodyLimit: SIGNATURE_BODY_LIMIT })
 }
