@@ -19,6 +19,7 @@ import type { PointsState } from './fixtures/points'
 import type { ProductState } from './fixtures/product'
 import type { PromotionState } from './fixtures/promotion'
 import type { RedPacketState } from './fixtures/redPacket'
+import type { SettledState } from './fixtures/settled'
 import type { ShopState } from './fixtures/shop'
 import type { SiteState } from './fixtures/site'
 import type { StorefrontState } from './fixtures/storefront'
@@ -90,6 +91,7 @@ export interface Db extends SharedTables {
   product: ProductState
   promotion: PromotionState
   redPacket: RedPacketState
+  settled: SettledState
   shop: ShopState
   site: SiteState
   storefront: StorefrontState
