@@ -54,6 +54,16 @@ const SCREENS: Screen[] = [
   { route: 'pages/pay/index?mer_id=7', as: 'velmora03' },
   { route: 'pages/pay/payment/index?money=5&mer_id=7', as: 'velmora03' },
   { route: 'pages/points_mall/integral_order_details?order_id=2001', as: 'velmora01' },
+  { route: 'pages/gift/protocol/index', as: 'velmora01', ready: 'text:参与本商城促销活动' },
+  { route: 'pages/agent/index', as: 'velmora02', ready: 'text:代理商协议：' },
+  { route: 'pages/agent/index', as: 'velmora03', ready: 'text:审核中', name: 'under review' },
+  { route: 'pages/agent/index', as: 'velmora01', ready: '[data-test="record"]', name: 'records' },
+  { route: 'pages/founder/index', as: 'velmora02', ready: 'text:本协议是用户与平台之间的法律协议' },
+  { route: 'pages/founder/index', as: 'velmora01', ready: '[data-test="record"]', name: 'records', open: tap('类型：全部') },
+  { route: 'pages/agent/sign/index', as: 'velmora02', ready: 'canvas' },
+  { route: 'pages/founder/sign/index', as: 'velmora02', ready: 'canvas' },
+  { route: 'pages/store/settled/index', as: 'velmora02', ready: 'input' },
+  { route: 'pages/store/settled/index', as: 'velmora02', ready: 'input', name: 'store types', open: (page) => topPage(page).getByRole('button', { name: '店铺类型说明' }).click() },
 ]
 
 /** Colours the product fixes, whose contrast a finding may not change: a text in that colour,

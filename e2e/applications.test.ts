@@ -1,11 +1,12 @@
 // The applications in the browser: the promotion agreement behind its read gate, the agent and
 // founder screens by review status, the handwritten signature and its upload, the founder
-// records' filter.
+// records' filter, and the merchant settle-in form.
 import { describe, it, before } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { startEnv, topPage, waitForRoute } from './harness'
+import { solveCaptcha, startEnv, topPage, waitForRoute } from './harness'
+import { db } from '../server/store'
 
 type Env = Awaited<ReturnType<typeof startEnv>>
 
@@ -205,12 +206,27 @@ describe('the records', () => {
     await shot(page, 'founder-records')
 
     await tab.locator('[data-test="type"]').click()
-    await page.locator('.van-picker-column__item', { hasText: '支出' }).click()
-    await page.locator('.van-picker__confirm').click()
+    await pick(page, '支出')
     await page.waitForFunction(() => document.querySelector('.shell-page[data-top="true"] [data-test="type"]')?.textContent === '类型：支出')
     const titles = await tab.locator('[data-test="record"] .record-sheet__name').allTextContents()
     assert.deepEqual(titles, ['消费抵扣'])
     assert.equal(await tab.locator('[data-test="total-income"]').textContent(), '0.00')
+
+    // from yesterday, every type: yesterday's record joins in
+    await tab.locator('[data-test="type"]').click()
+    await pick(page, '全部')
+    const yesterday = new Date()
+    yesterday.setDate(yesterday.getDate() - 1)
+    await tab.locator('[data-test="start-date"]').click()
+    const sheet = page.locator('.picker-sheet:visible')
+    await sheet.getByLabel('年').selectOption(String(yesterday.getFullYear()))
+    await sheet.getByLabel('月').selectOption(String(yesterday.getMonth() + 1))
+    await sheet.getByLabel('日').selectOption(String(yesterday.getDate()))
+    await page.waitForTimeout(400)
+    await shot(page, 'founder-date-picker')
+    await sheet.getByRole('button', { name: '确认' }).click()
+    await tab.getByText('历史分红').waitFor()
+    assert.equal(await tab.locator('[data-test="total-income"]').textContent(), '5.30')
   })
 
   it('opens the date filter on the local date where it is a day away from UTC', async () => {
@@ -222,5 +238,92 @@ describe('the records', () => {
     await topPage(page).locator('[data-test="start-date"]').waitFor()
     assert.equal(await topPage(page).locator('[data-test="start-date"]').textContent(), '开始：' + local)
     assert.equal(await topPage(page).locator('[data-test="end-date"]').textContent(), '结束：' + local)
+  })
+})
+
+// A 1x1 PNG picture.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+/** Picks `name` in the open picker sheet and confirms it. */
+async function pick(page: Page, name: string): Promise<void> {
+  const sheet = page.locator('.picker-sheet:visible')
+  await sheet.getByLabel(name).check()
+  await sheet.getByRole('button', { name: '确认' }).click()
+  await sheet.waitFor({ state: 'hidden' })
+}
+
+describe('the settle-in form', () => {
+  before(() => env.reset())
+
+  it('says what is wrong, keeps the typed form, and keeps nothing on the device after success', async () => {
+    const page = await open('velmora02', 'pages/store/settled/index')
+    const form = topPage(page)
+    const field = (label: string) => form.getByLabel(label, { exact: true })
+    const submit = () => form.getByRole('button', { name: '提交申请' }).click()
+    await field('商户名称').fill('小二的店')
+    await field('用户姓名').fill('王小二')
+    await field('身份证号').fill('12345')
+    await field('联系电话').fill('13800000009')
+    await submit()
+    await toast(page, '请输入正确的身份证号码')
+    assert.equal(await field('商户名称').inputValue(), '小二的店')
+    assert.equal(await field('身份证号').inputValue(), '12345')
+
+    await field('身份证号').fill('11010519900307123x')
+    await field('联系电话').fill('1380000000')
+    await submit()
+    await toast(page, '请输入正确的手机号码')
+    assert.equal(await field('联系电话').inputValue(), '1380000000')
+
+    await field('联系电话').fill('13800000009')
+    await form.getByRole('button', { name: '获取验证码' }).click()
+    await solveCaptcha(page)
+    await form.getByRole('button', { name: /秒后重发/ }).waitFor()
+    const code = (await env.lastSms('13800000009'))!
+    assert.match(code, /^\d{6}$/)
+    await field('验证码').fill(code)
+
+    await form.getByRole('button', { name: '商户分类 请选择商户分类' }).click()
+    await pick(page, '食品生鲜')
+    await form.getByRole('button', { name: '店铺类型 请选择店铺类型' }).click()
+    await pick(page, '专营店')
+    await form.getByRole('button', { name: '上传图片' }).click()
+    await page.locator('.album-sheet').waitFor()
+    await page.locator('.album-sheet__pick input[type="file"]').setInputFiles({ name: 'licence.png', mimeType: 'image/png', buffer: PNG })
+    await form.locator('[data-test="picture"]').waitFor()
+
+    await submit()
+    await toast(page, '请勾选并同意入驻协议')
+    assert.equal(await field('验证码').inputValue(), code)
+    assert.equal((await env.requests('store/settled/apply')).length, 0)
+    await shot(page, 'settled-form')
+
+    await form.getByLabel('已阅读并同意').check()
+    await submit()
+    await form.getByText('恭喜，您的资料提交成功！').waitFor()
+    await shot(page, 'settled-done')
+    assert.equal((await env.requests('store/settled/apply')).length, 1)
+    assert.equal(db.settled.applications[0].user_idcard, '1101**********123x')
+
+    const kept = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }))
+    assert.equal(kept.toLowerCase().includes('11010519900307123x'), false)
+    assert.equal(kept.includes(code), false)
+    assert.equal(kept.includes('13800000009'), false)
+
+    await form.getByRole('button', { name: '返回首页' }).click()
+    await waitForRoute(page, 'pages/index/index')
+  })
+
+  it('keeps the form for a reload, without the code', async () => {
+    await env.reset()
+    const page = await open('velmora02', 'pages/store/settled/index')
+    const form = topPage(page)
+    await form.getByLabel('商户名称', { exact: true }).fill('重开的店')
+    await form.getByLabel('验证码', { exact: true }).fill('654321')
+    await page.reload()
+    await waitForRoute(page, 'pages/store/settled/index')
+    await topPage(page).getByLabel('商户名称', { exact: true }).waitFor()
+    assert.equal(await topPage(page).getByLabel('商户名称', { exact: true }).inputValue(), '重开的店')
+    assert.equal(await topPage(page).getByLabel('验证码', { exact: true }).inputValue(), '')
   })
 })

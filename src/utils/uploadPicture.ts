@@ -1,5 +1,5 @@
-// Uploading a picture the user already chose (the avatar-choosing button) and reading the
-// stored picture's address from an upload reply.
+// Uploading a picture the user already chose (the avatar, the settle-in licences) and reading
+// the stored picture's address from an upload reply.
 import shell from '@/shell'
 import config from '@/config/app'
 import store from '@/store'
