@@ -194,6 +194,28 @@ describe('the records', () => {
     assert.equal(await topPage(page).locator('[data-test="total-income"]').textContent(), '6.70')
     assert.equal(await topPage(page).locator('[data-test="total-expense"]').textContent(), '0.20')
     await shot(page, 'agent-records')
+
+    // a short page was the last: reaching the end says so once and asks nothing more
+    const reachEnd = () => page.evaluate(() => (window as any).__app.shell.getCurrentPages().at(-1).$vm.loadMore())
+    const pullDown = () => page.evaluate(() => (window as any).__app.shell.startPullDownRefresh())
+    await reachEnd()
+    await toast(page, '没有更多数据了')
+    await page.locator('.van-toast', { hasText: '没有更多数据了' }).waitFor({ state: 'hidden' })
+    await reachEnd()
+    await page.waitForTimeout(300)
+    assert.equal(await page.locator('.van-toast', { hasText: '没有更多数据了' }).isVisible(), false)
+    assert.equal((await env.requests('record/Recordagent/getAll')).length, 1)
+
+    // a refused pull-down reload says so and leaves the records as they were
+    await env.scenario({ path: 'record/Recordagent/getAll', status: 400, message: '服务繁忙' })
+    await pullDown()
+    await toast(page, '加载失败')
+    assert.equal(await topPage(page).locator('[data-test="record"]').count(), 3)
+    await pullDown()
+    await page.waitForFunction(() => !(window as any).__app.shell.getCurrentPages().at(-1).$vm.records.state.startsWith('load'))
+    assert.equal(await topPage(page).locator('[data-test="record"]').count(), 3)
+    const pages = (await env.requests('record/Recordagent/getAll')).map((r) => (r.body as { page: number }).page)
+    assert.deepEqual(pages, [1, 1, 1])
   })
 
   it("filters velmora01's founder records to today: 0.30 in, 1.15 out; 支出 shows only 消费抵扣", async () => {

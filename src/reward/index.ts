@@ -4,6 +4,8 @@
 export * from './status'
 export * from './opening'
 export * from './api'
+export * from './applicationScreen'
+export * from './records'
 export { default as ApplicationAgreement } from './components/ApplicationAgreement.vue'
 export { default as RecordSheet, type RecordRow } from './components/RecordSheet.vue'
 export { default as SignatureScreen } from './sign/SignatureScreen.vue'
