@@ -17,6 +17,8 @@ export const CODE_PURPOSES = {
   payPassword: 'pay_password',
   /** a shop's payout account */
   payoutAccount: 'payout_account',
+  /** the merchant settle-in application */
+  settleIn: 'store_settled',
 } as const
 
 export type CodePurpose = keyof typeof CODE_PURPOSES

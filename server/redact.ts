@@ -5,7 +5,8 @@ import { createHash } from 'node:crypto'
 export const REDACTED = '[redacted]'
 
 const TOKEN_NAME = /token/i
-const SECRET_NAME = /pass|pwd|psword|code|captcha|verification|secret|key|cookie/i
+// "yanzhengma": the settle-in form's SMS code
+const SECRET_NAME = /pass|pwd|psword|code|yanzhengma|captcha|verification|secret|key|cookie/i
 
 /** "Bearer tok:1f2e…" for "Bearer <token>": the same token always gives the same mark. */
 export function tokenMark(value: unknown): string {

@@ -5,6 +5,8 @@ import { describe, expect, it } from 'vitest'
 import { areaServer } from '../testing/areaServer'
 import { db } from '../store'
 import { smsOutbox } from '../testControls'
+import { sendSmsCode } from '../codes'
+import { REDACTED, redactSecrets } from '../redact'
 import settled from './settled'
 
 const call = areaServer(settled)
@@ -84,6 +86,16 @@ describe('settle-in', () => {
     const code = await codeFor('13800000009')
     expect(await call('POST', 'store/settled/apply', { uid: 2, body: form(2, { yanzhengma: code, images: [upload(3)] }) })).toMatchObject({ message: '图片无效，请重新上传' })
     expect(await call('POST', 'store/settled/apply', { uid: 2, body: form(2, { yanzhengma: code, phone: '13800000008' }) })).toMatchObject({ message: '验证码已过期，请重新获取' })
+  })
+
+  it('takes no code sent for another purpose', async () => {
+    const login = sendSmsCode('13800000009', 'login')
+    expect(await call('POST', 'store/settled/apply', { uid: 2, body: form(2, { yanzhengma: login }) })).toMatchObject({ message: '验证码已过期，请重新获取' })
+    expect(db.settled.applications).toEqual([])
+  })
+
+  it('keeps the code out of the request log', () => {
+    expect(redactSecrets({ yanzhengma: '123456', user_name: '王小二' })).toEqual({ yanzhengma: REDACTED, user_name: '王小二' })
   })
 
   it('needs a login', async () => {

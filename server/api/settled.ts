@@ -1,12 +1,11 @@
 // Merchant settle-in: the form's categories and store types, the SMS code of the applicant's
 // phone (after a passed captcha), and the application, checked again field by field with the
-// form's own rules. The ID number is kept masked.
-import { randomInt, timingSafeEqual } from 'node:crypto'
+// form's own rules. The code is good for the application only; the ID number is kept masked.
 import type { ApiRouter } from './router'
 import { ApiError, ok } from './router'
 import { db } from '../store'
 import { stamp, text } from '../values'
-import { recordSms } from '../testControls'
+import { sendSmsCode, useSmsCode } from '../codes'
 import { consumeCaptchaPass } from './account'
 import { USERCENTER_PATHS } from '../../src/contracts/api/usercenter'
 import {
@@ -18,38 +17,7 @@ import {
   type SettleInApplication,
 } from '../../src/contracts/api/settled'
 
-export const CODE_TTL_MS = 5 * 60 * 1000
-export const CODE_RESEND_MS = 60 * 1000
-export const CODE_MAX_TRIES = 5
-
 const UPLOAD_PREFIX = '/api/' + USERCENTER_PATHS.uploadImage + '/'
-
-function sameCode(a: string, b: string): boolean {
-  const x = Buffer.from(a)
-  const y = Buffer.from(b)
-  return x.length === y.length && timingSafeEqual(x, y)
-}
-
-/** Sends a settle-in code to `phone` (the test outbox stands in for the SMS). */
-export function sendSettleInCode(phone: string, now = Date.now()): void {
-  const last = db.settled.codes[phone]
-  if (last && now - last.sentAt < CODE_RESEND_MS) throw new ApiError(400, '验证码发送过于频繁，请稍后再试')
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  db.settled.codes[phone] = { code, sentAt: now, expiresAt: now + CODE_TTL_MS, tries: 0 }
-  recordSms(phone, code)
-}
-
-/** Uses up the settle-in code of `phone`; wrong tries count against it. */
-export function useSettleInCode(phone: string, code: string, now = Date.now()): void {
-  const sent = db.settled.codes[phone]
-  if (!sent || sent.expiresAt < now) throw new ApiError(400, '验证码已过期，请重新获取')
-  if (!sameCode(sent.code, code)) {
-    sent.tries += 1
-    if (sent.tries >= CODE_MAX_TRIES) delete db.settled.codes[phone]
-    throw new ApiError(400, '验证码错误')
-  }
-  delete db.settled.codes[phone]
-}
 
 /** A picture this user uploaded through the picture upload. */
 function isOwnUpload(uid: number, path: unknown): boolean {
@@ -73,7 +41,7 @@ export default function settled(api: ApiRouter): void {
     if (!phone) throw new ApiError(400, '请输入手机号')
     if (!SETTLE_IN_PHONE_RULE.test(phone)) throw new ApiError(400, '请输入正确的手机号码')
     if (!consumeCaptchaPass(ctx.body.captchaVerification)) throw new ApiError(400, '请先完成安全验证')
-    sendSettleInCode(phone)
+    sendSmsCode(phone, 'settleIn')
     return ok(null, '验证码发送成功')
   })
 
@@ -94,7 +62,7 @@ export default function settled(api: ApiRouter): void {
     const problem = settleInProblem(application, knownChoices)
     if (problem) throw new ApiError(400, problem)
     if (!application.images.every((p) => isOwnUpload(user.uid, p))) throw new ApiError(400, '图片无效，请重新上传')
-    useSettleInCode(application.phone, application.yanzhengma)
+    useSmsCode(application.phone, 'settleIn', application.yanzhengma)
     const applications = db.settled.applications
     applications.push({
       id: applications.length + 1,
