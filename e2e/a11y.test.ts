@@ -14,6 +14,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import { startEnv, topPage, waitForApp, waitForRoute } from './harness'
+import { imGroupId } from '../src/contracts/im/ids'
 
 interface Screen {
   route: string
@@ -64,6 +65,18 @@ const SCREENS: Screen[] = [
   { route: 'pages/founder/sign/index', as: 'velmora02', ready: 'canvas' },
   { route: 'pages/store/settled/index', as: 'velmora02', ready: 'input' },
   { route: 'pages/store/settled/index', as: 'velmora02', ready: 'input', name: 'store types', open: (page) => topPage(page).getByRole('button', { name: '店铺类型说明' }).click() },
+  { route: 'pages/chat/red_packet/index?group=' + imGroupId(1), as: 'velmora01', ready: 'text:剩余消费券:50.00' },
+  {
+    route: 'pages/chat/red_packet/index?group=' + imGroupId(1),
+    as: 'velmora01',
+    name: 'pay password',
+    open: async (page) => {
+      await topPage(page).getByLabel('总数额（消费券）').fill('10')
+      await topPage(page).getByLabel('红包个数').fill('2')
+      await tap('塞消费券进红包')(page)
+    },
+  },
+  { route: 'pages/chat/red_packet/result?id=1&group_id=1', as: 'velmora02', ready: 'text:来自Velmora小三的红包' },
 ]
 
 /** Colours the product fixes, whose contrast a finding may not change: a text in that colour,

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest'
+import { serverGroupId } from './groupId'
+
+describe('serverGroupId', () => {
+  it.each([
+    ['group-7d3e-41b9-a5c2-0e8f6b1d4-1', '1'],
+    ['other-prefix-17', '17'],
+    ['17', '17'],
+    ['group-7d3e-41b9-a5c2-0e8f6b1d4-', ''],
+    ['group-7d3e-41b9-a5c2-0e8f6b1d4-0', ''],
+    ['group-7d3e-41b9-a5c2-0e8f6b1d4-01', ''],
+    ['group-7d3e-41b9-a5c2-0e8f6b1d4-1.5', ''],
+    ['group-7d3e-41b9-a5c2-0e8f6b1d4-1x', ''],
+    ['group-7d3e-41b9-a5c2-0e8f6b1d4- 1', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('%j names the server group "%s"', (to, id) => {
+    expect(serverGroupId(to)).toBe(id)
+  })
+})
