@@ -77,6 +77,12 @@ const shell = {
     calls.navigateBack.push(opts.delta ?? 1)
     return Promise.resolve({ errMsg: 'navigateBack:ok' })
   },
+  /** Back, or (with at most one page on the stack) a switch to the tab; never rejects. */
+  navigateBackOr: (tab: string, delta = 1) => {
+    if (state.pages.length <= 1) calls.switchTab.push(tab)
+    else calls.navigateBack.push(delta)
+    return Promise.resolve()
+  },
   showToast: (opts: { title: string; icon?: string; duration?: number }) => {
     calls.toasts.push({ title: opts.title, icon: opts.icon, duration: opts.duration })
     return Promise.resolve()
