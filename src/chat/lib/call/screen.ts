@@ -68,6 +68,7 @@ export function callScreen(options: CallScreenOptions) {
         /** The user's IM identity. */
         me: null as CurrentUserCopy | null,
         duration: '',
+        routes: CALL_ROUTES,
       }
     },
     computed: {
@@ -80,6 +81,16 @@ export function callScreen(options: CallScreenOptions) {
       },
       isVideo(): boolean {
         return this.call?.mediaType === 1
+      },
+      /** The handlers of the call controls (the screen's own `end` hangs up). */
+      controls(): Record<string, () => void> {
+        return {
+          mic: () => this.toggleMic(),
+          speaker: () => this.toggleSpeaker(),
+          camera: () => this.toggleCamera(),
+          switch: () => this.switchCamera(),
+          hangup: () => this.end(),
+        }
       },
     },
     onLoad() {
@@ -149,6 +160,18 @@ export function callScreen(options: CallScreenOptions) {
       toastMember(payload: { user?: LeavingUser } | undefined, suffix: string) {
         Tips({ title: String(payload?.user?.data?.name ?? '') + suffix })
       },
+      /** A callee answered the dial screen: say so and let the call screen `url` follow. */
+      answered(payload: { user?: LeavingUser } | undefined, url: string) {
+        this.toastMember(payload, '已接听')
+        this.handOver(url)
+      },
+      /** The call screens only log microphone and camera changes: they follow the record. */
+      changeLogs(): Handlers {
+        return {
+          USER_MIC_CHANGED: (p: any) => console.log('microphone changed', p?.user?.id, p?.micMuted),
+          USER_CAMERA_CHANGED: (p: any) => console.log('camera changed', p?.user?.id, p?.cameraMuted),
+        }
+      },
       /** The call is over for this screen: go back. */
       finishCall() {
         const state = stateOf(this)
@@ -184,6 +207,19 @@ export function callScreen(options: CallScreenOptions) {
       },
       switchCamera() {
         this.callDo((c) => c.switchCamera())
+      },
+      /** Cancels, refuses or hangs up, as the call stands. */
+      endCall() {
+        this.callDo((c) => c.end())
+      },
+      /** The hang-up control (a screen may add to it). */
+      end() {
+        this.endCall()
+      },
+      /** Answers; once in the call the call screen `url` follows it. A failed accept is only
+       *  logged: the call client then ends the call itself. */
+      acceptCall(url: string) {
+        this.callDo((c) => c.accept().then(() => this.handOver(url)))
       },
       /** Runs a call-client operation; a refusal or a throw is only logged. */
       callDo(op: (client: CallClient) => unknown) {
