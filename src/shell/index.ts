@@ -11,6 +11,8 @@ import { getSystemInfoSync, setDeviceProfile, upx2px, type SystemInfo } from './
 import type { CurrentPage, NavResult } from './engine'
 
 export type { CurrentPage, NavResult } from './engine'
+/** The most pages open at once; a push beyond fails. */
+export { MAX_PAGES } from './engine'
 export type { ShellError, Callbacks } from './callback'
 export type { SystemInfo, DeviceProfile } from './system'
 export type { ModalOptions, ModalResult, ToastOptions } from './feedback'

@@ -46,9 +46,12 @@ export const state: {
   refuseNavigation: '' as string,
 })
 
+export const MAX_PAGES = 10
+
 function nav(kind: 'navigateTo' | 'reLaunch' | 'switchTab' | 'redirectTo') {
   return (opts: { url: string }) => {
     if (state.refuseNavigation) return Promise.reject({ errMsg: `${kind}:fail ${state.refuseNavigation}` })
+    if (kind === 'navigateTo' && state.pages.length >= MAX_PAGES) return Promise.reject({ errMsg: `navigateTo:fail the page stack is full (${MAX_PAGES} pages)` })
     calls[kind].push(opts.url)
     return Promise.resolve({ errMsg: `${kind}:ok` })
   }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/shell', async () => await import('@/shell/testShell'))
 
-import { calls, resetFakeShell } from '@/shell/testShell'
+import { calls, resetFakeShell, state } from '@/shell/testShell'
 import { setCall } from '@/app/handles'
 import { GROUP_RING_ROUTE, PRIVATE_RING_ROUTE, onRing, ringRoute } from './ring'
 
@@ -26,5 +26,17 @@ describe('ring routing', () => {
     onRing()
     await new Promise((r) => setTimeout(r, 0))
     expect(calls.navigateTo).toEqual([GROUP_RING_ROUTE])
+  })
+
+  it('takes the top page\'s place when ten pages are open', async () => {
+    setCall({ currentCall: () => ({}) } as any)
+    state.pages = Array.from({ length: 10 }, (_, i) => ({ route: 'pages/p' + i, options: {} }))
+    onRing()
+    await new Promise((r) => setTimeout(r, 0))
+    expect([calls.navigateTo, calls.redirectTo]).toEqual([[], [PRIVATE_RING_ROUTE]])
+    state.pages = state.pages.slice(0, 9)
+    onRing()
+    await new Promise((r) => setTimeout(r, 0))
+    expect([calls.navigateTo, calls.redirectTo]).toEqual([[PRIVATE_RING_ROUTE], [PRIVATE_RING_ROUTE]])
   })
 })

@@ -1,7 +1,7 @@
 // Ring routing: an incoming call opens its ring screen over whatever page is on top. The
 // handler is one function of this module, so that it is held once however often the message
 // tab registers it.
-import shell from '@/shell'
+import shell, { MAX_PAGES } from '@/shell'
 import { getCall } from '@/app/handles'
 import type { CallClient, CallRecord } from '@/im/types'
 
@@ -25,6 +25,11 @@ export function onRing(): void {
   if (!url) return
   Promise.resolve()
     .then(() => shell.navigateTo({ url }))
+    .catch((error: unknown) => {
+      // ten pages open: the ring screen takes the top page's place rather than ring unseen
+      if (shell.getCurrentPages().length < MAX_PAGES) throw error
+      return shell.redirectTo({ url })
+    })
     .catch((error: unknown) => console.error('ring screen not opened', error))
 }
 
