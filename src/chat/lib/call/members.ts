@@ -3,8 +3,12 @@
 import config from '@/config/app'
 import { getCall, getCurrentUserCopy, getIm, type CurrentUserCopy } from '@/app/handles'
 import type { CallClient, CallMember, CallRecord } from '@/im'
+import { currentUid } from '@/account'
+import { imUserId } from '@/contracts/im/ids'
+import { storedCurrentUser } from '@/chat/lib/connection'
 
-/** The user's IM identity: the global copy of `currentUser`, else the IM client's connected one. */
+/** The user's IM identity: the global copy of `currentUser`, else the IM client's connected one,
+ *  else (a page opened by a reload) the login's, as the message tab stored it when it did. */
 export function callSelf(): CurrentUserCopy | null {
   const copy = getCurrentUserCopy()
   if (copy?.id) return copy
@@ -14,7 +18,11 @@ export function callSelf(): CurrentUserCopy | null {
   } catch (error) {
     console.error('IM identity unavailable', error)
   }
-  return null
+  // a page opened by a reload: the login's own id, with what the message tab stored for it
+  const uid = String(currentUid() ?? '')
+  if (!/^[1-9]\d{0,9}$/.test(uid)) return null
+  const stored = storedCurrentUser()
+  return stored?.id === imUserId(uid) ? stored : { id: imUserId(uid), name: '', avatar: '' }
 }
 
 /** The call client's current call, or null (also when the client throws: it has never connected). */

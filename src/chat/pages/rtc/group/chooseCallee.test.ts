@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/shell', async () => await import('@/shell/testShell'))
-const handles = vi.hoisted(() => ({ call: null as any }))
+const handles = vi.hoisted(() => ({ call: null as any, me: null as any }))
 vi.mock('@/app/handles', () => ({
   getCall: () => handles.call,
   getIm: () => null,
-  getCurrentUserCopy: () => ({ id: 'u-me', name: 'Me', avatar: '/me.png' }),
+  getCurrentUserCopy: () => handles.me,
 }))
 const members = vi.hoisted(() => ({ list: [] as unknown[], asked: [] as string[] }))
 vi.mock('@/chat/lib/restapi', () => ({
@@ -37,6 +37,7 @@ beforeEach(() => {
   state.pages = [{ route: 'chat/pages/groupChat', options: {} }, { route: 'chat/pages/rtc/group/chooseCallee', options: {} }]
   client = new FakeCallClient()
   handles.call = client
+  handles.me = { id: 'u-me', name: 'Me', avatar: '/me.png' }
   members.asked = []
   members.list = [
     { id: 'u-a', name: 'Ann', avatar: '/a.png' },
@@ -59,6 +60,13 @@ describe('callee picker', () => {
     expect(avatars(w)).toEqual(['/me.png', '/b.png'])
     // the row is the checkbox's label: a tap anywhere on it toggles the box
     expect(w.findAll('label.callee-picker__row input[type=checkbox]')).toHaveLength(2)
+  })
+
+  it('takes the own name and picture from the list when the identity has none (a reload)', async () => {
+    handles.me = { id: 'u-me', name: '', avatar: '' }
+    const w = await open({ mediaType: '1', groupId: GROUP })
+    expect(w.findAll('.callee-picker__name').map((n) => n.text())).toEqual(['Ann', 'Bob'])
+    expect(avatars(w)).toEqual(['/me.png'])
   })
 
   it('asks for a choice first', async () => {
