@@ -14,7 +14,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import { startEnv, topPage, waitForApp, waitForRoute } from './harness'
-import { imGroupId } from '../src/contracts/im/ids'
+import { imGroupId, imUserId } from '../src/contracts/im/ids'
 
 interface Screen {
   route: string
@@ -25,6 +25,16 @@ interface Screen {
   /** A name for the case when one route is checked in more than one state. */
   name?: string
 }
+
+/** From the callee picker, velmora01 connected: places a call to the first member, which opens
+ *  the group dial screen (the call screens need a current call). */
+async function placeFromPicker(page: Page): Promise<void> {
+  await page.evaluate((id) => (window as any).__app.im.connect({ id, data: { name: 'Velmora会员', avatar: '' } }), imUserId(1))
+  await topPage(page).locator('.callee-picker__row').first().click()
+  await topPage(page).getByRole('button', { name: '确定' }).click()
+  await waitForRoute(page, 'chat/pages/rtc/group/dial')
+}
+const PICKER = `chat/pages/rtc/group/chooseCallee?mediaType=1&groupId=${imGroupId(1)}`
 
 /** Taps the control that shows this text on the top page. */
 const tap = (text: string) => (page: Page) => topPage(page).getByText(text, { exact: true }).first().click()
@@ -77,6 +87,8 @@ const SCREENS: Screen[] = [
     },
   },
   { route: 'pages/chat/red_packet/result?id=1&group_id=1', as: 'velmora02', ready: 'text:来自Velmora小三的红包' },
+  { route: PICKER, as: 'velmora01', ready: '.callee-picker__row' },
+  { route: PICKER, as: 'velmora01', ready: '.callee-picker__row', name: 'group dial', open: placeFromPicker },
 ]
 
 /** Colours the product fixes, whose contrast a finding may not change: a text in that colour,
