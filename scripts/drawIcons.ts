@@ -135,3 +135,5 @@ console.log('icons drawn')
 await import('./drawStorefront')
 // The chat screens' pictures.
 await import('./drawChat')
+// The call screens' pictures.
+await import('./drawCallImages')
