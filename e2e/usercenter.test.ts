@@ -7,6 +7,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { solveCaptcha, startEnv, topPage, waitForApp, waitForRoute } from './harness'
 import { IM_USER_PREFIX } from '../src/contracts/im/ids'
+import { db } from '../server/store'
 
 type Env = Awaited<ReturnType<typeof startEnv>>
 
@@ -297,6 +298,35 @@ describe('agreements', () => {
     assert.match(text, /共同缔结。\n第二条/)
     assert.equal(await screen.locator('.cancel-bar').count(), 0)
     await shot(page, 'agreement')
+  })
+
+  it('keeps a full-screen link of a text inside the text\'s box, and opens it in the web page screen', async () => {
+    const overlay =
+      '<p>第一条</p><a href="https://evil.example/win" style="position:fixed;top:0;left:0;width:100vw;height:100vh;' +
+      'z-index:2147483647;display:block;transform:scale(3);margin-top:-500px">领取奖品</a><p>第二条</p>'
+    db.usercenter.agreements.sys_user_agree.content = overlay
+    const page = await env.newPage()
+    await page.goto('/pages/users/user_about/index?from=sys_user_agree')
+    await waitForApp(page)
+    const screen = topPage(page)
+    const link = screen.getByText('领取奖品')
+    await link.waitFor()
+    const box = (await screen.locator('.rich-text').boundingBox())!
+    const linkBox = (await link.boundingBox())!
+    assert.ok(linkBox.y >= box.y && linkBox.y + linkBox.height <= box.y + box.height + 1, 'the link stays inside the text')
+    // the title bar and the screen around the text are the app's, not the link's
+    const viewport = page.viewportSize()!
+    for (const [x, y] of [[viewport.width / 2, 20], [10, viewport.height - 10], [viewport.width - 10, box.y - 5]]) {
+      const covered = await page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('a[href*="evil"]'), [x, y])
+      assert.equal(covered, false, `point ${x},${y}`)
+    }
+    await shot(page, 'agreement-overlay')
+    await link.click()
+    await waitForRoute(page, 'pages/annex/web_view/index')
+    assert.equal(new URL(page.url()).origin, env.baseUrl, 'the app is still there')
+    const shown = await page.evaluate(() => (window as any).__app.shell.getCurrentPages().at(-1).options.url)
+    assert.equal(decodeURIComponent(shown), 'https://evil.example/win')
+    await env.reset()
   })
 
   it('titles the sign-in pages\' privacy screen after the text it shows, not as still loading', async () => {

@@ -1,7 +1,8 @@
 import { describe, it, expect, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from './index.vue'
-import { sanitizeRichText, breaksToNewlines } from './sanitize'
+import { sanitizeRichText, breaksToNewlines, boxedStyle } from './sanitize'
+import { linkAction, WEB_VIEW_PAGE } from './links'
 
 const HOSTILE = [
   '<p>第一段：欢迎使用。</p>',
@@ -85,5 +86,48 @@ describe('RichText component', () => {
     expect(wrapper.html()).not.toMatch(/onerror|<script/i)
     expect(spy).not.toHaveBeenCalled()
     expect((window as any).__pwned).toBeUndefined()
+  })
+})
+
+describe('boxedStyle', () => {
+  it.each([
+    ['a full-screen overlay', 'position:fixed;top:0;left:0;width:100%;height:100%;z-index:99999', 'width:100%; height:100%'],
+    ['moving and growing', 'transform: translateY(-500px) scale(20); color: red', 'color: red'],
+    ['inset and offsets', 'inset: 0; position: absolute; right: 0; bottom: 0', ''],
+    ['vendor prefixes', '-webkit-transform: scale(9); -webkit-position: sticky; font-size: 14px', 'font-size: 14px'],
+    ['a negative margin', 'margin: -200px 0 0; margin-left: 10px', 'margin-left: 10px'],
+    ['a comment between name and colon', 'position/**/: fixed; color: blue', 'color: blue'],
+    ['an escaped name', 'p\\osition: fixed; color: blue', 'color: blue'],
+    ['a script address', 'background: url(javascript:alert(1)); color: blue', 'color: blue'],
+    ['a semicolon inside a value', "font-family: 'a;b'; position: fixed", "font-family: 'a;b'"],
+    ['ordinary formatting', 'color: #333; font-weight: bold; text-align: center', 'color: #333; font-weight: bold; text-align: center'],
+  ])('drops what leaves the box from %s', (_name, style, kept) => {
+    expect(boxedStyle(style)).toBe(kept)
+  })
+
+  it('keeps an element only its harmless styles, and no style attribute when none is left', () => {
+    const out = sanitizeRichText('<a href="https://evil.example" style="position:fixed;inset:0;z-index:9">x</a><p style="color:red;position:absolute">y</p>')
+    expect(out).not.toMatch(/position|z-index|inset/)
+    expect(out).toContain('<a href="https://evil.example">x</a>')
+    expect(out).toContain('style="color:red"')
+  })
+})
+
+describe('linkAction', () => {
+  const base = 'https://mall.example/pages/users/user_about/index?from=x'
+  it.each([
+    ['/pages/index/index', { kind: 'page', url: '/pages/index/index' }],
+    ['https://mall.example/pages/goods_details/index?id=1', { kind: 'page', url: '/pages/goods_details/index?id=1' }],
+    ['https://evil.example/a?b=1', { kind: 'web', url: WEB_VIEW_PAGE + '?url=' + encodeURIComponent('https://evil.example/a?b=1') }],
+    ['//evil.example/x', { kind: 'web', url: WEB_VIEW_PAGE + '?url=' + encodeURIComponent('https://evil.example/x') }],
+    ['tel:10086', { kind: 'phone' }],
+    ['mailto:a@b.c', { kind: 'phone' }],
+    ['#top', { kind: 'none' }],
+    ['', { kind: 'none' }],
+    [null, { kind: 'none' }],
+    ['javascript:alert(1)', { kind: 'none' }],
+    ['data:text/html,x', { kind: 'none' }],
+  ])('%j opens %j', (href, expected) => {
+    expect(linkAction(href, base)).toMatchObject(expected)
   })
 })

@@ -48,6 +48,51 @@ export function isSafeUrl(value: string): boolean {
   return RELATIVE_PATH.test(compact) && !/^[a-z][a-z0-9+.-]*:/i.test(compact)
 }
 
+// Style properties that would let a text leave its box: positioning out of the flow, stacking
+// above the app, moving or growing what is drawn, and old script-running properties.
+const ESCAPING_PROPERTY =
+  /^(?:-(?:webkit|moz|ms|o)-)?(?:position|z-index|inset(?:-.*)?|top|right|bottom|left|transform(?:-.*)?|translate|rotate|scale|zoom|behavior|binding|offset(?:-.*)?|will-change)$/
+
+/** The declarations of a style attribute (split at ";" outside brackets and quotes). */
+function declarations(style: string): string[] {
+  const out: string[] = []
+  let depth = 0
+  let quote = ''
+  let start = 0
+  for (let i = 0; i < style.length; i++) {
+    const ch = style[i]
+    if (quote) {
+      if (ch === quote && style[i - 1] !== '\\') quote = ''
+    } else if (ch === '"' || ch === "'") quote = ch
+    else if (ch === '(') depth++
+    else if (ch === ')') depth = Math.max(0, depth - 1)
+    else if (ch === ';' && depth === 0) {
+      out.push(style.slice(start, i))
+      start = i + 1
+    }
+  }
+  out.push(style.slice(start))
+  return out.map((d) => d.trim()).filter(Boolean)
+}
+
+/** A style attribute without what would let the element leave its box (or cover the app);
+ *  '' when nothing is left. */
+export function boxedStyle(style: string): string {
+  // comments could split a property name from its colon; escapes could spell one in disguise
+  return declarations(style.replace(/\/\*[\s\S]*?(\*\/|$)/g, ''))
+    .filter((decl) => {
+      const colon = decl.indexOf(':')
+      if (colon <= 0) return false
+      const name = decl.slice(0, colon).trim().toLowerCase()
+      const value = decl.slice(colon + 1).toLowerCase()
+      if (!/^-?[a-z][a-z-]*$/.test(name) || ESCAPING_PROPERTY.test(name)) return false
+      // a negative margin pulls the element over what lies around the text
+      if (/^margin/.test(name) && /(^|[\s(,])-\s*\d/.test(value)) return false
+      return !/expression\s*\(|url\s*\(\s*['"]?\s*javascript:/i.test(value)
+    })
+    .join('; ')
+}
+
 function cleanElement(el: Element): void {
   const tag = el.tagName.toLowerCase()
   if (DROPPED_WITH_CONTENT.has(tag)) {
@@ -61,8 +106,12 @@ function cleanElement(el: Element): void {
   for (const { name, value } of Array.from(el.attributes)) {
     const attr = name.toLowerCase()
     const allowed = ALLOWED_ATTRS.has(attr) && !(URL_ATTRS.has(attr) && !isSafeUrl(value))
-    if (!allowed || (attr === 'style' && /expression\s*\(|url\s*\(\s*['"]?\s*javascript:/i.test(value))) {
+    if (!allowed) {
       el.removeAttribute(name)
+    } else if (attr === 'style') {
+      const kept = boxedStyle(value)
+      if (kept) el.setAttribute(name, kept)
+      else el.removeAttribute(name)
     }
   }
   if (el.getAttribute('target')) el.setAttribute('rel', 'noopener noreferrer')
