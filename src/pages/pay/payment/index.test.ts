@@ -29,7 +29,8 @@ vi.mock('@/store', async () => {
 vi.mock('@/utils/request', () => ({
   default: { post: (path: string, body: Record<string, unknown>) => (posts.push({ path, body }), reply()) },
 }))
-vi.mock('@/framework/api/order', () => ({ getCashierOrder: () => Promise.resolve({ data: {} }) }))
+let cashier: () => Promise<unknown> = () => Promise.resolve({ data: {} })
+vi.mock('@/framework/api/order', () => ({ getCashierOrder: () => cashier() }))
 vi.mock('@/pay/password', () => ({ default: { name: 'PasswordPopup', props: ['show'], render: () => null } }))
 
 import Page from './index.vue'
@@ -37,10 +38,23 @@ import store from '@/store'
 
 const storeState = store.getters as { orderPayList: unknown }
 
+/** What the method list request yields: the list, or nothing (the back end is down). */
+let methods: () => unknown[] | null = () => MODES
+let methodRequests = 0
+
 async function openScreen(money = '5') {
   const w = mount(Page, {
     global: {
-      mocks: { $util: { getPayTypeList: () => (storeState.orderPayList = MODES) } },
+      mocks: {
+        $util: {
+          getPayTypeList: async () => {
+            methodRequests++
+            const list = methods()
+            if (list) storeState.orderPayList = list
+            return storeState.orderPayList
+          },
+        },
+      },
       stubs: { priceFormat: true },
     },
   })
@@ -62,6 +76,9 @@ describe('merchant payment method screen', () => {
     backs.length = 0
     storeState.orderPayList = null
     reply = () => Promise.resolve({ status: 200, data: {} })
+    cashier = () => Promise.resolve({ data: {} })
+    methods = () => MODES
+    methodRequests = 0
     vi.useFakeTimers()
   })
   afterEach(() => vi.useRealTimers())
@@ -118,5 +135,35 @@ describe('merchant payment method screen', () => {
     await s.confirm()
     expect(s.vm.showPayPwd).toBe(false)
     expect(posts).toMatchObject([{ path: 'qrcode/pay', body: { type: 'weixin', money: '5' } }])
+  })
+
+  it.each([
+    ['the method list', () => (methods = () => null), () => (methods = () => MODES)],
+    ['its defaults', () => (cashier = () => Promise.reject('请求失败')), () => (cashier = () => Promise.resolve({ data: {} }))],
+  ])('loads %s again on the next tap after a failed load, instead of asking for a method', async (_name, breakIt, mendIt) => {
+    breakIt()
+    const s = await openScreen('5')
+    expect(s.vm.pay_type).toBe('')
+    mendIt()
+    await s.confirm()
+    expect(toasts).not.toContain('请选择支付方式')
+    expect(s.vm.pay_type).toBe('balance')
+    await s.row('weixin').trigger('click')
+    await s.confirm()
+    expect(posts).toMatchObject([{ path: 'qrcode/pay', body: { type: 'weixin' } }])
+  })
+
+  it('loads its methods again when shown after a failed load, and not when they loaded', async () => {
+    methods = () => null
+    const s = await openScreen('5')
+    const onShow = (Page as unknown as { onShow(): void }).onShow
+    methods = () => MODES
+    onShow.call(s.w.vm)
+    await flushPromises()
+    expect(s.vm.pay_type).toBe('balance')
+    const asked = methodRequests
+    onShow.call(s.w.vm)
+    await flushPromises()
+    expect(methodRequests).toBe(asked)
   })
 })
