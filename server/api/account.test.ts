@@ -83,7 +83,10 @@ describe('captcha', () => {
     const background = readPng(puzzle.background)
     expect([background.width, background.height]).toEqual([330, 155])
     expect([readPng(puzzle.piece).width, readPng(puzzle.piece).height]).toEqual([44, 44])
-    for (const picture of [puzzle.background, puzzle.piece]) expect(picture).not.toMatch(/svg|<rect|x=/)
+    for (const picture of [puzzle.background, puzzle.piece]) {
+      expect(picture.startsWith('data:image/png;base64,')).toBe(true)
+      expect(readPng(picture).text).not.toMatch(/<svg|<rect/)
+    }
     expect(Object.values(puzzle)).not.toContain(x)
   })
 
