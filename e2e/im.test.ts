@@ -143,7 +143,7 @@ describe('IM and calls in the browser', () => {
     await b.page.waitForFunction(() => (window as any).__messages.length === 2)
     const [image, clip] = await b.page.evaluate(() => (window as any).__messages.map((m: any) => m.payload))
     assert.deepEqual([image, clip], sent)
-    assert.match(image.url, /\/im\/files\/[a-f0-9]{32}$/)
+    assert.match(image.url, /\/im\/files\/[a-f0-9]{32}\.png$/)
     assert.notEqual(image.thumbnail, image.url)
     const thumb = await b.page.evaluate(async (url) => {
       const blob = await (await fetch(url)).blob()

@@ -16,8 +16,38 @@ const VIDEO_SNAPSHOT_SVG =
   '<rect width="320" height="240" fill="#2b2b2b"/><polygon points="135,85 135,155 195,120" fill="#ffffff" opacity="0.85"/></svg>'
 
 function safeType(value: unknown): string {
-  const type = typeof value === 'string' ? value.trim().toLowerCase() : ''
+  // parameters such as a recorder's codecs are dropped
+  const type = typeof value === 'string' ? value.split(';')[0].trim().toLowerCase() : ''
   return MEDIA_TYPE.test(type) ? type : 'application/octet-stream'
+}
+
+/** The file ending of a media type, so that an address names what it holds. */
+const EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/svg+xml': 'svg',
+  'video/mp4': 'mp4',
+  'video/webm': 'webm',
+  'video/quicktime': 'mov',
+  'audio/webm': 'webm',
+  'audio/ogg': 'ogg',
+  'audio/mpeg': 'mp3',
+  'audio/mp4': 'm4a',
+  'audio/wav': 'wav',
+  'audio/x-wav': 'wav',
+}
+
+export function extensionOf(type: string): string {
+  const ext = EXTENSIONS[type.split(';')[0]]
+  return ext ? '.' + ext : ''
+}
+
+/** A file's id from the last part of its address: the id, with or without its ending. */
+export function fileIdOf(part: string): string | null {
+  const match = /^([a-f0-9]{32})(?:\.[a-z0-9]{1,5})?$/.exec(part)
+  return match ? match[1] : null
 }
 
 function safeName(value: unknown): string {
@@ -50,13 +80,14 @@ export async function registerMedia(app: FastifyInstance, service: ImService): P
       const query = request.query as Record<string, unknown>
       const id = randomBytes(16).toString('hex')
       const files = db.im.files
-      files.set(id, { type: safeType(query.type), name: safeName(query.name), bytes: body })
+      const type = safeType(query.type)
+      files.set(id, { type, name: safeName(query.name), bytes: body })
       // the demo keeps files in memory: the oldest go first
       for (const oldest of files.keys()) {
         if (files.size <= MAX_FILES) break
         files.delete(oldest)
       }
-      return { code: ImCode.OK, content: { url: IM_FILES_PATH + id } }
+      return { code: ImCode.OK, content: { url: IM_FILES_PATH + id + extensionOf(type) } }
     })
 
     scope.get(IM_VIDEO_SNAPSHOT_PATH, async (_request, reply) =>
@@ -64,8 +95,8 @@ export async function registerMedia(app: FastifyInstance, service: ImService): P
     )
 
     scope.get(IM_FILES_PATH + ':id', async (request, reply) => {
-      const id = String((request.params as { id?: string }).id ?? '')
-      const file = /^[a-f0-9]{32}$/.test(id) ? db.im.files.get(id) : undefined
+      const id = fileIdOf(String((request.params as { id?: string }).id ?? ''))
+      const file = id ? db.im.files.get(id) : undefined
       if (!file) return reply.code(404).send({ code: ImCode.NOT_FOUND, content: 'no such file' })
       reply
         .header('content-type', file.type)

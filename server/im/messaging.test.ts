@@ -115,6 +115,14 @@ describe('private messages', () => {
     expect(mine).toMatchObject({ recalled: true, recaller: { id: imUserId(1), data: { name: 'Alice' } } })
     await until(() => theirs.recalled, 2000, 'recall at the peer')
     expect(theirs.recaller).toEqual({ id: imUserId(1), data: { name: 'Alice' } })
+    // the peer can no longer read it, anywhere; the sender keeps it for re-editing
+    expect(theirs.payload).toEqual({})
+    const fresh = await env.device(2)
+    const [atPeer] = (await fresh.history({ id: imUserId(1), type: 'private' })).content
+    expect(atPeer).toMatchObject({ recalled: true, payload: {}, notification: null })
+    expect((await fresh.latestConversations()).conversations[0].lastMessage?.payload).toEqual({})
+    const again = await env.device(1)
+    expect((await again.history({ id: imUserId(2), type: 'private' })).content[0].payload).toEqual({ text: 'oops' })
 
     await expect(b.recallMessage({ messages: [theirs] })).rejects.toMatchObject({ code: 403 })
     imSettings.recallWindowMs = 40
@@ -398,6 +406,19 @@ describe('connection', () => {
     expect(c.getBadge()).toBe(5)
   })
 
+  it('holds history replies as long as the test setting says', async () => {
+    const a = await env.device(1)
+    const b = await env.device(2)
+    await env.post('/__test/im/settings', { historyDelayMs: 1500 })
+    let answered = false
+    const page = a.history({ id: imUserId(2), type: 'private' }).then((r) => ((answered = true), r))
+    const atA = nextEvent<ImMessage>(a, ImEvent.PRIVATE_MESSAGE_RECEIVED)
+    await sendText(b, peer(1), 'while the page is out')
+    await atA
+    expect(answered).toBe(false)
+    expect((await page).content).toEqual([])
+  })
+
   it('raises "history expired" from the test hook', async () => {
     const a = await env.device(1)
     const expired = nextEvent(a, ImEvent.HISTORY_EXPIRED)
@@ -416,10 +437,14 @@ describe('media', () => {
     const image = await new Promise<ImMessage>((resolve, reject) => a.createImageMessage({ file: { path: png }, to: peer(2), onSuccess: resolve, onFailed: reject }))
     await a.sendMessage({ message: image })
     const got = await atB
-    expect(got.payload.url).toMatch(/\/im\/files\/[a-f0-9]{32}$/)
-    const file = await fetch(got.payload.url)
-    expect(file.headers.get('content-type')).toBe('image/png')
-    expect(Buffer.from(await file.arrayBuffer())).toEqual(Buffer.from(png.split(',')[1], 'base64'))
+    // the address ends with the file's type, and the one without the ending still works
+    expect(got.payload.url).toMatch(/\/im\/files\/[a-f0-9]{32}\.png$/)
+    for (const url of [got.payload.url, got.payload.url.replace(/\.png$/, '')]) {
+      const file = await fetch(url)
+      expect(file.headers.get('content-type')).toBe('image/png')
+      expect(Buffer.from(await file.arrayBuffer())).toEqual(Buffer.from(png.split(',')[1], 'base64'))
+    }
+    expect((await fetch(got.payload.url.replace(/\.png$/, '.png.exe'))).status).toBe(404)
 
     const audio = await new Promise<ImMessage>((resolve, reject) =>
       a.createAudioMessage({ file: { tempFilePath: png, duration: 2500 }, to: peer(2), onSuccess: resolve, onFailed: reject }),

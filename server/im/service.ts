@@ -164,6 +164,8 @@ export class ImService {
     if (waiting?.length) {
       state.pending.delete(userId)
       for (const entry of waiting) {
+        // a message recalled meanwhile is not told about: its notification repeats its text
+        if (state.messages.get(entry.message.messageId)?.recalled) continue
         session.push(ImPush.NOTIFICATION, { message: entry.message, notification: entry.notification, badge: state.badges.get(userId) ?? 0 })
       }
     }
@@ -185,6 +187,11 @@ export class ImService {
     }
     try {
       const data = this.handle(session, frame.op!, frame)
+      if (frame.op === ImOp.HISTORY && imSettings.historyDelayMs > 0) {
+        const timer = setTimeout(() => session.reply(frame.req, data ?? null), imSettings.historyDelayMs)
+        timer.unref?.()
+        return
+      }
       session.reply(frame.req, data ?? null)
     } catch (error) {
       if (error instanceof ImFailure) session.fail(frame.req, error.code, error.content)
@@ -355,7 +362,7 @@ export class ImService {
     const limit = Math.max(1, Math.min(100, Math.floor(Number(args.limit) || 10)))
     const before = Number(args.lastTimestamp)
     const page = historyPage(db.im, session.userId, thread, Number.isFinite(before) && before > 0 ? before : null, limit)
-    return { messages: page.map(wireMessage) }
+    return { messages: page.map((m) => wireMessage(m, session.userId)) }
   }
 
   /** Users and sessions that see a message's thread. */
@@ -417,7 +424,7 @@ export class ImService {
       const conversation = conversations.get(key)
       if (conversation?.lastMessage?.messageId === message.messageId) conversation.lastMessage = latestVisible(state, session.userId, message.thread)
     }
-    this.pushToUser(session.userId, ImPush.DELETED, { messages: messages.map(wireMessage) }, session)
+    this.pushToUser(session.userId, ImPush.DELETED, { messages: messages.map((m) => wireMessage(m, session.userId)) }, session)
     this.pushConversations([session.userId])
     return null
   }

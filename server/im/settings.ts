@@ -25,6 +25,8 @@ function defaults() {
     outboxLimit: 10_000,
     maxTextLength: 5000,
     maxPayloadBytes: 64 * 1024,
+    /** History replies are held this long (tests deliver live messages while a page is out). */
+    historyDelayMs: 0,
     /** Ping interval; a socket that does not answer is closed. */
     heartbeatMs: 25_000,
   }

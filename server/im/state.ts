@@ -171,8 +171,11 @@ function sortTime(c: StoredConversation): number {
   return c.lastMessage?.timestamp ?? 0
 }
 
-export function wireMessage(message: StoredMessage): WireMessage {
+/** A message as it travels to `viewerId`: a recalled one reaches everyone but its sender
+ *  without its content (its payload and the notification that repeats it). */
+export function wireMessage(message: StoredMessage, viewerId?: string): WireMessage {
   const { thread: _thread, ...wire } = message
+  if (message.recalled && viewerId !== undefined && viewerId !== message.senderId) return { ...wire, payload: {}, notification: null }
   return wire
 }
 
@@ -189,7 +192,7 @@ export function conversationList(state: ImState, userId: string): ConversationLi
       data: c.data,
       unread: c.unread,
       top: c.top,
-      lastMessage: c.lastMessage ? wireMessage(c.lastMessage) : null,
+      lastMessage: c.lastMessage ? wireMessage(c.lastMessage, userId) : null,
     }
   })
   return { conversations, unreadTotal }

@@ -139,7 +139,7 @@ export class WebImClient implements ImClient {
   private readonly events = new Emitter()
   private readonly pushListeners = new Set<(event: string, data: any) => void>()
   private readonly statusListeners = new Set<(status: ImConnectionStatus) => void>()
-  private readonly book = new MessageBook()
+  private readonly book = new MessageBook(() => this.identity?.id)
   private readonly groups = new Set<string>()
   private clickHandler: ((message: ImMessage) => void) | null = null
   private badge = 0

@@ -37,6 +37,19 @@ describe('message book', () => {
     expect(book.conversationList({ conversations: [{ type: 'private', userId: 'peer', data: peer.data, unread: 1, top: false, lastMessage: wire() }], unreadTotal: 1 }).conversations[0].lastMessage).toBe(first.message)
   })
 
+  it('empties a recalled message of someone else\'s, and keeps the own one for re-editing', () => {
+    const book = new MessageBook(() => 'me')
+    const received = book.adopt(wire({ messageId: 'in', notification: { title: '对方发来一段文字', body: 'hi' } })).message
+    const own = book.create(self, peer, { type: 'text', payload: { text: 'mine' } }, null)
+    const recaller = { id: 'peer', data: { name: '对方' } }
+    book.markRecalled(['in', own.messageId], recaller)
+    expect(received).toMatchObject({ recalled: true, recaller, payload: {}, notification: null })
+    expect(own).toMatchObject({ recalled: true, payload: { text: 'mine' } })
+    const later = book.adopt(wire({ messageId: 'late' })).message
+    book.adopt(wire({ messageId: 'late', recalled: true, recaller, payload: {} }))
+    expect(later.payload).toEqual({})
+  })
+
   it('keeps a message made here unsent until the service takes it', () => {
     const book = new MessageBook()
     const message = book.create(self, peer, { type: 'text', payload: { text: 'hi' } }, null)

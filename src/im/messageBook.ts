@@ -24,6 +24,19 @@ export class MessageBook {
   private readonly messages = new Map<string, ImMessage>()
   private readonly outgoing = new Map<string, Outgoing>()
 
+  /** `selfId`: the connected user, whose own recalled messages keep their content. */
+  constructor(private readonly selfId: () => string | null | undefined = () => null) {}
+
+  /** A recalled message of someone else's is no longer readable here. */
+  private recall(message: ImMessage, recaller: ImRecaller | null): void {
+    message.recalled = true
+    message.recaller = recaller
+    if (message.senderId !== this.selfId()) {
+      message.payload = {}
+      message.notification = null
+    }
+  }
+
   get(messageId: string): ImMessage | undefined {
     return this.messages.get(messageId)
   }
@@ -78,10 +91,7 @@ export class MessageBook {
     const known = this.messages.get(wire.messageId)
     if (known) {
       if (wire.read) known.read = true
-      if (wire.recalled && !known.recalled) {
-        known.recalled = true
-        known.recaller = wire.recaller
-      }
+      if (wire.recalled && !known.recalled) this.recall(known, wire.recaller)
       if (known.status !== 'success' && this.outgoing.has(wire.messageId) === false) known.status = 'success'
       return { message: known, known: true }
     }
@@ -107,10 +117,7 @@ export class MessageBook {
   markRecalled(ids: string[], recaller: ImRecaller | null): void {
     for (const id of ids) {
       const message = this.messages.get(id)
-      if (message && !message.recalled) {
-        message.recalled = true
-        message.recaller = recaller
-      }
+      if (message && !message.recalled) this.recall(message, recaller)
     }
   }
 

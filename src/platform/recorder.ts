@@ -132,7 +132,7 @@ export class VoiceRecorder {
     if (this.take === take) this.take = null
     take.stream?.getTracks().forEach((track) => track.stop())
     const duration = Date.now() - take.startedAt
-    const file = take.chunks.length ? new Blob(take.chunks, { type: take.chunks[0].type || 'audio/webm' }) : silentWav(duration)
+    const file = take.chunks.length ? new Blob(take.chunks, { type: (take.chunks[0].type || 'audio/webm').split(';')[0] }) : silentWav(duration)
     const recording: Recording = { tempFilePath: URL.createObjectURL(file), file, duration, fileSize: file.size }
     try {
       take.done(recording)
