@@ -25,7 +25,7 @@ import {
 import { consumeCaptchaPass } from './account'
 import { sendSmsCode, useSmsCode } from '../codes'
 import { consumePayPass } from '../payPass'
-import { isOwnPicture, storePicture, uploadedFile } from './usercenter'
+import { PICTURE_UPLOAD_OPTIONS, isOwnPicture, uploadPicture } from './usercenter'
 
 /** Payout accounts by `financial_type`: where the merchant record keeps it, and its fields. */
 const PAYOUT_ACCOUNTS = {
@@ -163,12 +163,7 @@ export default function merchantMoney(api: ApiRouter): void {
     return ok(null, '保存成功')
   })
 
-  api.post(PATHS.uploadCertificate, (ctx) => {
-    const user = ctx.requireUser()
-    const data = uploadedFile(ctx.body)
-    if (!data) throw new ApiError(400, '请选择图片')
-    return ok({ path: storePicture(user.uid, data) }, '图片上传成功')
-  })
+  api.post(PATHS.uploadCertificate, uploadPicture, PICTURE_UPLOAD_OPTIONS)
 
   api.post(PATHS.getMerData, (ctx): MerDataReply => {
     const mer = ownMerchant(ctx, ctx.body.mer_id)

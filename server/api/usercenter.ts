@@ -2,7 +2,7 @@
 // sign-in, the pay-password change behind a captcha and an SMS code, avatar upload and save,
 // account cancellation and log-out.
 import { randomBytes } from 'node:crypto'
-import type { ApiRouter } from './router'
+import type { ApiContext, ApiRouter } from './router'
 import { ApiError, ok, tokenOf, type Input } from './router'
 import { db, type UserRecord } from '../store'
 import { hashSecret, revokeToken, revokeUserTokens } from '../auth'
@@ -124,7 +124,7 @@ export function pictureType(data: Buffer): string | null {
   return null
 }
 
-export function uploadedFile(body: Input): Buffer | null {
+function uploadedFile(body: Input): Buffer | null {
   const file = body.file
   if (Buffer.isBuffer(file)) return file
   const data = (file as { data?: unknown } | undefined)?.data
@@ -140,6 +140,17 @@ export function storePicture(uid: number, data: Buffer): string {
   db.usercenter.uploads[name] = { uid, mime, data }
   return '/api/' + PATHS.uploadImage + '/' + name
 }
+
+/** A picture upload route: the picture is stored for the token's user, its address replied. */
+export function uploadPicture(ctx: ApiContext) {
+  const user = ctx.requireUser()
+  const data = uploadedFile(ctx.body)
+  if (!data) throw new ApiError(400, '请选择图片')
+  return ok({ path: storePicture(user.uid, data) }, '图片上传成功')
+}
+
+/** A picture and the form around it. */
+export const PICTURE_UPLOAD_OPTIONS = { bodyLimit: MAX_PICTURE_BYTES + 64 * 1024 }
 
 /** Only addresses of pictures stored here (or the app's own static pictures) may become an avatar. */
 export function isOwnPicture(path: string): boolean {
@@ -208,17 +219,7 @@ export default function registerUserCentre(api: ApiRouter): void {
     return ok(null, '修改成功')
   })
 
-  api.post(
-    PATHS.uploadImage,
-    (ctx) => {
-      const user = ctx.requireUser()
-      const data = uploadedFile(ctx.body)
-      if (!data) throw new ApiError(400, '请选择图片')
-      return ok({ path: storePicture(user.uid, data) }, '图片上传成功')
-    },
-    // a picture and the form around it
-    { bodyLimit: MAX_PICTURE_BYTES + 64 * 1024 },
-  )
+  api.post(PATHS.uploadImage, uploadPicture, PICTURE_UPLOAD_OPTIONS)
 
   // Stored pictures go out as their bytes, not as an envelope.
   api.get(UPLOADED_PICTURE_PATH, (ctx) => {
