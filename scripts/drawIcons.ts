@@ -129,6 +129,37 @@ writeFileSync(
   'public/static/images/lx_h.png',
   render(union(minus(polygon([[3, 3], [12, 3], [21, 12], [12, 21], [3, 12]]), polygon([[4.9, 4.9], [11.2, 4.9], [18.3, 12], [12, 18.3], [4.9, 11.2]])), circle(8, 8, 1.6)), RED, 48),
 )
+// The merchant pages' pictures: the QR button, the picture icon of the money tiles, the
+// withdrawal screen's header and its closed-shop picture.
+{
+  const finder = (x: number, y: number) => minus(rect(x, y, x + 7, y + 7), minus(rect(x + 1.4, y + 1.4, x + 5.6, y + 5.6), rect(x + 2.6, y + 2.6, x + 4.4, y + 4.4)))
+  const qr = union(finder(2, 2), finder(15, 2), finder(2, 15), rect(15, 15, 17.5, 17.5), rect(19.5, 15, 22, 17.5), rect(15, 19.5, 17.5, 22), rect(19.5, 19.5, 22, 22), rect(10.5, 2, 13, 6), rect(10.5, 10.5, 13, 13), rect(2, 10.5, 6, 13))
+  writeFileSync('public/static/images/qrcode.png', render(qr, [0xff, 0xff, 0xff], 72))
+  // a wallet with a coin
+  const wallet = union(minus(rect(3, 6.5, 21, 20), rect(4.8, 8.3, 19.2, 18.2)), minus(rect(13, 10.5, 21, 16), rect(14.8, 12.2, 21.5, 14.3)), circle(16.6, 13.2, 0.9), segment(5, 6.5, 16, 3, W), segment(16, 3, 17.5, 6.5, W))
+  writeFileSync('public/static/images/customer.png', render(wallet, RED, 96))
+
+  const width = 750
+  const height = 300
+  const header = encodePng(width, height, (px, py) => {
+    // the theme red fading to a lighter red, with two pale circles
+    const t = px / width
+    const glow = Math.max(0, 1 - Math.hypot(px - 620, py - 40) / 220) * 0.25 + Math.max(0, 1 - Math.hypot(px - 90, py - 280) / 180) * 0.18
+    const mix = (a: number, b: number) => Math.round(a + (b - a) * t * 0.6 + (255 - a) * glow)
+    return [mix(0xe9, 0xff), mix(0x33, 0x6b), mix(0x23, 0x4a), 255]
+  })
+  writeFileSync('public/static/images/order_header.png', header)
+
+  // a grey shop front with its shutter down
+  const shop = union(
+    polygon([[3, 8], [5, 3.5], [19, 3.5], [21, 8]]),
+    minus(rect(4, 8, 20, 21), rect(5.6, 9.6, 18.4, 21)),
+    rect(7, 10.5, 17, 19.5),
+    rect(2, 21, 22, 22.4),
+  )
+  const slats = (x: number, y: number) => x > 7 && x < 17 && y > 10.5 && y < 19.5 && Math.floor((y - 10.5) * 1.2) % 2 === 1
+  writeFileSync('public/static/images/xyz.png', render(minus(shop, slats), [0xc8, 0xc8, 0xc8], 400))
+}
 console.log('icons drawn')
 
 // The storefront's pictures.
