@@ -38,7 +38,7 @@ const table: PageTable = {
     page('pages/agent/index', '代理商', { ...OWN, ...PULL }),
     page('pages/founder/index', '创始人', OWN),
     page('pages/agent/sign/index', '代理商-签名'),
-    page('pages/mer_income/index', '商户明细'),
+    page('pages/mer_income/index', '商户明细', REACH_BOTTOM_100),
     page('pages/founder/sign/index', '创始人-签名'),
     page('pages/recommend/index', '奖励明细', RED_BAR_WHITE),
     page('pages/pay/index', '', OWN),
