@@ -89,6 +89,25 @@ const SCREENS: Screen[] = [
   { route: 'pages/chat/red_packet/result?id=1&group_id=1', as: 'velmora02', ready: 'text:来自Velmora小三的红包' },
   { route: PICKER, as: 'velmora01', ready: '.callee-picker__row' },
   { route: PICKER, as: 'velmora01', ready: '.callee-picker__row', name: 'group dial', open: placeFromPicker },
+  { route: 'pages/admin/business/index?is_sys=0', as: 'velmora01', ready: '.business__tile' },
+  { route: 'pages/admin/business/index?is_sys=0', as: 'velmora01', ready: '.business__tile', name: 'real-name popup', open: tap('去认证 >') },
+  { route: 'pages/admin/business/index?is_sys=0', as: 'velmora01', ready: '.business__tile', name: 'pay code', open: (page) => topPage(page).getByRole('button', { name: '店铺收款码' }).click() },
+  { route: 'pages/admin/financial/index?mer_id=7', as: 'velmora01', ready: '[data-test="tixian-row"]' },
+  { route: 'pages/admin/financial/index?mer_id=7', as: 'velmora01', ready: '[data-test="tixian-row"]', name: 'withdrawal panel', open: tap('商家提现') },
+  {
+    route: 'pages/admin/financial/index?mer_id=7',
+    as: 'velmora01',
+    ready: '[data-test="tixian-row"]',
+    name: 'payout account',
+    open: async (page) => {
+      await tap('提现账户管理')(page)
+      await tap('修改提现账户')(page)
+    },
+  },
+  // the refusal's toast is gone before the check
+  { route: 'pages/admin/financial/index?mer_id=7', as: 'velmora02', ready: 'text:商家已关闭', name: 'closed', open: (page) => page.locator('.shell-toast').waitFor({ state: 'hidden' }) },
+  { route: 'pages/mer_income/index?mer_id=7', as: 'velmora01', ready: '.mer-income__line' },
+  { route: 'pages/staff/index', as: 'velmora01', ready: 'text:staff / index' },
 ]
 
 /** Colours the product fixes, whose contrast a finding may not change: a text in that colour,
