@@ -11,7 +11,8 @@ const post = (path: string, uid: number | undefined, body: Record<string, unknow
 describe('the message tab\'s lists', () => {
   it('counts the friend requests waiting for the user', async () => {
     expect((await post('getBeg', 1, { uid: 1, type: 1 })).data).toEqual({ friendNum: 1 })
-    expect((await post('getBeg', 2, { uid: 1, type: 1 })).data).toEqual({ friendNum: 0 })
+    expect((await post('getBeg', 3, { uid: 1, type: 1 })).data).toEqual({ friendNum: 0 })
+    expect((await post('getBeg', 2, { uid: 1, type: 1 })).data).toEqual({ friendNum: 1 })
   })
 
   it('lists the token user\'s groups with every member\'s avatar, whatever uid the body names', async () => {
@@ -35,7 +36,7 @@ describe('the message tab\'s lists', () => {
 
   it('finds the caller and the friends without phones or balances', async () => {
     const users = (await post('findUsers', 3)).data
-    expect(users.map((u: any) => u.account)).toEqual(['velmora03', 'velmora01', 'velmora02'])
+    expect(users.map((u: any) => u.account)).toEqual(['velmora03', 'velmora01', 'velmora02', 'velmora05'])
     expect(Object.keys(users[0]).sort()).toEqual(['account', 'avatar', 'id', 'name'])
     expect(users[0].id).toBe(imUserId(3))
   })

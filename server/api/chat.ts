@@ -4,9 +4,11 @@
 import type { ApiRouter } from './router'
 import { ApiError } from './router'
 import { db, type UserRecord } from '../store'
+import { text } from '../values'
 import { uidOfImUser, imUserId } from '../../src/contracts/im/ids'
 import { CHAT_PATHS as PATHS, USER_MISSING, type ChatFriend, type ChatGroupSummary, type ChatUser, type FoundChatUser, type OrderCard } from '../../src/contracts/api/chat'
 import { groupsOfUser, membersOf } from './chatGroups'
+import { requestLists } from './chatFriends'
 
 export function chatUser(user: UserRecord): ChatUser {
   return { id: imUserId(user.uid), name: user.nickname, avatar: user.avatar }
@@ -44,10 +46,13 @@ function orderCard(order: (typeof db.orders)[string]): OrderCard {
 }
 
 export default function chat(api: ApiRouter): void {
-  // The number of friend requests waiting for the user's answer.
+  // Type 1: the number of friend requests waiting for the user's answer; type 0: the requests
+  // the user sent and the pending ones the user received.
   api.post(PATHS.getBeg, (ctx) => {
     const me = ctx.requireUser()
-    if (Number(ctx.body.type) !== 1) throw new ApiError(400, '参数错误')
+    const type = text(ctx.body.type).trim()
+    if (type === '0') return requestLists(me.uid)
+    if (type !== '1') throw new ApiError(400, '参数错误')
     return { friendNum: db.chat.requests.filter((r) => r.to_uid === me.uid && r.status === 0).length }
   })
 

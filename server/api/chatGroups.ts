@@ -5,13 +5,16 @@ import type { ApiRouter } from './router'
 import { ApiError } from './router'
 import { db, type UserRecord } from '../store'
 import type { ChatGroupRecord, ChatMembership } from '../fixtures/chat'
-import { ID } from '../values'
+import { ID, text } from '../values'
 import { membership } from '../im/groups'
+import { areFriends } from './chatFriends'
 import { groupOfImGroup, imGroupId, imUserId } from '../../src/contracts/im/ids'
 import {
   CHAT_PATHS as PATHS,
   GROUP_MISSING,
   INVITE_INVALID,
+  INVITED_SEPARATOR,
+  INVITED_WORD,
   JOINED_SUFFIX,
   NOT_A_MEMBER,
   type ChatGroup,
@@ -68,6 +71,50 @@ function memberView({ membership: record, user }: { membership: ChatMembership; 
 
 const imGroupToServerId = (value: unknown) => groupOfImGroup(value)
 
+export const NOTHING_CHOSEN = '请选择要邀请的好友'
+export const INVITE_NOT_FRIEND = '只能邀请您的好友'
+export const INVITE_MEMBER = '所选好友已在群中'
+const PAGE_MAX = 50
+
+export interface MemberPage<T> {
+  user_1: T[]
+  user_0: T[]
+}
+
+/**
+ * One page of a group's members: `user_1` pages through the members who may speak; the muted
+ * ones come along in pages of the same size, and the page whose speaking members run short (the
+ * last one a pager asks for) carries all the muted ones left, so that each comes exactly once.
+ */
+export function memberPage<T>(speaking: T[], muted: T[], page: number, size: number): MemberPage<T> {
+  const from = (page - 1) * size
+  const lastPage = Math.floor(speaking.length / size) + 1
+  const user_0 = page < lastPage ? muted.slice(from, from + size) : page === lastPage ? muted.slice(from) : []
+  return { user_1: speaking.slice(from, from + size), user_0 }
+}
+
+/** A page number and size of the body, or null when it asks for every member. */
+function pagingOf(body: Record<string, unknown>): { page: number; size: number } | null {
+  if (body.page === undefined && body.size === undefined) return null
+  const page = Math.max(1, Math.floor(Number(body.page)) || 1)
+  const size = Math.min(PAGE_MAX, Math.max(1, Math.floor(Number(body.size)) || 12))
+  return { page, size }
+}
+
+/** A member inviting friends who are not yet members: they join at once, speaking. */
+function inviteFriends(me: UserRecord, groupId: number, targets: unknown): InviteResult {
+  if (!membership(groupId, me.uid)) throw new ApiError(400, NOT_A_MEMBER)
+  const list = Array.isArray(targets) ? targets.map((v) => text(v).trim()) : null
+  if (!list || !list.length) throw new ApiError(400, NOTHING_CHOSEN)
+  const uids = [...new Set(list)].map((t) => (ID.test(t) ? Number(t) : 0))
+  if (uids.some((uid) => !uid || !db.users[uid] || !areFriends(me.uid, uid))) throw new ApiError(400, INVITE_NOT_FRIEND)
+  if (uids.some((uid) => membership(groupId, uid))) throw new ApiError(400, INVITE_MEMBER)
+  const now = Math.floor(Date.now() / 1000)
+  for (const uid of uids) db.chat.members.push({ id: db.chat.nextMemberId++, group_id: groupId, uid, status: 1, create_time: now })
+  const names = uids.map((uid) => db.users[uid].nickname).join(INVITED_SEPARATOR)
+  return { invite_description: me.nickname + INVITED_WORD + names + JOINED_SUFFIX }
+}
+
 export default function chatGroups(api: ApiRouter): void {
   api.post(PATHS.userVerify, (ctx): UserVerifyResult => {
     const me = ctx.requireUser()
@@ -85,11 +132,13 @@ export default function chatGroups(api: ApiRouter): void {
     return { code: 1, message: '', status, group }
   })
 
-  // A join by a scanned invitation: the scanning user joins on the word of a member.
+  // A member inviting friends (`target_uids`), or a join by a scanned invitation: the scanning
+  // user joins on the word of a member.
   api.post(PATHS.inviteGroupUser, (ctx): InviteResult => {
     const me = ctx.requireUser()
     const groupId = groupIdOf(ctx.body.group_id)
     if (groupId === null) throw new ApiError(400, GROUP_MISSING)
+    if (ctx.body.target_uids !== undefined) return inviteFriends(me, groupId, ctx.body.target_uids)
     const inviter = String(ctx.body.uid ?? '').trim()
     const target = String(ctx.body.target_uid ?? '').trim()
     if (!ID.test(inviter) || target !== String(me.uid) || !membership(groupId, Number(inviter))) throw new ApiError(400, INVITE_INVALID)
@@ -103,10 +152,12 @@ export default function chatGroups(api: ApiRouter): void {
     const me = ctx.requireUser()
     const group = memberGroup(ctx.body.group_id, me.uid)
     const members = membersOf(group.id)
+    const speaking = members.filter((m) => Number(m.membership.status) === 1).map(memberView)
+    const muted = members.filter((m) => Number(m.membership.status) !== 1).map(memberView)
+    const paging = pagingOf(ctx.body)
     return {
       group: groupView(group),
-      user_1: members.filter((m) => Number(m.membership.status) === 1).map(memberView),
-      user_0: members.filter((m) => Number(m.membership.status) !== 1).map(memberView),
+      ...(paging ? memberPage(speaking, muted, paging.page, paging.size) : { user_1: speaking, user_0: muted }),
       group_member_count: members.length,
     }
   })

@@ -18,6 +18,17 @@ export const CHAT_PATHS = {
   findGroupById: 'chat/findGroupById',
   findUserById: 'chat/findUserById',
   findGroupMembers: 'chat/findGroupMembers',
+  // group creation, details and administration
+  addGroup: 'chat/addGroup',
+  modifyGroupName: 'chat/modifyGroupName',
+  changeGroupUserStatus: 'chat/changeGroupUserStatus',
+  cancelGroupUserStatus: 'chat/cancelGroupUserStatus',
+  deleteGroupUser: 'chat/deleteGroupUser',
+  cancelGroup: 'chat/cancelGroup',
+  // friends
+  searchUser: 'chat/searchUser',
+  begUser: 'chat/begUser',
+  check: 'chat/check',
 } as const
 
 /** One group of "chat/getChatUserAll". */
@@ -52,7 +63,8 @@ export interface UserVerifyResult {
   group?: { name: string }
 }
 
-/** "chat/inviteGroupUser": the sentence announcing the join ('' when nothing changed). */
+/** "chat/inviteGroupUser": the sentence announcing the join ('' when nothing changed). A member
+ *  inviting friends sends `target_uids`; a scanned join sends `target_uid`. */
 export interface InviteResult {
   invite_description: string
 }
@@ -117,6 +129,51 @@ export interface OrderCard {
   price: string
   count: number
 }
+
+/** One user of "chat/searchUser" (`data.data`), never with a phone number. */
+export interface FoundUser {
+  uid: number
+  nickname: string
+  avatar: string
+  /** the searcher's relation: 0 own request pending, 1 friends, 2 their request awaits the
+   *  searcher's answer; absent: none */
+  sent?: 0 | 1 | 2
+}
+
+/** The friend-request lists of "chat/getBeg" with `type` 0. */
+export interface FriendRequestLists {
+  /** requests the user sent */
+  data1: FriendRequestRow[]
+  /** pending requests the user received */
+  data2: FriendRequestRow[]
+}
+
+export interface FriendRequestRow {
+  id: number
+  /** the other user's nickname */
+  account: string
+  avatar: string
+  remark: string
+  /** 0 pending, 1 accepted, 2 refused */
+  status: number
+}
+
+/** The answers "chat/check" takes. */
+export const REQUEST_ACCEPT = 1
+export const REQUEST_REFUSE = -1
+
+/** "chat/addGroup": the new group's server id. */
+export interface AddGroupResult {
+  group_id: number
+}
+
+/** What a group or friend request starts with on this app. */
+export const FRIEND_REQUEST_REMARK = '好友申请'
+/** Longest group name. */
+export const GROUP_NAME_MAX = 30
+/** What joins the invited names in an invitation's sentence, and what comes between. */
+export const INVITED_SEPARATOR = '、'
+export const INVITED_WORD = '邀请'
 
 export const GROUP_MISSING = '群聊不存在'
 export const NOT_A_MEMBER = '您不是该群成员'
