@@ -6,6 +6,7 @@ import { rejectionText } from '@/utils/rejection'
 import { livePayDeps } from './liveDeps'
 import { payDispatch, type PayEnvelope, type PayHost } from './dispatch'
 import { decidePayStep, payForAnotherUrl, payTypeText, spendsOwnFunds } from './rules'
+import { PAY_PASS_NEEDED } from '@/contracts/api/daifu'
 
 export interface PayAttempt {
   orderId: string | number
@@ -20,7 +21,7 @@ export interface PayAttempt {
   pay(orderId: string | number, body: { type: string }): Promise<unknown>
   /** opens the pay-password popup */
   askPassword(): void
-  /** the back end's pass may have lapsed: the next spend asks for the password again */
+  /** the back end said the pass has lapsed: the next spend asks for the password again */
   forgetPassword(): void
   /** the dispatch's host for this reply */
   host(envelope: PayEnvelope, type: string): PayHost
@@ -50,8 +51,10 @@ export async function attemptPayment(a: PayAttempt): Promise<void> {
     envelope = (await a.pay(a.orderId, { type })) as PayEnvelope
   } catch (e) {
     shell.hideLoading()
-    if (spendsOwnFunds(a.method)) a.forgetPassword()
-    Tips({ title: rejectionText(e) })
+    const text = rejectionText(e)
+    // only a lapsed pass is forgotten: after any other refusal the next tap pays at once
+    if (spendsOwnFunds(a.method) && text === PAY_PASS_NEEDED) a.forgetPassword()
+    Tips({ title: text })
     return
   }
   a.onReply?.(envelope)

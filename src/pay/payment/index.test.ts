@@ -121,7 +121,7 @@ describe('payment popup', () => {
     expect(calls).toHaveLength(2)
   })
 
-  it('a refused own-funds payment forgets the pass, so the next tap asks again', async () => {
+  it('only a lapsed pass is forgotten: the next own-funds tap then asks again, after any other refusal it pays', async () => {
     const w = mountPayment()
     await row(w, 'balance').trigger('click')
     await w.find('.pay-pwd input').setValue('123456')
@@ -133,16 +133,19 @@ describe('payment popup', () => {
     await flushPromises()
     expect(calls).toHaveLength(1)
     expect(w.find('.pay-pwd').isVisible()).toBe(true)
-    // a refused channel payment keeps it
+    // a refused channel payment keeps it, and so does any other refusal of an own-funds one
     await w.find('.pay-pwd input').setValue('123456')
     await w.find('.pay-pwd__confirm').trigger('click')
     await flushPromises()
     rejectNext = '请求失败'
     await row(w, 'weixin').trigger('click')
     await flushPromises()
+    rejectNext = '系统繁忙'
     await row(w, 'balance').trigger('click')
     await flushPromises()
-    expect(calls.map((c) => (c.body as { type: string }).type)).toEqual(['balance', 'balance', 'weixin', 'balance'])
+    await row(w, 'balance').trigger('click')
+    await flushPromises()
+    expect(calls.map((c) => (c.body as { type: string }).type)).toEqual(['balance', 'balance', 'weixin', 'balance', 'balance'])
   })
 
   it('without an order says so; pay-for-another opens its screen', async () => {

@@ -119,23 +119,28 @@ describe('order cashier', () => {
     expect(w.find('.cashier__prompt').text()).toBe('支付说明请在两小时内付款')
   })
 
-  it('a refused balance payment forgets the pass, so the next one asks for the password again', async () => {
+  it.each([
+    ['a lapsed pass is forgotten, so the next payment asks for the password again', '请先验证支付密码', true],
+    ['any other refusal keeps the pass, so the next payment goes straight to the pay call', '系统繁忙', false],
+  ])('%s', async (_name, refusal, asksAgain) => {
     const { w } = await openCashier()
     await w.find('.cashier__pay').trigger('click')
     await w.find('.pay-pwd input').setValue('123456')
-    rejectNext = '请先验证支付密码'
+    rejectNext = refusal
     await w.find('.pay-pwd__confirm').trigger('click')
     await flushPromises()
-    expect(tips).toEqual([{ title: '请先验证支付密码' }])
+    expect(tips).toEqual([{ title: refusal }])
     expect(shellCalls).toContain('hideLoading')
 
     await w.find('.cashier__pay').trigger('click')
     await flushPromises()
-    expect(calls).toHaveLength(1)
-    expect((w.vm as any).showPayPwd).toBe(true)
-    await w.find('.pay-pwd input').setValue('123456')
-    await w.find('.pay-pwd__confirm').trigger('click')
-    await flushPromises()
+    expect(calls).toHaveLength(asksAgain ? 1 : 2)
+    expect((w.vm as any).showPayPwd).toBe(asksAgain)
+    if (asksAgain) {
+      await w.find('.pay-pwd input').setValue('123456')
+      await w.find('.pay-pwd__confirm').trigger('click')
+      await flushPromises()
+    }
     expect(calls.map((c) => c.body)).toEqual([{ type: 'balance' }, { type: 'balance' }])
   })
 
