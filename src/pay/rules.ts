@@ -56,3 +56,9 @@ export const payForAnotherUrl = (orderId: unknown) => '/pages/order_invite_pay/i
 
 /** The payment teaching article that the UMS method's "(付款教学)" link opens. */
 export const PAY_TEACHING_URL = '/pages/news_details/index?id=58'
+
+/** An amount of money as every pay screen shows it: two decimals ("0.00" for none). */
+export function money(v: unknown): string {
+  const n = Number(v)
+  return Number.isFinite(n) ? n.toFixed(2) : '0.00'
+}

@@ -86,6 +86,8 @@ describe('merchant payment method screen', () => {
   it('checks own money before the pay password and sends nothing when it is short', async () => {
     const s = await openScreen('5')
     expect(s.vm.pay_type).toBe('balance')
+    // funds with two decimals, as on every pay screen
+    expect([s.row('balance').find('.pay-methods__title').text(), s.row('coupon_money').find('.pay-methods__title').text()]).toEqual(['可用余额:10.00', '可用消费券:2.00'])
     await s.row('coupon_money').trigger('click')
     await s.confirm()
     expect(toasts).toEqual(['余额不足！'])

@@ -43,7 +43,5 @@ export function timeLeft(deadline: unknown, nowMs: number): [string, string, str
   return [pad(Math.floor(left / 3600)), pad(Math.floor((left % 3600) / 60)), pad(left % 60)]
 }
 
-export function money(v: unknown): string {
-  const n = Number(v)
-  return Number.isFinite(n) ? n.toFixed(2) : '0.00'
-}
+export { money } from '@/pay/rules'
+
