@@ -344,6 +344,23 @@ describe('agreements', () => {
     }
   })
 
+  it('leaves no "加载中..." in the title when the text fails to load or its key is unknown', async () => {
+    const page = await env.newPage()
+    for (const [from, refusal] of [
+      ['sys_about_us', '系统繁忙'],
+      ['no_such_key', '协议不存在'],
+    ]) {
+      if (from === 'sys_about_us') await env.scenario({ path: 'agreement/' + from, status: 400, message: refusal })
+      await page.goto('/pages/users/user_about/index?from=' + from)
+      await waitForApp(page)
+      await page.locator('.shell-toast', { hasText: refusal }).waitFor()
+      const title = await topPage(page).locator('.shell-titlebar__title').innerText()
+      assert.equal(title, '', from)
+      assert.doesNotMatch(await page.title(), /加载中/)
+    }
+    await page.close()
+  })
+
   it('offers the cancellation request only under the cancellation notice', async () => {
     const page = await env.newPage()
     await env.loginAs(page, 'velmora03', 'pages/users/user_about/index?from=the_cancellation_msg')

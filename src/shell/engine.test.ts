@@ -45,6 +45,7 @@ const table: PageTable = {
     { path: 'pages/b/index', title: 'B' },
     { path: 'pages/guard/index', title: 'guard' },
     { path: 'pages/broken/index', title: 'broken' },
+    { path: 'pages/untitled/index', title: '' },
   ],
   subPackages: [{ root: 'pages/sub', pages: [{ path: 'deep/index', title: 'deep', style: { navigationStyle: 'custom', scrollIndicator: 'none' } }] }],
   globalStyle: { navigationBarTitleText: '加载中...', navigationBarBackgroundColor: '#fff', navigationBarTextStyle: 'black', backgroundColor: '#F8F8F8' },
@@ -72,6 +73,7 @@ const screens: Record<string, ReturnType<typeof screen>> = {
     },
   }),
   'pages/b/index': screen('b'),
+  'pages/untitled/index': screen('untitled'),
   'pages/guard/index': screen('guard', {
     onBackPress() {
       log.push('guard.backpress')
@@ -259,6 +261,10 @@ describe('page stack and navigation', () => {
     await shell.setNavigationBarTitle({ title: '新标题' })
     await nextTick()
     expect(wrapper.find('.shell-page[data-top="true"] .shell-titlebar').text()).toBe('新标题')
+    // an empty title in the table is an empty bar until the screen sets one, not the default
+    await shell.navigateTo({ url: '/pages/untitled/index' })
+    await nextTick()
+    expect(wrapper.find('.shell-page[data-top="true"] .shell-titlebar').text()).toBe('')
     await shell.navigateTo({ url: '/pages/sub/deep/index' })
     await nextTick()
     expect(wrapper.find('.shell-page[data-top="true"] .shell-titlebar').exists()).toBe(false)

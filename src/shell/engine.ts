@@ -121,7 +121,8 @@ export function createEngine(opts: EngineOptions) {
       options: target.info.isTab ? {} : { ...target.query },
       info: target.info,
       component,
-      title: target.info.title || opts.defaultTitle,
+      // the table's title, also when it is empty; the default only for a page that names none
+      title: target.info.title ?? opts.defaultTitle,
       navBackground: style.navigationBarBackgroundColor ?? opts.defaultNavBackground ?? '#fff',
       navText: style.navigationBarTextStyle ?? opts.defaultNavText ?? 'black',
       visible: false,
