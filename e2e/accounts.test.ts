@@ -475,6 +475,18 @@ describe('web sign-in landing', () => {
     await page.waitForURL((u) => u.pathname !== '/pages/auth/index')
     assert.equal(new URL(page.url()).pathname, '/')
   })
+
+  it('without a sign-in code leads to the site root at once, asking the back end nothing', async () => {
+    const page = await env.newPage()
+    const asked = async () => (await env.requests('auth/wechat')).length
+    const before = await asked()
+    const state = await startSignIn(page)
+    await page.goto(`/pages/auth/index?state=${state}`)
+    await page.waitForURL((u) => u.pathname !== '/pages/auth/index')
+    assert.equal(new URL(page.url()).pathname, '/')
+    assert.equal(await asked(), before)
+    await page.close()
+  })
 })
 
 describe('mini-program profile sign-in', () => {

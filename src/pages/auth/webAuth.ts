@@ -5,6 +5,8 @@ import { SIGN_IN_LAPSED, takeWebSignInState } from '@/framework/webSignIn'
 import { storeSignIn } from '@/account'
 
 export async function auth(code: string, state: string): Promise<void> {
+  // no code, no sign-in to complete: nothing is asked of the back end
+  if (!code) throw new Error('no sign-in code')
   if (!takeWebSignInState(state)) throw new Error(SIGN_IN_LAPSED)
   const res = await wechatAuth(code, state)
   storeSignIn(res.data)
