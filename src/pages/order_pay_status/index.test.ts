@@ -69,6 +69,17 @@ describe('pay status screen', () => {
     expect(w.find('.pay-status__more').text()).toContain('收起')
   })
 
+  it.each([
+    ['a paid group buy: the invitation with "查看订单" beside it, in the secondary look', { activity_type: 4 }, ['邀请好友参团', '查看订单'], true],
+    ['any other order: "查看订单" in the main look above "返回首页"', {}, ['查看订单', '返回首页'], false],
+  ])('%s', async (_name, o, texts, pair) => {
+    const w = await open(o, 0)
+    const buttons = w.findAll('.pay-status__btns button')
+    expect(buttons.map((b) => b.text())).toEqual(texts)
+    expect(w.find('.pay-status__btns').classes('pay-status__btns--pair')).toBe(pair)
+    expect(buttons[texts.indexOf('查看订单')].classes('pay-status__btn--second')).toBe(pair)
+  })
+
   it('shows no gift coupons on an unpaid order', async () => {
     const w = await open({ paid: 0, give_coupon: [coupon('1')] }, 0)
     expect(w.text()).not.toContain('赠送优惠券')
