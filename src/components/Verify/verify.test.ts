@@ -41,6 +41,28 @@ describe('puzzle captcha', () => {
     wrapper.unmount()
   })
 
+  it('moves the piece by keyboard and checks where it stands on Enter', async () => {
+    api.verifyCaptcha.mockResolvedValue({ data: { captchaVerification: 'pass-2' } })
+    const wrapper = mount(Verify, { attachTo: document.body })
+    ;(wrapper.vm as any).show()
+    await flushPromises()
+    const handle = document.querySelector('[data-test="captcha-handle"]') as HTMLElement
+    expect([handle.getAttribute('role'), handle.getAttribute('tabindex')]).toEqual(['slider', '0'])
+    const key = (k: string, shiftKey = false) => handle.dispatchEvent(new KeyboardEvent('keydown', { key: k, shiftKey, bubbles: true }))
+    for (let i = 0; i < 3; i++) key('ArrowRight', true)
+    key('ArrowLeft')
+    key('Home')
+    key('ArrowRight')
+    key('ArrowRight')
+    expect(api.verifyCaptcha).not.toHaveBeenCalled()
+    key('Enter')
+    await flushPromises()
+    expect(api.verifyCaptcha).toHaveBeenCalledWith({ token: 't1', x: 8 })
+    vi.advanceTimersByTime(500)
+    expect(wrapper.emitted('success')).toEqual([[{ captchaVerification: 'pass-2' }]])
+    wrapper.unmount()
+  })
+
   it('a wrong answer loads a new puzzle and emits no pass', async () => {
     api.verifyCaptcha.mockRejectedValue('验证失败，请重试')
     const wrapper = mount(Verify, { attachTo: document.body })
