@@ -24,6 +24,8 @@ interface Screen {
   open?: (page: Page) => Promise<void>
   /** A name for the case when one route is checked in more than one state. */
   name?: string
+  /** For a screen that leaves by itself: its timers of this many ms wait a minute instead. */
+  hold?: number
 }
 
 /** From the callee picker, velmora01 connected: places a call to the first member, which opens
@@ -40,23 +42,33 @@ const PICKER = `chat/pages/rtc/group/chooseCallee?mediaType=1&groupId=${imGroupI
 const tap = (text: string) => (page: Page) => topPage(page).getByText(text, { exact: true }).first().click()
 
 const SCREENS: Screen[] = [
-  { route: 'pages/guide/index', ready: '.guide' },
+  // the splash leaves for the home tab after 300 ms
+  { route: 'pages/guide/index', ready: '.guide', hold: 300 },
   { route: 'pages/index/index' },
   { route: 'pages/user/index', ready: '.centre-body:not(.centre-body--hidden)' },
   { route: 'pages/user/index', as: 'velmora01', ready: '.centre-body:not(.centre-body--hidden)', name: 'member' },
+  { route: 'pages/user/index', as: 'velmora01', ready: '.centre-body:not(.centre-body--hidden)', name: 'scan sheet', open: async (p) => { await p.getByRole('button', { name: '扫码' }).click(); await p.locator('.permission-sheet__allow, .scan-sheet').first().waitFor(); if (await p.locator('.permission-sheet__allow').count()) await p.locator('.permission-sheet__allow').click() } },
   { route: 'pages/error/index' },
   { route: 'pages/annex/web_view/index?url=https%3A%2F%2Fexample.com%2F' },
   { route: 'pages/users/login/index', ready: 'input' },
+  { route: 'pages/users/login/index', ready: 'input', name: 'register', open: tap('立即注册') },
   { route: 'pages/users/wechat_login/index' },
   { route: 'pages/users/privacy/index?type=sys_userr_privacy', ready: 'text:我们仅在提供服务所需的范围内' },
   { route: 'pages/users/user_about/index?from=sys_user_agree', ready: 'text:欢迎使用Velmora商城' },
   { route: 'pages/users/user_about/index?from=the_cancellation_msg', as: 'velmora03', ready: '.cancel-bar' },
+  { route: 'pages/users/user_about/index?from=the_cancellation_msg', as: 'velmora03', ready: '.cancel-bar', name: 'reminder', open: tap('《重要提醒》') },
+  { route: 'pages/users/user_about/index?from=the_cancellation_msg', as: 'velmora03', ready: '.cancel-bar', name: 'confirmation', open: async (p) => { await tap('已阅读并同意')(p); await tap('申请注销')(p) } },
   { route: 'pages/users/user_setting/index', as: 'velmora01' },
   { route: 'pages/users/user_info/index', as: 'velmora01' },
+  { route: 'pages/users/user_info/index', as: 'velmora01', name: 'log-out dialog', open: tap('退出登录') },
   { route: 'pages/users/user_switching/index', as: 'velmora01' },
+  { route: 'pages/users/user_switching/index', as: 'velmora01', name: 'new account sheet', open: tap('添加或注册新账号') },
   { route: 'pages/users/user_sgin/index', as: 'velmora01' },
+  { route: 'pages/users/user_sgin/index', as: 'velmora01', name: 'signed in', open: tap('立即签到') },
   { route: 'pages/users/user_modify_paypwd/index', as: 'velmora01' },
   { route: 'pages/users/order_payment/index?order_id=1001', as: 'velmora01', ready: '.cashier__amount' },
+  { route: 'pages/users/order_payment/index?order_id=1001', as: 'velmora01', ready: '.cashier__amount', name: 'pay password', open: tap('确认支付') },
+  { route: 'pages/users/order_payment/index?order_id=1001', as: 'velmora01', ready: '.cashier__amount', name: 'pay sheet', open: async (p) => { await p.locator('.pay-methods__row[data-value="weixin"]').click(); await tap('确认支付')(p) } },
   { route: 'pages/order_pay_status/index?order_id=1005&status=1', as: 'velmora01' },
   { route: 'pages/order_pay_status/index?order_id=1001&status=0', as: 'velmora01', name: 'not paid' },
   { route: 'pages/order_pay_back/index', as: 'velmora01' },
@@ -65,6 +77,7 @@ const SCREENS: Screen[] = [
   { route: 'pages/pay/index?mer_id=7', as: 'velmora03' },
   { route: 'pages/pay/payment/index?money=5&mer_id=7', as: 'velmora03' },
   { route: 'pages/points_mall/integral_order_details?order_id=2001', as: 'velmora01' },
+  { route: 'pages/points_mall/integral_order_details?order_id=2001', as: 'velmora01', name: 'payment popup', open: tap('立即付款') },
   { route: 'pages/gift/protocol/index', as: 'velmora01', ready: 'text:参与本商城促销活动' },
   { route: 'pages/agent/index', as: 'velmora02', ready: 'text:代理商协议：' },
   { route: 'pages/agent/index', as: 'velmora03', ready: 'text:审核中', name: 'under review' },
@@ -130,6 +143,12 @@ interface Finding {
 
 async function openScreen(page: Page, env: Env, screen: Screen): Promise<void> {
   const url = '/' + screen.route
+  if (screen.hold) {
+    await page.addInitScript((ms) => {
+      const later = window.setTimeout
+      window.setTimeout = ((fn: TimerHandler, delay?: number, ...rest: unknown[]) => later(fn, delay === ms ? 60000 : delay, ...rest)) as typeof setTimeout
+    }, screen.hold)
+  }
   if (screen.as) await env.loginAs(page, screen.as, url)
   else {
     await page.goto(url)

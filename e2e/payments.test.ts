@@ -129,6 +129,68 @@ describe('order payments', () => {
     await page.close()
   })
 
+  it('pays by keyboard alone; a busy refusal keeps the pass and a lapsed one asks again', async () => {
+    await env.reset()
+    const page = await openCashier(env, 1001)
+    const focused = () => page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null
+      return { text: (el?.textContent ?? '').trim(), role: el?.getAttribute('role') ?? el?.tagName.toLowerCase() ?? '', inDialog: !!el?.closest('[role="dialog"]') }
+    })
+    /** Tabs on until the focused control reads `text`. */
+    async function tabTo(text: string): Promise<void> {
+      for (let i = 0; i < 20; i++) {
+        await page.keyboard.press('Tab')
+        if ((await focused()).text === text) return
+      }
+      assert.fail(`Tab never reached ${text}`)
+    }
+    await tabTo('消费券支付')
+    assert.equal((await focused()).role, 'radio')
+    await page.keyboard.press('Space')
+    await page.locator('.pay-methods__row[data-value="coupon_money"] [role="radio"][aria-checked="true"]').waitFor()
+    await tabTo('确认支付')
+    await page.keyboard.press('Enter')
+    // the dialog is announced by its title and holds the focus
+    const dialog = page.getByRole('dialog', { name: '输入支付密码' })
+    await dialog.waitFor()
+    assert.equal((await focused()).inDialog, true)
+    await page.keyboard.press('Tab')
+    await page.keyboard.type('123456')
+    await env.scenario({ path: 'order/pay/1001', status: 400, message: '系统繁忙' })
+    for (let i = 0; i < 6 && !((await focused()).text === '确认支付' && (await focused()).inDialog); i++) await page.keyboard.press('Tab')
+    await page.keyboard.press('Enter')
+    // the refusal shows as a live status, and focus is back on the cashier's button
+    await page.getByRole('status').filter({ hasText: '系统繁忙' }).waitFor()
+    await dialog.waitFor({ state: 'hidden' })
+    assert.deepEqual(await focused(), { text: '确认支付', role: 'button', inDialog: false })
+    assert.equal((await payCalls(env, 1001)).length, 1)
+
+    // a pay call refused because the pass has lapsed makes the next one ask again
+    await env.scenario({ path: 'order/pay/1001', status: 400, message: '请先验证支付密码' })
+    await page.keyboard.press('Enter')
+    await page.getByRole('status').filter({ hasText: '请先验证支付密码' }).waitFor()
+    assert.equal((await payCalls(env, 1001)).length, 2)
+    await page.keyboard.press('Enter')
+    await dialog.waitFor()
+    assert.equal((await payCalls(env, 1001)).length, 2)
+    await page.close()
+  })
+
+  it('after a busy refusal the second tap pays at once, without the password', async () => {
+    await env.reset()
+    const page = await openCashier(env, 1001)
+    await page.getByRole('button', { name: '确认支付' }).click()
+    await env.scenario({ path: 'order/pay/1001', status: 400, message: '系统繁忙' })
+    await enterPayPassword(page, '123456')
+    await page.locator('.shell-toast', { hasText: '系统繁忙' }).waitFor()
+    await page.locator('.cashier__pay').click()
+    const options = await waitForTop(page, 'pages/order_pay_status/index')
+    assert.equal(options.status, '1')
+    assert.equal((await payCalls(env, 1001)).length, 2)
+    assert.equal(await orderPaid(page, 1001), 1)
+    await page.close()
+  })
+
   it('refuses too little balance or coupon money before anything is sent', async () => {
     await env.reset()
     const page = await openCashier(env, 1003)
@@ -167,6 +229,27 @@ describe('order payments', () => {
       await page.close()
     })
   }
+
+  it('draws the "支付中" indicator above the demo pay sheet and its mask', async () => {
+    await env.reset()
+    const page = await openCashier(env, 1001)
+    await page.locator('.cashier .pay-methods__row[data-value="weixin"]').click()
+    await page.getByRole('button', { name: '确认支付' }).click()
+    await page.locator('.demo-pay-sheet').waitFor()
+    const loading = page.locator('.shell-loading', { hasText: '支付中' })
+    await loading.waitFor()
+    const onTop = await loading.evaluate((el: HTMLElement) => {
+      // the indicator lets taps through; hit-test it as if it took them
+      el.style.pointerEvents = 'auto'
+      const r = el.getBoundingClientRect()
+      const hit = el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+      el.style.pointerEvents = ''
+      return hit
+    })
+    assert.equal(onTop, true)
+    await page.locator('.demo-pay-sheet').getByRole('button', { name: '取消支付' }).click()
+    await page.close()
+  })
 
   it('the back key closes the pay sheet as its cancel and keeps the cashier open under it', async () => {
     await env.reset()

@@ -226,6 +226,27 @@ describe('page shell in the browser', () => {
     await topPage(page).locator('.shell-page__refresh').waitFor({ state: 'detached' })
   })
 
+  it('lets the keyboard scroll the page body and the user zoom the app', async () => {
+    await openHome(page)
+    await call(page, 'navigateTo', { url: '/pages/users/user_bill/index?keys=1' })
+    const body = topPage(page).locator('.shell-page__body')
+    await body.evaluate((el) => {
+      const tall = document.createElement('div')
+      tall.style.height = '3000px'
+      el.appendChild(tall)
+    })
+    // Tab reaches the body (after the title bar's back arrow), and the page keys scroll it
+    const onBody = () => page.evaluate(() => !!document.activeElement?.matches('.shell-page--top .shell-page__body'))
+    for (let i = 0; i < 4 && !(await onBody()); i++) await page.keyboard.press('Tab')
+    assert.equal(await onBody(), true)
+    await page.keyboard.press('PageDown')
+    await page.waitForFunction(() => (document.querySelector('.shell-page--top .shell-page__body') as HTMLElement).scrollTop > 100)
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+    assert.doesNotMatch(String(viewport), /user-scalable\s*=\s*no|maximum-scale/)
+    assert.equal(await page.evaluate(() => getComputedStyle(document.body).touchAction), 'manipulation')
+    await call(page, 'navigateBack')
+  })
+
   it('goes back with the title bar arrow', async () => {
     await openHome(page)
     await call(page, 'navigateTo', { url: '/pages/users/user_bill/index' })
@@ -297,6 +318,42 @@ describe('page shell in the browser', () => {
     assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, '/pages/users/user_bill/index?b=1')
     await page.goBack()
     await waitForRoute(page, 'pages/index/index')
+  })
+
+  it('announces its dialog and sheet by name, moves focus into them and back, and shows toasts as a live status', async () => {
+    await openHome(page)
+    await topPage(page).evaluate((el) => {
+      const b = document.createElement('button')
+      b.id = 'opener'
+      b.textContent = '打开'
+      el.querySelector('.shell-page__body')!.prepend(b)
+      b.focus()
+    })
+    const active = () => page.evaluate(() => ({ id: document.activeElement?.id ?? '', inDialog: !!document.activeElement?.closest('[role="dialog"]') }))
+
+    const modal = page.evaluate(() => (window as W).__app.shell.showModal({ title: '提示', content: '确定删除吗' }))
+    const dialog = page.getByRole('dialog', { name: '提示' })
+    await dialog.waitFor()
+    assert.equal(await dialog.getAttribute('aria-modal'), 'true')
+    const described = await dialog.evaluate((el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent)
+    assert.equal(described, '确定删除吗')
+    await page.waitForFunction(() => !!document.activeElement?.closest('[role="dialog"]'))
+    await page.keyboard.press('Escape')
+    assert.deepEqual(await modal, { confirm: false, cancel: true })
+    assert.deepEqual(await active(), { id: 'opener', inDialog: false })
+
+    const sheet = page.evaluate(() => (window as W).__app.shell.showActionSheet({ itemList: ['拍照', '相册'] }).catch((e: W) => e.errMsg))
+    await page.getByRole('dialog', { name: '请选择' }).waitFor()
+    await page.waitForFunction(() => !!document.activeElement?.closest('[role="dialog"]'))
+    for (let i = 0; i < 5 && (await page.evaluate(() => document.activeElement?.textContent?.trim())) !== '相册'; i++) await page.keyboard.press('Tab')
+    await page.keyboard.press('Enter')
+    assert.deepEqual(await sheet, { tapIndex: 1 })
+    await page.waitForFunction(() => document.activeElement?.id === 'opener')
+
+    await page.evaluate(() => (window as W).__app.shell.showToast({ title: '已保存', icon: 'none' }))
+    await page.getByRole('status').filter({ hasText: '已保存' }).waitFor()
+    assert.deepEqual(await active(), { id: 'opener', inDialog: false })
+    await page.evaluate(() => (window as W).__app.shell.hideToast())
   })
 
   it('requests, uploads and downloads through the shell', async () => {

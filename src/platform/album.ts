@@ -84,12 +84,20 @@ function showSheet(count: number): Promise<File[]> {
       if (result) resolve(result)
       else reject(cancelled())
     }
-    const sheet = openSheet({ className: 'album-sheet', onMaskTap: () => close(null), onBack: () => close(null) })
+    const sheet = openSheet({ className: 'album-sheet', label: '选择图片', onMaskTap: () => close(null), onBack: () => close(null) })
     const { panel } = sheet
     panel.appendChild(sheetTitle('选择图片'))
 
     const pick = el('label', 'display:block;text-align:center;height:44px;line-height:44px;border-radius:22px;background:#E93323;color:#fff;margin-bottom:12px;', '从相册选择')
     pick.className = 'album-sheet__pick'
+    // the label is the control: Tab reaches it, Enter or Space opens the file chooser
+    pick.setAttribute('role', 'button')
+    pick.tabIndex = 0
+    pick.addEventListener('keydown', (e) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return
+      e.preventDefault()
+      input.click()
+    })
     const input = el('input', 'display:none;')
     input.type = 'file'
     input.accept = 'image/*'
@@ -101,11 +109,13 @@ function showSheet(count: number): Promise<File[]> {
     pick.appendChild(input)
     panel.appendChild(pick)
 
-    panel.appendChild(el('div', 'color:#999;font-size:12px;margin-bottom:8px;', '示例图片'))
+    panel.appendChild(el('div', 'color:var(--color-text-muted);font-size:12px;margin-bottom:8px;', '示例图片'))
     const demos = el('div', 'display:flex;gap:10px;margin-bottom:16px;')
     DEMO_COLOURS.forEach((colour, i) => {
-      const tile = el('div', `width:56px;height:56px;border-radius:6px;background:${colour};color:#fff;font-size:24px;display:flex;align-items:center;justify-content:center;`, String.fromCharCode(65 + i))
+      const tile = el('button', `width:56px;height:56px;border:0;padding:0;border-radius:6px;background:${colour};color:#fff;font-size:24px;display:flex;align-items:center;justify-content:center;`, String.fromCharCode(65 + i))
+      tile.type = 'button'
       tile.className = 'album-sheet__demo'
+      tile.setAttribute('aria-label', '示例图片 ' + String.fromCharCode(65 + i))
       tile.addEventListener('click', () => {
         demoPicture(colour, String.fromCharCode(65 + i)).then(
           (blob) => close([new File([blob], `demo-${i + 1}.png`, { type: 'image/png' })]),

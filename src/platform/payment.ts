@@ -56,7 +56,7 @@ function showSheet(channel: PayChannel, info: SessionInfo): Promise<DevicePayOut
   if (chooser) return chooser(channel, info)
   ensureSheetStyle()
   return new Promise((resolve) => {
-    const sheet = openSheet({ className: 'demo-pay-sheet', panelText: 'text-align:center;font-size:15px', onBack: () => pick('cancel') })
+    const sheet = openSheet({ className: 'demo-pay-sheet', label: '模拟支付', panelText: 'text-align:center;font-size:15px', onBack: () => pick('cancel') })
     sheet.mask.setAttribute('data-channel', channel)
     const line = el('div', 'color:#666;margin-bottom:16px', CHANNEL_NAMES[channel] + (info.amount ? ' ¥' + info.amount : ''))
     line.className = 'demo-pay-sheet__info'
@@ -69,9 +69,9 @@ function showSheet(channel: PayChannel, info: SessionInfo): Promise<DevicePayOut
       resolve(outcome)
     }
     const choices: [DevicePayOutcome, string, string][] = [
-      ['success', '支付成功', '#07c160'],
+      ['success', '支付成功', 'var(--color-wechat-strong)'],
       ['fail', '支付失败', '#e93323'],
-      ['cancel', '取消支付', '#999'],
+      ['cancel', '取消支付', 'var(--color-text-muted)'],
     ]
     for (const [outcome, label, colour] of choices) {
       const b = el('button', `display:block;width:100%;margin:8px 0;padding:10px;border:0;border-radius:6px;color:#fff;font-size:15px;background:${colour}`, label)

@@ -66,7 +66,7 @@ export function requestPermission(id: string): Promise<boolean> {
 function showSheet(id: string): Promise<boolean> {
   return new Promise((resolve) => {
     const { title, text } = permissionExplanation(id)
-    const sheet = openSheet({ className: 'permission-sheet', placement: 'top', onBack: () => close(false) })
+    const sheet = openSheet({ className: 'permission-sheet', label: title, placement: 'top', onBack: () => close(false) })
     sheet.mask.setAttribute('data-permission', id)
     const close = (granted: boolean) => {
       sheet.close()

@@ -53,12 +53,13 @@ function showSheet(): Promise<string> {
       sheet.close()
       reject(fail('cancel'))
     }
-    const sheet = openSheet({ className: 'scan-sheet', onMaskTap: cancelScan, onBack: cancelScan })
-    const hint = el('div', 'text-align:center;color:#999;font-size:12px;margin-bottom:12px;', '输入二维码中的内容')
+    const sheet = openSheet({ className: 'scan-sheet', label: '模拟扫码', onMaskTap: cancelScan, onBack: cancelScan })
+    const hint = el('div', 'text-align:center;color:var(--color-text-muted);font-size:12px;margin-bottom:12px;', '输入二维码中的内容')
     const input = el('input', 'width:100%;height:40px;box-sizing:border-box;border:1px solid #ddd;border-radius:8px;padding:0 10px;font-size:14px;')
     input.className = 'scan-sheet__input'
     input.type = 'text'
     input.placeholder = 'pages/pay/index?mer_id=7'
+    input.setAttribute('aria-label', '输入二维码中的内容')
     input.maxLength = MAX_CODE_LENGTH
     const cancel = cancelButton('取消', 'scan-sheet__cancel')
     const ok = confirmButton('确定', 'scan-sheet__ok', '#e93323')

@@ -56,7 +56,7 @@ function showSheet(share: WebPageShare): Promise<void> {
       sheet.close()
       reject(fail('cancel'))
     }
-    const sheet = openSheet({ className: 'share-sheet', onMaskTap: cancelShare, onBack: cancelShare })
+    const sheet = openSheet({ className: 'share-sheet', label: '分享到微信', onMaskTap: cancelShare, onBack: cancelShare })
     const card = el('div', 'display:flex;gap:10px;background:#f5f5f5;border-radius:8px;padding:10px;')
     if (share.imageUrl) {
       const img = el('img', 'width:56px;height:56px;object-fit:cover;border-radius:4px;flex:none;')
@@ -67,7 +67,7 @@ function showSheet(share: WebPageShare): Promise<void> {
     const words = el('div', 'flex:1;min-width:0;')
     words.appendChild(el('div', 'font-weight:bold;margin-bottom:4px;', share.title))
     words.appendChild(el('div', 'color:#666;font-size:12px;', share.summary))
-    const link = el('div', 'color:#999;font-size:11px;margin-top:4px;word-break:break-all;', share.href)
+    const link = el('div', 'color:var(--color-text-muted);font-size:11px;margin-top:4px;word-break:break-all;', share.href)
     link.className = 'share-sheet__href'
     words.appendChild(link)
     card.appendChild(words)

@@ -16,14 +16,14 @@ describe('stand-in sheet', () => {
     ['a button inside the panel', (s: Sheet) => s.panel.firstElementChild as HTMLElement, 0],
   ])('a tap on %s: cancels when it lands on the mask itself', (_where, target, calls) => {
     const onMaskTap = vi.fn()
-    const sheet = openSheet({ className: 'probe-sheet', onMaskTap, onBack: () => {} })
+    const sheet = openSheet({ className: 'probe-sheet', label: 'probe', onMaskTap, onBack: () => {} })
     sheet.panel.appendChild(el('button', '', 'ok'))
     target(sheet).click()
     expect(onMaskTap).toHaveBeenCalledTimes(calls)
   })
 
   it('closing takes the mask and everything in it off the page', () => {
-    const sheet = openSheet({ className: 'probe-sheet', placement: 'top', onBack: () => {} })
+    const sheet = openSheet({ className: 'probe-sheet', label: 'probe', placement: 'top', onBack: () => {} })
     sheet.panel.appendChild(el('input', ''))
     expect(document.querySelectorAll('.probe-sheet input')).toHaveLength(1)
     sheet.mask.click() // no tap handler: the sheet stays
@@ -36,7 +36,7 @@ describe('stand-in sheet', () => {
   it('the back key closes the newest open sheet through its own cancel, and a closed sheet no more', () => {
     const order: string[] = []
     const open = (name: string) => {
-      const sheet: Sheet = openSheet({ className: name, onBack: () => (order.push(name), sheet.close()) })
+      const sheet: Sheet = openSheet({ className: name, label: name, onBack: () => (order.push(name), sheet.close()) })
       return sheet
     }
     const first = open('first-sheet')

@@ -12,6 +12,7 @@ export function el<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, t
 }
 
 import { closeOnBack } from '@/shell/feedback'
+import { focusInto, rememberFocus } from '@/shell/focus'
 
 // The bottom sheets stand for another app's screen; the top box stands for the system's own
 // prompt and therefore lies above them.
@@ -32,6 +33,8 @@ const PANEL_TEXT = 'font-size:14px;color:#333;'
 export interface SheetOptions {
   /** the mask's class, by which tests and styles find the sheet */
   className: string
+  /** the sheet's name as a dialog (its heading's text) */
+  label: string
   placement?: keyof typeof PLACEMENTS
   /** text style of the panel, in place of the common 14px dark grey */
   panelText?: string
@@ -49,12 +52,16 @@ export interface Sheet {
   close(): void
 }
 
-/** Puts a mask with an empty panel on the page. */
+/** Puts a mask with an empty panel on the page. The panel is a modal dialog named `label`: focus
+ *  moves into it, and back to where it was when the sheet closes. */
 export function openSheet(options: SheetOptions): Sheet {
   const place = PLACEMENTS[options.placement ?? 'bottom']
   const mask = el('div', place.mask)
   mask.className = options.className
   const panel = el('div', place.panel + (options.panelText ?? PANEL_TEXT))
+  panel.setAttribute('role', 'dialog')
+  panel.setAttribute('aria-modal', 'true')
+  panel.setAttribute('aria-label', options.label)
   mask.appendChild(panel)
   const { onMaskTap } = options
   if (onMaskTap) {
@@ -62,14 +69,18 @@ export function openSheet(options: SheetOptions): Sheet {
       if (e.target === mask) onMaskTap()
     })
   }
+  const restoreFocus = rememberFocus()
   document.body.appendChild(mask)
+  focusInto(panel)
   const forgetBack = closeOnBack(options.onBack)
   return {
     mask,
     panel,
     close: () => {
       forgetBack()
+      const wasOpen = mask.isConnected
       mask.remove()
+      if (wasOpen) restoreFocus()
     },
   }
 }

@@ -32,6 +32,13 @@ function clearSlot(): void {
   slot.title = ''
 }
 
+/** Toasts and the loading indicator lie above every sheet, the device stand-ins' too. */
+export const TOAST_Z_INDEX = 4000
+
+// The kit draws a toast as a dialog; it is a live status instead, which screen readers read out
+// when it shows, and which takes no focus.
+const LIVE_STATUS = { role: 'status', 'aria-live': 'polite', 'aria-atomic': 'true', tabindex: undefined } as Record<string, unknown>
+
 const VANT_TYPE: Record<string, 'success' | 'fail' | 'loading' | 'text'> = {
   success: 'success',
   error: 'fail',
@@ -48,6 +55,8 @@ export function showToast(options: ToastOptions): Promise<void> {
     slot.kind = 'toast'
     slot.title = String(options.title ?? '')
     vantToast({
+      ...LIVE_STATUS,
+      zIndex: TOAST_Z_INDEX,
       message: slot.title,
       type: options.image ? 'text' : VANT_TYPE[icon] ?? 'text',
       icon: options.image,
@@ -76,7 +85,7 @@ export function showLoading(options: LoadingOptions = {}): Promise<void> {
     clearSlot()
     slot.kind = 'loading'
     slot.title = String(options.title ?? '')
-    showLoadingToast({ message: slot.title, duration: 0, forbidClick: !!options.mask, className: 'shell-loading' })
+    showLoadingToast({ ...LIVE_STATUS, zIndex: TOAST_Z_INDEX, message: slot.title, duration: 0, forbidClick: !!options.mask, className: 'shell-loading' })
   })
 }
 
