@@ -8,6 +8,9 @@
 // too, such as an open dialog: the check runs after it. Fix what the check finds; a colour
 // contrast finding is excused only for the colours that CONTRAST_EXCEPTIONS names, each a
 // colour the product fixes (keep that list short and say why for each).
+// The usual fixes: `v-button` (src/utils/control.ts) on a drawn element that takes a tap, an
+// aria-label on an icon-only control, DialogPopup (src/components/dialogPopup) for a pop-up,
+// var(--color-text-muted) for grey text, and no control inside another.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'

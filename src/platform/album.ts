@@ -1,7 +1,7 @@
 // Picking pictures from the phone's album. On the web a small in-app sheet stands in: the user
 // picks a file from the device ("从相册选择") or one of the demo pictures, or cancels.
 // Tests can answer without the sheet through setAlbumBehaviour.
-import { cancelButton, el, openSheet, sheetTitle } from './sheet'
+import { cancelButton, el, filePickButton, openSheet, sheetTitle } from './sheet'
 
 export interface PickedImage {
   /** a blob address usable as a picture source and by the shell's uploadFile */
@@ -88,17 +88,7 @@ function showSheet(count: number): Promise<File[]> {
     const { panel } = sheet
     panel.appendChild(sheetTitle('选择图片'))
 
-    const pick = el('label', 'display:block;text-align:center;height:44px;line-height:44px;border-radius:22px;background:#E93323;color:#fff;margin-bottom:12px;', '从相册选择')
-    pick.className = 'album-sheet__pick'
-    // the label is the control: Tab reaches it, Enter or Space opens the file chooser
-    pick.setAttribute('role', 'button')
-    pick.tabIndex = 0
-    pick.addEventListener('keydown', (e) => {
-      if (e.key !== 'Enter' && e.key !== ' ') return
-      e.preventDefault()
-      input.click()
-    })
-    const input = el('input', 'display:none;')
+    const input = el('input', '')
     input.type = 'file'
     input.accept = 'image/*'
     input.multiple = count > 1
@@ -106,8 +96,7 @@ function showSheet(count: number): Promise<File[]> {
       const files = Array.from(input.files ?? [])
       close(files.length ? asFiles(files, count) : null)
     })
-    pick.appendChild(input)
-    panel.appendChild(pick)
+    panel.appendChild(filePickButton('从相册选择', 'album-sheet__pick', input))
 
     panel.appendChild(el('div', 'color:var(--color-text-muted);font-size:12px;margin-bottom:8px;', '示例图片'))
     const demos = el('div', 'display:flex;gap:10px;margin-bottom:16px;')

@@ -35,7 +35,7 @@ function save(kind: SaveKind, filePath: string): Promise<void> {
   if (behaviour === 'fail') return Promise.reject(failed('cancel'))
   if (behaviour === 'save' || typeof document === 'undefined') return Promise.resolve()
   return new Promise((resolve, reject) => {
-    const sheet = openSheet({ className: 'save-sheet', onMaskTap: () => done(false), onBack: () => done(false) })
+    const sheet = openSheet({ className: 'save-sheet', label: '保存到相册', onMaskTap: () => done(false), onBack: () => done(false) })
     function done(saved: boolean) {
       sheet.close()
       if (saved) {

@@ -119,3 +119,20 @@ export function cancelButton(text: string, className: string, look: ButtonLook =
 export function confirmButton(text: string, className: string, colour: string, look: ButtonLook = {}): HTMLButtonElement {
   return button(text, className, look, (r) => `border:0;border-radius:${r}px;background:${colour};color:#fff;font-size:14px;`)
 }
+
+/** The filled "从相册选择" control of a picker sheet: a label holding its hidden file input, which
+ *  Tab reaches and Enter or Space opens, as a tap does. */
+export function filePickButton(text: string, className: string, input: HTMLInputElement): HTMLLabelElement {
+  const pick = el('label', 'display:block;text-align:center;height:44px;line-height:44px;border-radius:22px;background:#E93323;color:#fff;margin-bottom:12px;', text)
+  pick.className = className
+  pick.setAttribute('role', 'button')
+  pick.tabIndex = 0
+  pick.addEventListener('keydown', (e) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return
+    e.preventDefault()
+    input.click()
+  })
+  input.style.display = 'none'
+  pick.appendChild(input)
+  return pick
+}

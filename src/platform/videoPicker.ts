@@ -1,7 +1,7 @@
 // Picking a video from the phone's album. On the web a small in-app sheet stands in: the user
 // picks a file from the device ("从相册选择") or the sample clip of about 2 s that the sheet
 // makes itself, or cancels. Tests can answer without the sheet through setVideoPickerBehaviour.
-import { cancelButton, el, openSheet, sheetTitle } from './sheet'
+import { cancelButton, el, filePickButton, openSheet, sheetTitle } from './sheet'
 
 export interface PickedVideo {
   /** a blob address usable as a video source and by the IM client */
@@ -127,21 +127,18 @@ function showSheet(): Promise<PickedVideo> {
       if (result) result.then(resolve, reject)
       else reject(cancelled())
     }
-    const sheet = openSheet({ className: 'video-sheet', onMaskTap: () => !busy && close(null), onBack: () => close(null) })
+    const sheet = openSheet({ className: 'video-sheet', label: '选择视频', onMaskTap: () => !busy && close(null), onBack: () => close(null) })
     const { panel } = sheet
     panel.appendChild(sheetTitle('选择视频'))
 
-    const pick = el('label', 'display:block;text-align:center;height:44px;line-height:44px;border-radius:22px;background:#E93323;color:#fff;margin-bottom:12px;', '从相册选择')
-    pick.className = 'video-sheet__pick'
-    const input = el('input', 'display:none;')
+    const input = el('input', '')
     input.type = 'file'
     input.accept = 'video/*'
     input.addEventListener('change', () => {
       const file = input.files?.[0]
       close(file ? fromFile(file) : null)
     })
-    pick.appendChild(input)
-    panel.appendChild(pick)
+    panel.appendChild(filePickButton('从相册选择', 'video-sheet__pick', input))
 
     const sample = el('button', 'display:block;width:100%;height:44px;border:1px dashed #ccc;border-radius:22px;background:#fafafa;margin-bottom:12px;font-size:14px;', '示例视频（约2秒）')
     sample.type = 'button'
