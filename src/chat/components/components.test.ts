@@ -8,6 +8,8 @@ import { PRIVATE_EMOJI, emojiMap } from '@/chat/lib/emoji'
 import MessageBubble from './MessageBubble.vue'
 import MessageRow from './MessageRow.vue'
 import RecalledLine from './RecalledLine.vue'
+import MessageMenu from './MessageMenu.vue'
+import InputBar from './InputBar.vue'
 
 const BASE = 'https://m.example.com/qunliao/emoji/'
 const emoji = emojiMap(PRIVATE_EMOJI)
@@ -82,11 +84,32 @@ describe('MessageRow', () => {
     expect(named.exists() ? named.attributes('alt') ?? named.attributes('aria-label') : wrapper.find('.message-row__marks').text()).toBe(mark)
   })
 
+  it('emits avatar-hold on a right click on the picture of a group row', async () => {
+    const wrapper = mount(MessageRow, { props: { message: message('text', {}), name: '小一', holdAvatar: true } })
+    const avatar = wrapper.find('button.message-row__avatar')
+    expect(avatar.attributes('aria-label')).toBe('@小一')
+    await avatar.trigger('contextmenu')
+    expect(wrapper.emitted('avatar-hold')).toHaveLength(1)
+  })
+
   it('offers no selection box for a message still being sent', () => {
     const sending = mount(MessageRow, { props: { message: message('text', {}, { status: 'sending' }), selecting: true } })
     const sent = mount(MessageRow, { props: { message: message('text', {}), selecting: true } })
     expect(sending.find('input[type=checkbox]').exists()).toBe(false)
     expect(sent.find('input[type=checkbox]').exists()).toBe(true)
+  })
+})
+
+describe('MessageMenu', () => {
+  it('puts the bottom entries apart, with their icons and the screen\'s own texts', async () => {
+    const wrapper = mount(MessageMenu, {
+      props: { visible: true, entries: ['collect', 'download'], bottom: ['adminRecall', 'cancel'], icons: { collect: '/static/icon/save.png' }, labels: { download: '下载手机' } },
+    })
+    expect(wrapper.findAll('.message-menu__panel > button').map((b) => b.text())).toEqual(['收藏', '下载手机'])
+    expect(wrapper.findAll('.message-menu__bottom button').map((b) => b.text())).toEqual(['管理员撤回', '取消'])
+    expect(wrapper.find('img').attributes('src')).toBe('/static/icon/save.png')
+    await wrapper.findAll('.message-menu__bottom button')[0].trigger('click')
+    expect(wrapper.emitted('pick')).toEqual([['adminRecall']])
   })
 })
 
@@ -106,5 +129,16 @@ describe('RecalledLine', () => {
       await wrapper.find('button').trigger('click')
       expect(wrapper.emitted('reedit')).toEqual([['撤回的话']])
     }
+  })
+})
+
+describe('InputBar', () => {
+  it('takes line breaks in a multiline box and sends on Enter alone', async () => {
+    const wrapper = mount(InputBar, { props: { text: 'a', multiline: true } })
+    const box = wrapper.find('textarea')
+    await box.trigger('keydown', { key: 'Enter', shiftKey: true })
+    expect(wrapper.emitted('send')).toBeUndefined()
+    await box.trigger('keydown', { key: 'Enter' })
+    expect(wrapper.emitted('send')).toHaveLength(1)
   })
 })

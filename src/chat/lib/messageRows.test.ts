@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { audioBubbleWidth, audioSeconds, dateLineText, downloadKind, fileSizeText, menuEntries, safeMediaUrl, snapshotHeight } from './messageRows'
+import { audioBubbleWidth, audioSeconds, dateLineText, downloadKind, fileSizeText, groupMenuEntries, menuEntries, safeMediaUrl, snapshotHeight } from './messageRows'
 
 describe('dateLineText', () => {
   const now = new Date(2026, 4, 20, 12, 0).getTime()
@@ -77,5 +77,16 @@ describe('menuEntries', () => {
     ['audio', false, ['forward', 'multi', 'delete', 'cancel']],
   ])('%s (recallable %s)', (type, recallable, expected) => {
     expect(menuEntries(type, recallable)).toEqual(expected)
+  })
+})
+
+describe('groupMenuEntries', () => {
+  it.each([
+    ['emoji', false, false, ['collect', 'forward', 'multi', 'delete'], ['cancel']],
+    ['image', true, true, ['collect', 'recall', 'forward', 'multi', 'delete', 'download'], ['adminRecall', 'cancel']],
+    ['text', false, true, ['copy', 'forward', 'multi', 'delete'], ['adminRecall', 'cancel']],
+    ['hongbao', false, false, ['forward', 'multi', 'delete'], ['cancel']],
+  ])('%s (recallable %s, administrator %s)', (type, recallable, admin, entries, bottom) => {
+    expect(groupMenuEntries(type, recallable, admin)).toEqual({ entries, bottom })
   })
 })

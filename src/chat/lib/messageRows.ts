@@ -80,15 +80,17 @@ export function peerOf(message: Pick<ImMessage, 'senderId' | 'receiverId'>, self
   return message.senderId === selfId ? String(message.receiverId ?? '') : message.senderId
 }
 
-export type MenuEntry = 'copy' | 'recall' | 'forward' | 'multi' | 'delete' | 'download' | 'cancel'
+export type MenuEntry = 'collect' | 'copy' | 'recall' | 'forward' | 'multi' | 'delete' | 'download' | 'adminRecall' | 'cancel'
 
 export const MENU_TEXT: Record<MenuEntry, string> = {
+  collect: '收藏',
   copy: '复制',
   recall: '撤回',
   forward: '转发',
   multi: '多选',
   delete: '删除',
   download: '下载',
+  adminRecall: '管理员撤回',
   cancel: '取消',
 }
 
@@ -101,4 +103,16 @@ export function menuEntries(type: string, recallable: boolean): MenuEntry[] {
   if (type === 'image' || type === 'video') entries.push('download')
   entries.push('cancel')
   return entries
+}
+
+/** The group chat's menu: the entries, then the bottom block (the administrator recall for an
+ *  administrator, and "取消"). */
+export function groupMenuEntries(type: string, recallable: boolean, administrator: boolean): { entries: MenuEntry[]; bottom: MenuEntry[] } {
+  const entries: MenuEntry[] = []
+  if (type === 'emoji' || type === 'image') entries.push('collect')
+  if (type === 'text') entries.push('copy')
+  if (recallable) entries.push('recall')
+  entries.push('forward', 'multi', 'delete')
+  if (type === 'image' || type === 'video') entries.push('download')
+  return { entries, bottom: administrator ? ['adminRecall', 'cancel'] : ['cancel'] }
 }

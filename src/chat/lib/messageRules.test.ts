@@ -83,19 +83,22 @@ describe('recall rules', () => {
     expect(canRecall(message, 'me', now)).toBe(expected)
   })
 
-  const recalled = { ...text('x'), timestamp: now - 59_000, recalled: true, recaller: { id: 'me', data: { name: '我' } } }
+  const recalled = { ...text('x'), senderId: 'me', timestamp: now - 59_000, recalled: true, recaller: { id: 'me', data: { name: '我' } } }
   it.each([
     ['an own recalled text of 59 s', recalled, true],
     ['at 60 s', { ...recalled, timestamp: now - 60_000 }, false],
     ['a recalled picture', { ...recalled, type: 'image' }, false],
     ['one recalled by someone else', { ...recalled, recaller: { id: 'admin', data: { name: '管理员' } } }, false],
     ['one not recalled', { ...recalled, recalled: false }, false],
+    ['another member\'s text the user recalled as an administrator', { ...recalled, senderId: 'peer' }, false],
   ])('offers 重新编辑 for %s: %s', (_name, message, expected) => {
     expect(canReEdit(message, 'me', now)).toBe(expected)
   })
 
   it('says who recalled', () => {
     expect(recalledLine(recalled, 'me')).toBe('你撤回了一条消息')
-    expect(recalledLine({ recaller: { id: 'p', data: { name: '小红' } } }, 'me')).toBe('小红撤回了一条消息')
+    expect(recalledLine({ senderId: 'p', recaller: { id: 'p', data: { name: '小红' } } }, 'me')).toBe('小红撤回了一条消息')
+    // an administrator's recall of another member's message reads so for the administrator too
+    expect(recalledLine({ senderId: 'p', recaller: { id: 'me', data: { name: '管理员' } } }, 'me')).toBe('管理员撤回了一条消息')
   })
 })

@@ -86,10 +86,18 @@ export function listLabel(message: Pick<ImMessage, 'type' | 'payload'>): string 
   return LABELS[message.type] ?? '[[未识别内容]]'
 }
 
-/** The line a recalled message turns into, as the user `selfId` sees it. */
-export function recalledLine(message: Pick<ImMessage, 'recaller'>, selfId: string): string {
+/** Whether the user `selfId` recalled an own message (an administrator's recall of another
+ *  member's message is not the administrator's own to re-edit). */
+function recalledOwn(message: Pick<ImMessage, 'recaller' | 'senderId'>, selfId: string): boolean {
+  return message.recaller?.id === selfId && message.senderId === selfId
+}
+
+/** The line a recalled message turns into, as the user `selfId` sees it: "你撤回了一条消息" for an
+ *  own message the user recalled, else the recaller's name (an administrator's recall reads so
+ *  for the administrator too). */
+export function recalledLine(message: Pick<ImMessage, 'recaller' | 'senderId'>, selfId: string): string {
   const recaller = message.recaller
-  if (recaller && recaller.id === selfId) return '你撤回了一条消息'
+  if (recalledOwn(message, selfId)) return '你撤回了一条消息'
   return String(recaller?.data?.name ?? '') + '撤回了一条消息'
 }
 
@@ -99,6 +107,6 @@ export function canRecall(message: Pick<ImMessage, 'senderId' | 'status' | 'time
 }
 
 /** Whether an own recalled text still offers "重新编辑". */
-export function canReEdit(message: Pick<ImMessage, 'type' | 'timestamp' | 'recalled' | 'recaller'>, selfId: string, now = Date.now()): boolean {
-  return Boolean(message.recalled) && message.recaller?.id === selfId && message.type === 'text' && now - message.timestamp < REEDIT_WINDOW_MS
+export function canReEdit(message: Pick<ImMessage, 'type' | 'timestamp' | 'recalled' | 'recaller' | 'senderId'>, selfId: string, now = Date.now()): boolean {
+  return Boolean(message.recalled) && recalledOwn(message, selfId) && message.type === 'text' && now - message.timestamp < REEDIT_WINDOW_MS
 }

@@ -44,7 +44,7 @@ describe('lastLine', () => {
     ['a peer\'s text', conv(), { prefix: '小红: ', content: '你好', unread: false, recalled: '' }],
     ['the own unread text', conv({ lastMessage: message({ senderId: me, read: false }) }), { prefix: '我: ', unread: true }],
     ['a group member\'s picture', conv({ type: 'group', data: { name: '群' }, lastMessage: message({ type: 'image', senderData: { name: '小明' } }) }), { prefix: '小明: ', content: '[图片消息]' }],
-    ['an own recall', conv({ lastMessage: message({ recalled: true, recaller: { id: me, data: { name: '我' } } }) }), { recalled: '你撤回了一条消息', prefix: '' }],
+    ['an own recall', conv({ lastMessage: message({ senderId: me, recalled: true, recaller: { id: me, data: { name: '我' } } }) }), { recalled: '你撤回了一条消息', prefix: '' }],
     ['another\'s recall', conv({ lastMessage: message({ recalled: true, recaller: { id: 'x', data: { name: '小明' } } }) }), { recalled: '小明撤回了一条消息' }],
     ['no last message', conv({ lastMessage: null }), { recalled: '', unread: false, prefix: '', content: '' }],
   ])('%s', (_name, c, expected) => {
