@@ -1,9 +1,11 @@
-// Chat calls of the message tab: the friend-request count, the membership check before a group
-// opens and a scanned group join. (The chat REST client of src/chat/lib reads the chat lists.)
+// Chat calls of the message tab and the group chat: the friend-request count, the membership
+// check before a group opens, a scanned group join, and the emoji panel's lists. (The chat REST
+// client of src/chat/lib reads the chat lists.)
 import request from '@/utils/request'
 import { CHAT_PATHS, type InviteResult, type UserVerifyResult } from '@/contracts/api/chat'
+import { CHAT_EMOJI_PATHS, type EmojiLists } from '@/contracts/api/chatEmoji'
 
-export type { InviteResult, UserVerifyResult }
+export type { EmojiLists, InviteResult, UserVerifyResult }
 
 export function getBeg(body: { uid: unknown; type: 1 }) {
   return request.post<{ friendNum: number }>(CHAT_PATHS.getBeg, body)
@@ -16,4 +18,18 @@ export function userVerify(body: { uid: unknown; group_id: number }) {
 /** A join by a scanned invitation: `uid` the inviter, `target_uid` the scanning user. */
 export function inviteGroupUser(body: { uid: number; target_uid: unknown; group_id: number }) {
   return request.post<InviteResult>(CHAT_PATHS.inviteGroupUser, body)
+}
+
+/** The emoji panel's server sets and the user's saved emoji. */
+export function getEmojiList(body: { uid: unknown }) {
+  return request.post<EmojiLists>(CHAT_EMOJI_PATHS.getEmojiList, body)
+}
+
+/** Saves a picture of the back end as the user's emoji. */
+export function saveUserEmoji(body: { uid: unknown; emoji_url: string }) {
+  return request.post(CHAT_EMOJI_PATHS.saveUserEmoji, body)
+}
+
+export function deleteUserEmoji(body: { uid: unknown; id: number }) {
+  return request.post(CHAT_EMOJI_PATHS.deleteUserEmoji, body)
 }

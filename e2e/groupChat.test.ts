@@ -1,0 +1,185 @@
+// The group chat in the browser, each user in a context of their own against the demo back end:
+// live texts and recalls (the own one with re-editing, the administrator's), a muted member, a
+// red packet from the send screen to two grabs, and texts with markup in them.
+import { after, before, beforeEach, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { startEnv, topPage, waitForRoute, type Env } from './harness'
+import { imGroupId } from '../src/contracts/im/ids'
+import { db } from '../server/store'
+
+const CHAT = 'chat/pages/groupChat'
+const RESULT = 'pages/chat/red_packet/result'
+
+let env: Env
+before(async () => {
+  env = await startEnv()
+})
+after(async () => {
+  await env?.close()
+})
+beforeEach(async () => {
+  await env.reset()
+})
+
+type ChatPage = Page & { errors: string[] }
+
+/** A page of `account` with the group chat of group `gid` opened first (no message tab before it). */
+async function openChat(account: string, gid = 1, query = ''): Promise<ChatPage> {
+  const page = (await env.newPage()) as ChatPage
+  page.errors = []
+  page.on('pageerror', (e) => page.errors.push(e.message))
+  await env.loginAs(page, account)
+  await page.evaluate(() => {
+    const w = window as any
+    w.__toasts = []
+    const show = w.__app.shell.showToast.bind(w.__app.shell)
+    w.__app.shell.showToast = (o: { title: string }) => (w.__toasts.push(o.title), show(o))
+  })
+  await page.evaluate((url) => (window as any).__app.shell.reLaunch({ url }), '/' + CHAT + '?to=' + encodeURIComponent(imGroupId(gid)) + query)
+  await waitForRoute(page, CHAT)
+  await chat(page).locator('.gc-list__head').getByText(/已经没有更多的历史消息|查看更早的消息/).waitFor({ timeout: 15000 })
+  return page
+}
+
+const chat = (page: Page) => topPage(page)
+const toasts = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__toasts.slice())
+const waitToast = (page: Page, text: string) => page.waitForFunction((t) => (window as any).__toasts.includes(t), text)
+const bubbleWith = (page: Page, text: string) => chat(page).locator('.bubble', { hasText: text })
+const menu = (page: Page) => page.locator('.message-menu__panel')
+
+async function sendText(page: Page, text: string): Promise<void> {
+  await chat(page).getByLabel('发送消息').fill(text)
+  await chat(page).getByRole('button', { name: '发送', exact: true }).click()
+}
+
+async function openMenu(page: Page, text: string): Promise<void> {
+  await bubbleWith(page, text).last().click({ button: 'right' })
+  await menu(page).waitFor()
+}
+
+describe('the group chat', () => {
+  it('delivers a text live, recalls an own one with 重新编辑, and lets only the administrator recall another\'s', async () => {
+    const [a, b, c] = [await openChat('velmora01'), await openChat('velmora02'), await openChat('velmora03')]
+    await sendText(b, '大家好')
+    for (const p of [a, c]) await bubbleWith(p, '大家好').waitFor()
+
+    // an own recall: 重新编辑 puts the text back
+    await sendText(b, '说错了')
+    await bubbleWith(a, '说错了').waitFor()
+    await openMenu(b, '说错了')
+    assert.equal(await menu(b).getByRole('button', { name: '管理员撤回' }).count(), 0)
+    await menu(b).getByRole('button', { name: '撤回', exact: true }).click()
+    await chat(b).getByText('你撤回了一条消息').waitFor()
+    for (const p of [a, c]) await chat(p).getByText('Velmora小二撤回了一条消息').waitFor()
+    await chat(b).getByRole('button', { name: '重新编辑' }).click()
+    assert.equal(await chat(b).getByLabel('发送消息').inputValue(), '说错了')
+
+    // the administrator's recall of another member's text
+    await openMenu(a, '大家好')
+    await menu(a).getByRole('button', { name: '管理员撤回' }).click()
+    await waitToast(a, '成功')
+    for (const p of [a, b, c]) await chat(p).getByText('Velmora会员撤回了一条消息').waitFor()
+    assert.equal(await bubbleWith(c, '大家好').count(), 0)
+    assert.equal(await chat(a).getByRole('button', { name: '重新编辑' }).count(), 0)
+    for (const p of [a, b, c]) assert.deepEqual(p.errors, [])
+  })
+
+  it('shows a muted member "您已被禁言" in place of the input bar', async () => {
+    const page = await openChat('velmora03', 2)
+    await chat(page).getByText('您已被禁言').waitFor()
+    assert.equal(await chat(page).getByLabel('发送消息').count(), 0)
+    assert.equal(await chat(page).getByRole('button', { name: '更多' }).count(), 0)
+  })
+
+  it('says "您已被禁言" and hides the input bar when a send is refused for a mute since opening', async () => {
+    const page = await openChat('velmora02')
+    db.chat.members.find((m) => m.group_id === 1 && m.uid === 2)!.status = 0
+    await sendText(page, '还能说话吗')
+    await waitToast(page, '您已被禁言')
+    await chat(page).locator('.gc-muted', { hasText: '您已被禁言' }).waitFor()
+    assert.equal(await chat(page).getByLabel('发送消息').count(), 0)
+  })
+
+  it('keeps a text typed before the group record has loaded in the box', async () => {
+    const page = (await env.newPage()) as ChatPage
+    await env.loginAs(page, 'velmora01')
+    // the group record is held back until the text has been typed and sent
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/api/chat/getGroupInfo', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.evaluate((url) => (window as any).__app.shell.reLaunch({ url }), '/' + CHAT + '?to=' + encodeURIComponent(imGroupId(1)))
+    await waitForRoute(page, CHAT)
+    await chat(page).getByLabel('发送消息').fill('早到的话')
+    await chat(page).getByLabel('发送消息').press('Enter')
+    assert.equal(await chat(page).getByLabel('发送消息').inputValue(), '早到的话')
+    release()
+    await chat(page).getByText('欢迎加入Velmora交流群').waitFor()
+    await chat(page).getByRole('button', { name: '发送', exact: true }).click()
+    await bubbleWith(page, '早到的话').waitFor()
+  })
+
+  it('sends a red packet behind the pay password, lets each member grab once, and posts its card once', async () => {
+    const a = await openChat('velmora01')
+    await chat(a).getByRole('button', { name: '更多' }).click()
+    await chat(a).getByRole('button', { name: '红包', exact: true }).click()
+    await waitForRoute(a, 'pages/chat/red_packet/index')
+    await chat(a).getByLabel('总数额（消费券）').fill('10')
+    await chat(a).getByLabel('红包个数').fill('2')
+    await chat(a).getByLabel('祝福语').fill('<b>恭喜</b><i>发财</i>')
+    await chat(a).getByRole('button', { name: '塞消费券进红包' }).click()
+    await a.locator('.pay-pwd').getByPlaceholder('请输入支付密码').fill('123456')
+    await a.locator('.pay-pwd').getByRole('button', { name: '确认支付' }).click()
+    await waitForRoute(a, CHAT)
+    const card = (p: Page) => chat(p).locator('.gc-packet', { hasText: '<b>恭喜</b><i>发财</i>' })
+    await card(a).waitFor()
+    assert.equal(await chat(a).locator('.gc-packet b').count(), 0)
+    const packet = Object.values(db.redPacket.packets).find((p) => p.uid === 1)!
+    assert.equal(db.users[1].coupon_money, '40.00')
+    // the send screen is gone: back leaves the chat for the one below
+    const stack = await a.evaluate(() => (window as any).__app.shell.getCurrentPages().map((p: any) => p.route))
+    assert.deepEqual(stack, [CHAT, CHAT])
+
+    for (const account of ['velmora02', 'velmora03']) {
+      const p = await openChat(account)
+      await card(p).click()
+      await waitForRoute(p, RESULT)
+      await chat(p).getByText('红包详情').waitFor()
+      await chat(p).getByText('来自Velmora会员的红包').waitFor()
+      await p.evaluate(() => (window as any).__app.shell.navigateBack({}))
+      await waitForRoute(p, CHAT)
+      const coupons = [2, 3].map((u) => db.users[u].coupon_money)
+      await card(p).click()
+      await waitToast(p, '您已经领取过该红包')
+      assert.deepEqual([2, 3].map((u) => db.users[u].coupon_money), coupons)
+    }
+    const shares = packet.grabs.map((g) => Math.round(Number(g.amount) * 100))
+    assert.equal(shares.length, 2)
+    assert.equal(shares[0] + shares[1], 1000)
+    assert.equal(packet.left.length, 0)
+
+    // a reload of the chat that posted the card posts no second one
+    await a.reload()
+    await waitForRoute(a, CHAT)
+    await chat(a).locator('.gc-list__head').getByText(/已经没有更多的历史消息|查看更早的消息/).waitFor({ timeout: 15000 })
+    await card(a).waitFor()
+    await a.waitForTimeout(1500)
+    assert.equal(await card(a).count(), 1)
+    assert.equal((db.im.threads.get('g:' + imGroupId(1)) ?? []).filter((m) => m.type === 'hongbao').length, 2)
+    assert.equal(db.users[1].coupon_money, '40.00')
+  })
+
+  it('shows a text with markup as it was typed and runs nothing', async () => {
+    const [a, b] = [await openChat('velmora01'), await openChat('velmora02')]
+    const hostile = '<img src=x onerror="window.__xss=1">看这里'
+    await sendText(a, hostile)
+    for (const p of [a, b]) {
+      await bubbleWith(p, hostile).waitFor()
+      assert.equal(await bubbleWith(p, hostile).locator('img').count(), 0)
+      assert.equal(await p.evaluate(() => (window as any).__xss), undefined)
+    }
+  })
+})
