@@ -7,6 +7,8 @@ import type { Page } from 'playwright-core'
 import { startEnv, topPage, waitForRoute, type Env } from './harness'
 import { imGroupId } from '../src/contracts/im/ids'
 import { db } from '../server/store'
+import { appendMessage, groupThread } from '../server/im/state'
+import { imUserId } from '../src/contracts/im/ids'
 
 const CHAT = 'chat/pages/groupChat'
 const RESULT = 'pages/chat/red_packet/result'
@@ -22,13 +24,15 @@ beforeEach(async () => {
   await env.reset()
 })
 
-type ChatPage = Page & { errors: string[] }
+type ChatPage = Page & { errors: string[]; sent: string[] }
 
 /** A page of `account` with the group chat of group `gid` opened first (no message tab before it). */
 async function openChat(account: string, gid = 1, query = ''): Promise<ChatPage> {
   const page = (await env.newPage()) as ChatPage
   page.errors = []
+  page.sent = []
   page.on('pageerror', (e) => page.errors.push(e.message))
+  page.on('websocket', (ws) => ws.on('framesent', (f) => void page.sent.push(String(f.payload))))
   await env.loginAs(page, account)
   await page.evaluate(() => {
     const w = window as any
@@ -52,6 +56,35 @@ async function sendText(page: Page, text: string): Promise<void> {
   await chat(page).getByLabel('发送消息').fill(text)
   await chat(page).getByRole('button', { name: '发送', exact: true }).click()
 }
+
+/** `count` texts of velmora03 in group `gid`'s history, a second apart, ending a minute ago. */
+function seedTexts(gid: number, count: number): void {
+  const id = imGroupId(gid)
+  const end = Date.now() - 60_000
+  for (let n = 1; n <= count; n++) {
+    appendMessage(db.im, {
+      thread: groupThread(id),
+      messageId: `bench-text-${gid}-${n}`,
+      type: 'text',
+      timestamp: end - (count - n) * 1000,
+      senderId: imUserId(3),
+      senderData: { name: 'Velmora小三', avatar: '' },
+      groupId: id,
+      toType: 'group',
+      payload: { text: '旧消息' + n },
+      read: false,
+      recalled: false,
+      recaller: null,
+      notification: null,
+    })
+  }
+}
+
+const imSettings = (body: Record<string, unknown>) =>
+  fetch(env.baseUrl + '/__test/im/settings', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+
+/** The history requests the page's IM socket has sent. */
+const historyRequests = (page: ChatPage) => page.sent.filter((f) => /"op":"history"/.test(f)).length
 
 async function openMenu(page: Page, text: string): Promise<void> {
   await bubbleWith(page, text).last().click({ button: 'right' })
@@ -170,6 +203,57 @@ describe('the group chat', () => {
     assert.equal(await card(a).count(), 1)
     assert.equal((db.im.threads.get('g:' + imGroupId(1)) ?? []).filter((m) => m.type === 'hongbao').length, 2)
     assert.equal(db.users[1].coupon_money, '40.00')
+  })
+
+  it('has one history page out at a time: a second pull after the indicator\'s reset asks for nothing', async () => {
+    // after group 1's two seeded messages: pages of 旧消息18-27, 8-17, then the rest
+    seedTexts(1, 27)
+    const page = await openChat('velmora01')
+    await bubbleWith(page, '旧消息27').waitFor()
+    await imSettings({ historyDelayMs: 1500 })
+    const before = historyRequests(page)
+    const pull = () =>
+      page.evaluate(() => {
+        const list = document.querySelector('.shell-page[data-top="true"] .gc-list') as HTMLElement
+        list.scrollTop = 20
+        list.scrollTop = 0
+        list.dispatchEvent(new Event('scroll'))
+      })
+    await pull()
+    await page.waitForTimeout(400)
+    await pull()
+    await bubbleWith(page, '旧消息17').waitFor({ timeout: 5000 })
+    assert.equal(historyRequests(page) - before, 1)
+    assert.equal(await chat(page).locator('.bubble--text').filter({ hasText: /^旧消息7$/ }).count(), 0)
+  })
+
+  it('loses and doubles nothing that arrives while the first page is out', async () => {
+    seedTexts(1, 12)
+    const b = await openChat('velmora02')
+    await imSettings({ historyDelayMs: 1000 })
+    const page = (await env.newPage()) as ChatPage
+    await env.loginAs(page, 'velmora01')
+    await page.evaluate((url) => (window as any).__app.shell.reLaunch({ url }), '/' + CHAT + '?to=' + encodeURIComponent(imGroupId(1)))
+    await page.waitForFunction(() => (window as any).__app.im.getConnectionStatus() === 'connected')
+    await page.waitForTimeout(300)
+    await sendText(b, '页面加载时到的')
+    await bubbleWith(page, '旧消息12').waitFor({ timeout: 5000 })
+    await bubbleWith(page, '页面加载时到的').waitFor()
+    const texts = await chat(page).locator('.bubble--text').allInnerTexts()
+    assert.deepEqual(texts.slice(-2), ['旧消息12', '页面加载时到的'])
+    assert.equal(texts.filter((t) => t === '页面加载时到的').length, 1)
+  })
+
+  it('shows, once uncovered, what a chat of the same group on top of it sent', async () => {
+    const page = await openChat('velmora01')
+    await page.evaluate((url) => (window as any).__app.shell.navigateTo({ url }), '/' + CHAT + '?to=' + encodeURIComponent(imGroupId(1)))
+    await page.waitForFunction(() => (window as any).__app.shell.getCurrentPages().length === 2)
+    await chat(page).getByText('欢迎加入Velmora交流群').waitFor()
+    await sendText(page, '上面那页发的')
+    await bubbleWith(page, '上面那页发的').waitFor()
+    await page.evaluate(() => (window as any).__app.shell.navigateBack({}))
+    await page.waitForFunction(() => (window as any).__app.shell.getCurrentPages().length === 1)
+    await bubbleWith(page, '上面那页发的').waitFor()
   })
 
   it('shows a text with markup as it was typed and runs nothing', async () => {
