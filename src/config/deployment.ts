@@ -34,3 +34,6 @@ export const statistics = {
   clientSecret: env.VITE_STAT_CLIENT_SECRET || '',
   endpoint: env.VITE_STAT_ENDPOINT || '',
 }
+
+/** The national web-site filing register that the home's filing number links to. */
+export const filingRegisterUrl = env.VITE_BEIAN_URL || 'https://beian.miit.gov.cn/'

@@ -134,6 +134,10 @@ const app: Module<AppState, any> = {
     SET_PAY_LIST(state, list: PayMode[]) {
       state.orderPayList = Array.isArray(list) ? list : []
     },
+    /** A share code the user brought along (copied "口令"); '' once dealt with. */
+    SET_COPY_PWD(state, code: string) {
+      state.copyPwd = typeof code === 'string' ? code.trim() : ''
+    },
     SET_THEME(state, theme: { viewColor?: string; keyColor?: number | string }) {
       if (theme?.viewColor) state.viewColor = theme.viewColor
       if (theme?.keyColor !== undefined) state.keyColor = theme.keyColor

@@ -14,7 +14,7 @@
 import { defineComponent } from 'vue'
 import { Tips } from '@/framework/tips'
 import { toLogin } from '@/framework/login'
-import { getAttr, postCartAdd } from '@/framework/api/store'
+import { getAttr, postCartAdd } from '@/framework/api/catalogue'
 import { refreshCartCount } from '@/account/session'
 import { rejectionText } from '@/utils/rejection'
 import { CART_ADDED, type ProductAttrReply, type ProductSku } from '@/contracts/api/product'
