@@ -44,10 +44,25 @@ const PICKER = `chat/pages/rtc/group/chooseCallee?mediaType=1&groupId=${imGroupI
 /** Taps the control that shows this text on the top page. */
 const tap = (text: string) => (page: Page) => topPage(page).getByText(text, { exact: true }).first().click()
 
+/** Scrolls the top page to its end step by step, so that every block on the way is drawn. */
+async function scrollToEnd(page: Page): Promise<void> {
+  for (let i = 0; i < 30; i++) {
+    const more = await page.evaluate(() => {
+      const body = document.querySelector('.shell-page[data-top="true"] .shell-page__body') as HTMLElement
+      body.scrollBy(0, 600)
+      return body.scrollTop + body.clientHeight < body.scrollHeight - 2
+    })
+    await page.waitForTimeout(150)
+    if (!more) break
+  }
+}
+
 const SCREENS: Screen[] = [
   // the splash leaves for the home tab after 300 ms
   { route: 'pages/guide/index', ready: '.guide', hold: 300 },
   { route: 'pages/index/index' },
+  { route: 'pages/index/index', as: 'velmora01', ready: '.home-comb', name: 'every block', open: scrollToEnd },
+  { route: 'pages/index/index', as: 'velmora03', ready: '.gift', name: 'gifts' },
   { route: 'pages/user/index', ready: '.centre-body:not(.centre-body--hidden)' },
   { route: 'pages/user/index', as: 'velmora01', ready: '.centre-body:not(.centre-body--hidden)', name: 'member' },
   { route: 'pages/user/index', as: 'velmora01', ready: '.centre-body:not(.centre-body--hidden)', name: 'scan sheet', open: async (p) => { await p.getByRole('button', { name: '扫码' }).click(); await p.locator('.permission-sheet__allow, .scan-sheet').first().waitFor(); if (await p.locator('.permission-sheet__allow').count()) await p.locator('.permission-sheet__allow').click() } },
