@@ -211,6 +211,8 @@ describe('page shell in the browser', () => {
     assert.match(await call(page, 'startPullDownRefresh'), /startPullDownRefresh:fail/)
     await call(page, 'switchTab', { url: '/pages/index/index' })
     await hooks(page)
+    // the home stops its refresh once its design is in again: hold the design back meanwhile
+    await page.route('**/api/diy/home', (route) => setTimeout(() => route.continue().catch(() => {}), 3000))
     await topPage(page).locator('.shell-page__body').evaluate(async (el) => {
       const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 100, clientY: y })
       const fire = (type: string, y: number) =>
@@ -224,6 +226,7 @@ describe('page shell in the browser', () => {
     assert.equal(await topPage(page).locator('.shell-page__refresh').count(), 1)
     await page.evaluate(() => (window as W).__app.shell.stopPullDownRefresh())
     await topPage(page).locator('.shell-page__refresh').waitFor({ state: 'detached' })
+    await page.unroute('**/api/diy/home')
   })
 
   it('lets the keyboard scroll the page body and the user zoom the app', async () => {
