@@ -33,7 +33,7 @@ export function openLocation(place: Place): Promise<void> {
       sheet.close()
       resolve()
     }
-    const sheet = openSheet({ className: 'location-sheet', onMaskTap: done, onBack: done })
+    const sheet = openSheet({ className: 'location-sheet', label: place.name || '位置', onMaskTap: done, onBack: done })
     const close = confirmButton('关闭', 'location-sheet__close', '#e93323', { block: true })
     close.onclick = done
     sheet.panel.append(
@@ -56,7 +56,7 @@ export function chooseLocation(): Promise<ChosenPlace> {
       sheet.close()
       reject(fail('cancel'))
     }
-    const sheet = openSheet({ className: 'location-picker', onMaskTap: cancel, onBack: cancel })
+    const sheet = openSheet({ className: 'location-picker', label: '选择位置', onMaskTap: cancel, onBack: cancel })
     const input = el('input', 'width:100%;height:40px;box-sizing:border-box;border:1px solid #ddd;border-radius:8px;padding:0 10px;font-size:14px;')
     input.className = 'location-picker__input'
     input.type = 'text'
