@@ -3,13 +3,16 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { STATUS_CODES } from 'node:http'
 import { buildApi } from './api/index'
 import { ApiError, SMALL_BODY_LIMIT, makeContext, runHandler, tokenOf, type ApiHandler, type Envelope, type RouteDef } from './api/router'
 import { resetDb } from './store'
-import { isLoopback, logRequest, normalisePath, registerTestControls, takeForcedReply } from './testControls'
+import { isLoopback, logRequest, normalisePath, onReset, registerTestControls, takeForcedReply } from './testControls'
+import { clearFiles, useFileRoot } from './files'
+import { loadState, openStateStore, saveStateSoon, stateSaved, useStateStore } from './persist'
 import { uidFromToken } from './auth'
 import { contentPolicy, scriptHash, securityHeaders } from './headers'
 import { securityEvent, useSecurityLogger } from './securityLog'
@@ -21,6 +24,9 @@ export interface ServerOptions {
   testMode?: boolean
   /** The built app (default "dist"). */
   distDir?: string
+  /** The data folder: uploaded files, and outside test mode the state (default VELMORA_DATA, else
+   *  "data"; a test server without one makes a temporary folder of its own). */
+  dataDir?: string
   /** The server's logger (security events go through it): on, off, or Fastify's logger options. */
   logger?: boolean | FastifyServerOptions['logger']
 }
@@ -40,7 +46,6 @@ const BAD_ADDRESS_PAGE =
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const testMode = !!options.testMode
   const distDir = resolve(options.distDir ?? 'dist')
-  // Closing drops kept-alive connections so that a test run ends promptly.
   const headers = securityHeaders(contentPolicy({ scriptHashes: testMode ? [scriptHash(TEST_FLAG_SCRIPT)] : [] }))
   const setSecurityHeaders = (res: FastifyReply) => {
     for (const [name, value] of Object.entries(headers)) res.raw.setHeader(name, value)
@@ -50,6 +55,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // no line per request: the log holds security events and failures
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: SMALL_BODY_LIMIT,
+    // Closing drops kept-alive connections so that a test run ends promptly.
     forceCloseConnections: true,
     // A request the HTTP parser refuses (a request line or headers beyond Node's limit, such as
     // a 20 kB query): the plain error page in place of the framework's JSON.
@@ -86,6 +92,32 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   })
 
   await resetDb()
+  // Files, and outside test mode the state, live in the data folder. A test server has a folder
+  // of its own, emptied by its reset and removed when it closes.
+  const ownFolder = testMode && !options.dataDir
+  const dataDir = resolve(options.dataDir ?? (ownFolder ? mkdtempSync(join(tmpdir(), 'velmora-data-')) : process.env.VELMORA_DATA || 'data'))
+  useFileRoot(dataDir)
+  if (testMode) onReset(clearFiles)
+  const stateStore = testMode ? null : openStateStore(dataDir)
+  if (stateStore) loadState(dataDir)
+  useStateStore(stateStore)
+  app.addHook('onClose', async () => {
+    if (stateStore) {
+      await stateStore.close()
+      useStateStore(null)
+    }
+    if (ownFolder) rmSync(dataDir, { recursive: true, force: true })
+  })
+  if (stateStore) {
+    // A reply to a change goes out once the change is on disk; a read may have changed something
+    // small (an expired token), which is written soon.
+    app.addHook('onSend', async (request, _res, payload) => {
+      if (request.method !== 'GET' && request.method !== 'HEAD') await stateSaved()
+      else if (request.url.startsWith('/api/')) saveStateSoon()
+      return payload
+    })
+  }
+
   await app.register(fastifyMultipart, {
     attachFieldsToBody: 'keyValues',
     limits: { fileSize: SMALL_BODY_LIMIT, fieldSize: SMALL_BODY_LIMIT, parts: 100 },

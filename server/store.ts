@@ -1,6 +1,7 @@
-// The demo back end's in-memory state: the shared tables (users, tokens, orders, merchants) and
-// one typed slice per area, rebuilt from the seeds by resetDb() at start-up and on every test
-// reset. Each file server/fixtures/<name>.ts default-exports a seed `(db: Db) => void` that
+// The demo back end's state: the shared tables (users, tokens, orders, merchants) and one typed
+// slice per area, rebuilt from the seeds by resetDb() at start-up and on every test reset;
+// outside test mode the saved state then takes the seeds' place and every change is saved
+// (persist.ts), so that whatever an area keeps in db outlives a restart. Each file server/fixtures/<name>.ts default-exports a seed `(db: Db) => void` that
 // fills its area's slice or adds rows to a shared table; users.ts runs first, the others in
 // name order. How to add an area: server/README.md.
 import { readdirSync } from 'node:fs'
@@ -104,6 +105,9 @@ export type Fixture = (db: Db) => void | Promise<void>
 function sharedTables(): SharedTables {
   return { users: {}, tokens: {}, orders: {}, merchants: {}, merchantPayments: [] }
 }
+
+/** The names of the shared tables (the rest of db are the areas' slices). */
+export const sharedTableNames = (): string[] => Object.keys(sharedTables())
 
 /** The state. The area slices are there once resetDb() has run (the server runs it first). */
 export const db = sharedTables() as Db

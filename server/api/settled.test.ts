@@ -20,7 +20,7 @@ function captchaPass(): string {
 
 function upload(uid: number): string {
   const name = 'p' + Math.random().toString(16).slice(2) + '.png'
-  db.usercenter.uploads[name] = { uid, mime: 'image/png', data: Buffer.from([0x89, 0x50, 0x4e, 0x47]) }
+  db.usercenter.uploads[name] = { uid, mime: 'image/png', size: 4 }
   return '/api/upload/image/' + name
 }
 

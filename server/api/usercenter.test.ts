@@ -60,12 +60,13 @@ describe('pictures', () => {
     expect(pictureType(data)).toBe(mime)
   })
 
-  it('stores pictures only, and accepts only stored pictures as an avatar', () => {
-    const path = storePicture(1, png)
+  it('stores pictures only, and accepts only stored pictures as an avatar', async () => {
+    const path = await storePicture(1, png)
     expect(path).toMatch(/^\/api\/upload\/image\/[0-9a-f]{24}\.png$/)
     expect(isOwnPicture(path)).toBe(true)
-    expect(() => storePicture(1, Buffer.from('<svg/>'))).toThrow('只能上传图片')
-    expect(() => storePicture(1, Buffer.alloc(0))).toThrow()
+    await expect(storePicture(1, Buffer.from('<svg/>'))).rejects.toThrow('只能上传图片')
+    await expect(storePicture(1, Buffer.alloc(0))).rejects.toThrow()
+    expect(isOwnPicture('/api/upload/image/__proto__')).toBe(false)
     expect(isOwnPicture('/api/upload/image/deadbeef.png')).toBe(false)
     expect(isOwnPicture('https://evil.example/x.png')).toBe(false)
     expect(isOwnPicture('/static/images/f.png')).toBe(true)

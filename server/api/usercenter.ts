@@ -7,6 +7,7 @@ import { ApiError, ok, tokenOf, type Input } from './router'
 import { db, type UserRecord } from '../store'
 import { hashSecret, revokeToken, revokeUserTokens } from '../auth'
 import { text } from '../values'
+import { fileSize, readFile, saveFile } from '../files'
 import { dayText } from '../fixtures/usercenter'
 import {
   USERCENTER_PATHS as PATHS,
@@ -131,22 +132,24 @@ function uploadedFile(body: Input): Buffer | null {
   return Buffer.isBuffer(data) ? data : null
 }
 
-export function storePicture(uid: number, data: Buffer): string {
+/** Keeps a picture as a file in the data folder; the address it is served from. */
+export async function storePicture(uid: number, data: Buffer): Promise<string> {
   if (!data.length) throw new ApiError(400, '请选择图片')
   if (data.length > MAX_PICTURE_BYTES) throw new ApiError(400, '图片不能超过2M')
   const mime = pictureType(data)
   if (!mime) throw new ApiError(400, '只能上传图片')
   const name = randomBytes(12).toString('hex') + '.' + mime.slice(6)
-  db.usercenter.uploads[name] = { uid, mime, data }
+  await saveFile('uploads', name, data)
+  db.usercenter.uploads[name] = { uid, mime, size: data.length }
   return '/api/' + PATHS.uploadImage + '/' + name
 }
 
 /** A picture upload route: the picture is stored for the token's user, its address replied. */
-export function uploadPicture(ctx: ApiContext) {
+export async function uploadPicture(ctx: ApiContext) {
   const user = ctx.requireUser()
   const data = uploadedFile(ctx.body)
   if (!data) throw new ApiError(400, '请选择图片')
-  return ok({ path: storePicture(user.uid, data) }, '图片上传成功')
+  return ok({ path: await storePicture(user.uid, data) }, '图片上传成功')
 }
 
 /** A picture and the form around it. */
@@ -155,7 +158,7 @@ export const PICTURE_UPLOAD_OPTIONS = { bodyLimit: MAX_PICTURE_BYTES + 64 * 1024
 /** Only addresses of pictures stored here (or the app's own static pictures) may become an avatar. */
 export function isOwnPicture(path: string): boolean {
   const prefix = '/api/' + PATHS.uploadImage + '/'
-  if (path.startsWith(prefix)) return !!db.usercenter.uploads[path.slice(prefix.length)]
+  if (path.startsWith(prefix)) return Object.prototype.hasOwnProperty.call(db.usercenter.uploads, path.slice(prefix.length))
   return /^\/static\/[\w\-./]+\.(png|jpe?g|gif|webp)$/i.test(path) && !path.includes('..')
 }
 
@@ -222,17 +225,19 @@ export default function registerUserCentre(api: ApiRouter): void {
   api.post(PATHS.uploadImage, uploadPicture, PICTURE_UPLOAD_OPTIONS)
 
   // Stored pictures go out as their bytes, not as an envelope.
-  api.get(UPLOADED_PICTURE_PATH, (ctx) => {
-    const file = db.usercenter.uploads[text(ctx.params.name)]
-    if (!file) throw new ApiError(404, '图片不存在')
+  api.get(UPLOADED_PICTURE_PATH, async (ctx) => {
+    const name = text(ctx.params.name)
+    const file = Object.prototype.hasOwnProperty.call(db.usercenter.uploads, name) ? db.usercenter.uploads[name] : undefined
+    const size = file ? await fileSize('uploads', name) : null
+    if (!file || size === null) throw new ApiError(404, '图片不存在')
     const res = ctx.reply.hijack().raw
     res.writeHead(200, {
       'content-type': file.mime,
-      'content-length': file.data.length,
+      'content-length': size,
       'cache-control': 'public, max-age=86400',
       'x-content-type-options': 'nosniff',
     })
-    res.end(file.data)
+    readFile('uploads', name).on('error', () => res.destroy()).pipe(res)
     return undefined
   })
 

@@ -1,10 +1,11 @@
 // Media of IM messages: uploads from a connected client (raw body, the IM session in a header)
-// and downloads by id. Served with a locked-down content policy, since the files come from users.
+// and downloads by id, kept as files in the data folder. Served with a locked-down content policy, since the files come from users.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { IM_FILES_PATH, IM_SESSION_HEADER, IM_UPLOAD_PATH, IM_VIDEO_SNAPSHOT_PATH, ImCode } from '../../src/contracts/im/protocol'
 import { imSettings } from './settings'
 import { db } from '../store'
+import { fileSize, readFile, removeFile, saveFile } from '../files'
 import type { ImService } from './service'
 
 const MAX_FILES = 2000
@@ -79,13 +80,15 @@ export async function registerMedia(app: FastifyInstance, service: ImService): P
       if (!Buffer.isBuffer(body) || body.length === 0) return reply.code(400).send({ code: ImCode.BAD_REQUEST, content: 'empty file' })
       const query = request.query as Record<string, unknown>
       const id = randomBytes(16).toString('hex')
+      await saveFile('media', id, body)
       const files = db.im.files
       const type = safeType(query.type)
-      files.set(id, { type, name: safeName(query.name), bytes: body })
-      // the demo keeps files in memory: the oldest go first
+      files.set(id, { type, name: safeName(query.name), size: body.length })
+      // the service keeps so many files: the oldest go first
       for (const oldest of files.keys()) {
         if (files.size <= MAX_FILES) break
         files.delete(oldest)
+        void removeFile('media', oldest).catch(() => undefined)
       }
       return { code: ImCode.OK, content: { url: IM_FILES_PATH + id + extensionOf(type) } }
     })
@@ -97,7 +100,8 @@ export async function registerMedia(app: FastifyInstance, service: ImService): P
     scope.get(IM_FILES_PATH + ':id', async (request, reply) => {
       const id = fileIdOf(String((request.params as { id?: string }).id ?? ''))
       const file = id ? db.im.files.get(id) : undefined
-      if (!file) return reply.code(404).send({ code: ImCode.NOT_FOUND, content: 'no such file' })
+      const size = file && id ? await fileSize('media', id) : null
+      if (!file || !id || size === null) return reply.code(404).send({ code: ImCode.NOT_FOUND, content: 'no such file' })
       reply
         .header('content-type', file.type)
         .header('x-content-type-options', 'nosniff')
@@ -106,16 +110,19 @@ export async function registerMedia(app: FastifyInstance, service: ImService): P
         .header('accept-ranges', 'bytes')
       if (file.type === 'application/octet-stream') reply.header('content-disposition', `attachment; filename="${file.name}"`)
       const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''))
-      const size = file.bytes.length
       if (range && (range[1] || range[2])) {
         let start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]))
         let end = range[1] && range[2] ? Number(range[2]) : size - 1
         end = Math.min(end, size - 1)
         if (start > end || start >= size) return reply.code(416).header('content-range', `bytes */${size}`).send()
         start = Math.max(0, start)
-        return reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`).send(file.bytes.subarray(start, end + 1))
+        return reply
+          .code(206)
+          .header('content-range', `bytes ${start}-${end}/${size}`)
+          .header('content-length', end - start + 1)
+          .send(readFile('media', id, { start, end }))
       }
-      return reply.send(file.bytes)
+      return reply.header('content-length', size).send(readFile('media', id))
     })
   })
 }

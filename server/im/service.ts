@@ -22,6 +22,7 @@ import { groupOfImGroup, imUserId, uidOfImUser } from '../../src/contracts/im/id
 import { imSettings } from './settings'
 import { Session, SessionRegistry } from './sessions'
 import { db } from '../store'
+import { saveStateSoon, stateKept, stateSaved } from '../persist'
 import { groupRecord, isAdministrator, memberImIds, membership, userDataOf, userRecord } from './groups'
 import {
   appendMessage,
@@ -44,6 +45,9 @@ import { checkMessage, messageIdOf } from './payload'
 import { announce } from './hongbao'
 
 export { ImFailure }
+
+/** Requests that change what the service keeps. */
+const DURABLE_OPS = new Set<string>([ImOp.SEND, ImOp.RECALL, ImOp.DELETE, ImOp.READ, ImOp.PIN, ImOp.REMOVE, ImOp.BADGE])
 
 /** Why the service ends a session; the client closes for good on either. */
 export const SESSION_ENDS = {
@@ -109,6 +113,7 @@ export class ImService {
         if (session) return sessionFail(ws, frame.req, ImCode.CONFLICT, 'already connected')
         try {
           session = this.hello(ws, frame as unknown as HelloArgs & Frame)
+          saveStateSoon()
         } catch (error) {
           const e = error instanceof ImFailure ? error : new ImFailure(ImCode.SERVER, String(error))
           sessionFail(ws, frame.req, e.code, e.content)
@@ -192,7 +197,13 @@ export class ImService {
         timer.unref?.()
         return
       }
-      session.reply(frame.req, data ?? null)
+      // a change is answered once it is on disk (when the state is kept there)
+      if (stateKept() && DURABLE_OPS.has(frame.op!)) {
+        void stateSaved().then(() => session.reply(frame.req, data ?? null))
+      } else {
+        session.reply(frame.req, data ?? null)
+        saveStateSoon()
+      }
     } catch (error) {
       if (error instanceof ImFailure) session.fail(frame.req, error.code, error.content)
       else {

@@ -21,10 +21,11 @@ export interface StoredConversation {
   touched: number
 }
 
+/** A media file; its bytes are the file of the same id in the data folder (server/files.ts). */
 export interface StoredFile {
   type: string
   name: string
-  bytes: Buffer
+  size: number
 }
 
 export interface PendingNotification {

@@ -1,0 +1,77 @@
+// Uploaded files (pictures, IM media) as files in the data folder, one folder per kind; the state
+// keeps only what describes them. A file is written under a temporary name and then renamed, so
+// that a kill never leaves a half-written file under a name the state points to.
+import { createReadStream, mkdirSync, mkdtempSync, rmSync, type ReadStream } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { open, rename, rm, stat } from 'node:fs/promises'
+import { join } from 'node:path'
+import { randomBytes } from 'node:crypto'
+
+export type FileKind = 'uploads' | 'media'
+
+let root = ''
+
+/** The data folder the files go to (set by the server at start-up). */
+export function useFileRoot(dir: string): void {
+  root = dir
+  for (const kind of ['uploads', 'media'] as FileKind[]) mkdirSync(join(root, kind), { recursive: true })
+}
+
+/** The folder in use; an area called without a server (its tests) gets a temporary one. */
+function rootFolder(): string {
+  if (!root) {
+    const temporary = mkdtempSync(join(tmpdir(), 'velmora-files-'))
+    process.once('exit', () => rmSync(temporary, { recursive: true, force: true }))
+    useFileRoot(temporary)
+  }
+  return root
+}
+
+/** Empties every kind's folder (a test reset). */
+export function clearFiles(): void {
+  if (!root) return
+  for (const kind of ['uploads', 'media'] as FileKind[]) {
+    rmSync(join(root, kind), { recursive: true, force: true })
+    mkdirSync(join(root, kind), { recursive: true })
+  }
+}
+
+const SAFE_NAME = /^[A-Za-z0-9][\w.-]{0,99}$/
+
+function pathOf(kind: FileKind, name: string): string {
+  // names are the server's own, but a name is never allowed to leave its folder
+  if (!SAFE_NAME.test(name) || name.includes('..')) throw new Error('bad file name')
+  return join(rootFolder(), kind, name)
+}
+
+/** Writes `bytes` as the file `name` of `kind`, fully or not at all. */
+export async function saveFile(kind: FileKind, name: string, bytes: Buffer): Promise<void> {
+  const target = pathOf(kind, name)
+  const temp = join(rootFolder(), kind, '.' + randomBytes(6).toString('hex') + '.part')
+  const handle = await open(temp, 'w')
+  try {
+    await handle.writeFile(bytes)
+    await handle.sync()
+  } finally {
+    await handle.close()
+  }
+  await rename(temp, target)
+}
+
+/** The size of a stored file, or null when there is none. */
+export async function fileSize(kind: FileKind, name: string): Promise<number | null> {
+  try {
+    return (await stat(pathOf(kind, name))).size
+  } catch {
+    return null
+  }
+}
+
+/** A stream of a stored file (or of the bytes `start` to `end`, inclusive). */
+export function readFile(kind: FileKind, name: string, range?: { start: number; end: number }): ReadStream {
+  return createReadStream(pathOf(kind, name), range)
+}
+
+export async function removeFile(kind: FileKind, name: string): Promise<void> {
+  await rm(pathOf(kind, name), { force: true })
+}
