@@ -12,6 +12,9 @@ import { decodeState, encodeState } from './snapshot'
 export const STATE_FILE = 'state.json'
 /** How soon a change nobody waits for is written. */
 const SOON_MS = 100
+/** Writes begin at least this far apart: taking the text of the state holds up every other
+ *  request for a moment, so a burst of changes shares a few writes rather than making one each. */
+const WRITE_GAP_MS = 100
 
 type Slices = Record<string, unknown>
 
@@ -79,10 +82,25 @@ export function openStateStore(dir: string): StateStore {
   let waiting: { promise: Promise<void>; resolve: () => void } | null = null
   let timer: ReturnType<typeof setTimeout> | null = null
   let closed = false
+  let lastStart = 0
+  let gapTimer: ReturnType<typeof setTimeout> | null = null
+
+  // begins the next write once the gap since the last one has passed
+  const next = () => {
+    if (running || gapTimer || !waiting) return
+    const wait = lastStart + WRITE_GAP_MS - Date.now()
+    if (wait <= 0) start()
+    else
+      gapTimer = setTimeout(() => {
+        gapTimer = null
+        next()
+      }, wait)
+  }
 
   const start = () => {
     const batch = waiting!
     waiting = null
+    lastStart = Date.now()
     running = (async () => {
       // the text is taken at once, so the write holds the state as it is now
       const text = encodeState(db)
@@ -95,7 +113,7 @@ export function openStateStore(dir: string): StateStore {
       .finally(() => {
         running = null
         batch.resolve()
-        if (waiting) start()
+        next()
       })
   }
 
@@ -106,7 +124,7 @@ export function openStateStore(dir: string): StateStore {
       let resolve!: () => void
       const promise = new Promise<void>((r) => (resolve = r))
       waiting = { promise, resolve }
-      if (!running) start()
+      next()
       return promise
     },
     soon() {
@@ -120,8 +138,15 @@ export function openStateStore(dir: string): StateStore {
     async close() {
       if (timer) clearTimeout(timer)
       timer = null
-      await store.saved()
       closed = true
+      const last = store.saved()
+      // the last write does not wait for the gap
+      if (gapTimer) {
+        clearTimeout(gapTimer)
+        gapTimer = null
+        if (!running) start()
+      }
+      await last
     },
   }
   return store
