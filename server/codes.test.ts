@@ -1,12 +1,8 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
+import { describe, it, expect, beforeEach } from 'vitest'
 import { resetDb, db } from './store'
 import { smsOutbox } from './testControls'
-import { buildServer } from './app'
+import { refusal, wholeServer } from './testing/wholeServer'
 import {
   sendSmsCode,
   useSmsCode,
@@ -21,14 +17,7 @@ import {
 const PHONE = '13912345678'
 const MINUTE = 60 * 1000
 
-const message = (fn: () => unknown) => {
-  try {
-    fn()
-  } catch (e) {
-    return (e as Error).message
-  }
-  return ''
-}
+const message = refusal
 
 /** A wrong code: the sent one with its last digit changed. */
 const wrongOf = (code: string) => code.slice(0, 5) + String((Number(code[5]) + 1) % 10)
@@ -108,19 +97,12 @@ describe('SMS codes', () => {
 })
 
 describe('code routes', () => {
-  let app: FastifyInstance
-  beforeAll(async () => {
-    app = await buildServer({ testMode: true, distDir: mkdtempSync(join(tmpdir(), 'velmora-dist-')) })
-  })
-  afterAll(() => app.close())
-  beforeEach(async () => {
-    await app.inject({ method: 'POST', url: '/__test/reset' })
-  })
+  const server = wholeServer()
 
   const post = async (path: string, payload: object, token = '') =>
-    (await app.inject({ method: 'POST', url: '/api/' + path, payload, headers: token ? { 'x-token': 'Bearer ' + token } : {} })).json()
+    (await server().inject({ method: 'POST', url: '/api/' + path, payload, headers: token ? { 'x-token': 'Bearer ' + token } : {} })).json()
   const captchaPass = async () => {
-    const puzzle = (await app.inject({ url: '/api/captcha' })).json().data
+    const puzzle = (await server().inject({ url: '/api/captcha' })).json().data
     return (await post('captcha/check', { token: puzzle.token, x: db.account.captchas[puzzle.token].x })).data.captchaVerification
   }
 
@@ -136,7 +118,7 @@ describe('code routes', () => {
   it('a code sent for the login does not change the pay password', async () => {
     await post('register/verify', { phone: '13800000001', captchaVerification: await captchaPass() })
     const code = smsOutbox.get('13800000001')!
-    const token = (await app.inject({ method: 'POST', url: '/__test/login', payload: { account: 'velmora01' } })).json().token
+    const token = (await server().inject({ method: 'POST', url: '/__test/login', payload: { account: 'velmora01' } })).json().token
     const change = await post('user/change/pay_password', { sms_code: code, pay_pwd: 'abc123', repeat_pay_pwd: 'abc123' }, token)
     expect(change).toMatchObject({ status: 400, message: '验证码已过期，请重新获取' })
     expect((await post('login/mobile', { phone: '13800000001', sms_code: code })).status).toBe(200)

@@ -44,17 +44,22 @@ function pathOf(kind: FileKind, name: string): string {
   return join(rootFolder(), kind, name)
 }
 
-/** Writes `bytes` as the file `name` of `kind`, fully or not at all. */
-export async function saveFile(kind: FileKind, name: string, bytes: Buffer): Promise<void> {
-  const target = pathOf(kind, name)
-  const temp = join(rootFolder(), kind, '.' + randomBytes(6).toString('hex') + '.part')
-  const handle = await open(temp, 'w')
+/** Writes `data` to `path` and waits until it is on disk. */
+export async function writeSynced(path: string, data: Buffer | string): Promise<void> {
+  const handle = await open(path, 'w')
   try {
-    await handle.writeFile(bytes)
+    await handle.writeFile(data)
     await handle.sync()
   } finally {
     await handle.close()
   }
+}
+
+/** Writes `bytes` as the file `name` of `kind`, fully or not at all. */
+export async function saveFile(kind: FileKind, name: string, bytes: Buffer): Promise<void> {
+  const target = pathOf(kind, name)
+  const temp = join(rootFolder(), kind, '.' + randomBytes(6).toString('hex') + '.part')
+  await writeSynced(temp, bytes)
   await rename(temp, target)
 }
 

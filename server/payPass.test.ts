@@ -1,25 +1,14 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from './app'
+import { describe, it, expect } from 'vitest'
+import { wholeServer } from './testing/wholeServer'
 import { consumePayPass, hasPayPass } from './payPass'
 import { tryGuarded, type FailureRecord } from './attempts'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ testMode: true, distDir: mkdtempSync(join(tmpdir(), 'velmora-dist-')) })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
+const server = wholeServer()
 
-const login = async (account: string): Promise<string> => (await app.inject({ method: 'POST', url: '/__test/login', payload: { account } })).json().token
+const login = async (account: string): Promise<string> => (await server().inject({ method: 'POST', url: '/__test/login', payload: { account } })).json().token
 const api = async (token: string, method: 'GET' | 'POST', path: string, payload?: object) =>
-  (await app.inject({ method, url: '/api/' + path, headers: { 'x-token': 'Bearer ' + token }, payload })).json()
+  (await server().inject({ method, url: '/api/' + path, headers: { 'x-token': 'Bearer ' + token }, payload })).json()
 
 describe('the pay-password pass', () => {
   it('belongs to the login that passed the check, not to every login of the user', async () => {

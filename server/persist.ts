@@ -8,6 +8,7 @@ import { open, rename } from 'node:fs/promises'
 import { join } from 'node:path'
 import { db, sharedTableNames } from './store'
 import { decodeState, encodeState } from './snapshot'
+import { writeSynced } from './files'
 
 export const STATE_FILE = 'state.json'
 /** How soon a change nobody waits for is written. */
@@ -48,13 +49,7 @@ export function loadState(dir: string): boolean {
 
 async function writeAtomically(dir: string, text: string): Promise<void> {
   const temp = join(dir, STATE_FILE + '.part')
-  const handle = await open(temp, 'w')
-  try {
-    await handle.writeFile(text)
-    await handle.sync()
-  } finally {
-    await handle.close()
-  }
+  await writeSynced(temp, text)
   await rename(temp, join(dir, STATE_FILE))
   // the folder's entry as well, so that the rename itself is on disk
   const folder = await open(dir, 'r')

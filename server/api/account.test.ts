@@ -2,6 +2,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { resetDb, db } from '../store'
 import { smsOutbox } from '../testControls'
+import { refusal as thrown } from '../testing/wholeServer'
 import { inflateSync } from 'node:zlib'
 import { checkSecret, uidFromToken } from '../auth'
 import {
@@ -19,14 +20,7 @@ beforeEach(async () => {
   smsOutbox.clear()
 })
 
-const message = (fn: () => unknown) => {
-  try {
-    fn()
-  } catch (e) {
-    return (e as Error).message
-  }
-  return ''
-}
+const message = thrown
 
 const refusal = async (work: Promise<unknown>) => work.then(() => '', (e: Error) => e.message)
 
