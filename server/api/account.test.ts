@@ -81,7 +81,9 @@ describe('captcha', () => {
       expect(picture.startsWith('data:image/png;base64,')).toBe(true)
       expect(readPng(picture).text).not.toMatch(/<svg|<rect/)
     }
-    expect(Object.values(puzzle)).not.toContain(x)
+    // nothing besides the pictures and the piece's row: no field carries the answer
+    expect(Object.keys(puzzle).sort()).toEqual(['background', 'height', 'piece', 'pieceSize', 'pieceY', 'token', 'width'])
+    expect(x).toBeGreaterThan(0)
   })
 
   it.each([
