@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { areaServer } from '../testing/areaServer'
+import { db } from '../store'
 import { imGroupId, imUserId } from '../../src/contracts/im/ids'
 import chat from './chat'
 import chatGroups from './chatGroups'
@@ -97,6 +98,13 @@ describe('group checks and joins', () => {
       { id: imUserId(3), name: 'Velmora小三', avatar: '/static/images/avatar/3.png' },
     ])
     expect(await post('findGroupMembers', 2, { groupId: imGroupId(2) })).toMatchObject({ status: 400 })
+    const avatar = db.users[3].avatar
+    db.users[3].avatar = ''
+    try {
+      expect((await post('findGroupMembers', 1, { groupId: imGroupId(2) })).data[1]).toEqual({ id: imUserId(3), name: 'Velmora小三', avatar: '/static/f.png' })
+    } finally {
+      db.users[3].avatar = avatar
+    }
     expect(await post('findGroupMembers', 1, { groupId: '2' })).toMatchObject({ status: 400, message: '群聊不存在' })
     expect((await post('findGroups', 2)).data.map((g: any) => g.id)).toEqual([imGroupId(1), imGroupId(3)])
     expect((await post('findGroupById', 2, { groupId: imGroupId(1) })).data).toEqual({ id: imGroupId(1), name: 'Velmora交流群', avatar: '/static/images/logo.svg' })

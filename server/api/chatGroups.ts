@@ -6,7 +6,7 @@ import { ApiError } from './router'
 import { db, type UserRecord } from '../store'
 import type { ChatGroupRecord, ChatMembership } from '../fixtures/chat'
 import { ID, text } from '../values'
-import { membership } from '../im/groups'
+import { DEFAULT_AVATAR, membership } from '../im/groups'
 import { areFriends } from './chatFriends'
 import { groupOfImGroup, imGroupId, imUserId } from '../../src/contracts/im/ids'
 import {
@@ -169,6 +169,6 @@ export default function chatGroups(api: ApiRouter): void {
   // The members a group call may ring, by the IM group id.
   api.post(PATHS.findGroupMembers, (ctx) => {
     const group = memberGroup(ctx.body.groupId, ctx.requireUser().uid, imGroupToServerId)
-    return membersOf(group.id).map(({ user }): ChatUser => ({ id: imUserId(user.uid), name: user.nickname, avatar: user.avatar }))
+    return membersOf(group.id).map(({ user }): ChatUser => ({ id: imUserId(user.uid), name: user.nickname, avatar: user.avatar || DEFAULT_AVATAR }))
   })
 }
