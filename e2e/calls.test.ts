@@ -11,6 +11,7 @@ import { imGroupId, imUserId } from '../src/contracts/im/ids'
 const TAB = 'pages/chat/customer_list/index'
 const HOME = 'pages/index/index'
 const PRIVATE_CHAT = 'chat/pages/privateChat'
+const GROUP_CHAT = 'chat/pages/groupChat'
 const R = {
   privateDial: 'chat/pages/rtc/private/dial',
   privateRing: 'chat/pages/rtc/private/ring',
@@ -224,8 +225,13 @@ describe('group calls', () => {
     const a = await user('velmora01')
     const b = await user('velmora02')
     const c = await user('velmora03')
-    await go(a.page, 'navigateTo', `/${R.picker}?mediaType=1&groupId=${group}`)
+    await go(a.page, 'navigateTo', `/${GROUP_CHAT}?to=${group}`)
+    await waitForRoute(a.page, GROUP_CHAT)
+    await topPage(a.page).getByRole('heading', { name: 'Velmora交流群' }).waitFor()
+    await button(a.page, '通话').click()
+    await a.page.getByRole('button', { name: '视频通话', exact: true }).click()
     await waitForRoute(a.page, R.picker)
+    assert.deepEqual((await routes(a.page)).slice(-2), [GROUP_CHAT, R.picker])
     const rows = topPage(a.page).locator('.callee-picker__row')
     await rows.first().waitFor()
     assert.deepEqual(await rows.allTextContents(), ['Velmora小二', 'Velmora小三'])
@@ -264,7 +270,7 @@ describe('group calls', () => {
     assert.equal(await topPage(a.page).locator('.call-tile').count(), 2)
     await button(a.page, '挂断').click()
     await waitForRoute(b.page, TAB)
-    await waitForRoute(a.page, TAB)
+    await waitForRoute(a.page, GROUP_CHAT)
   })
 
   it('asks for a choice, passes the call client\'s refusal of nine, places eight', async () => {
