@@ -20,8 +20,8 @@ export function contentPolicy(options: PolicyOptions = {}): string {
     // Picked, recorded and downloaded media are shown from blob: and data: addresses.
     "img-src 'self' data: blob:",
     "media-src 'self' data: blob:",
-    // The kit's icon font names a second source on its CDN.
-    "font-src 'self' data: at.alicdn.com",
+    // The kit's icon font is a file of the build.
+    "font-src 'self'",
     // A picked file is read back through its blob: address before it is uploaded.
     "connect-src 'self' blob: data:",
     // The web page screen shows outside sites in a frame.
