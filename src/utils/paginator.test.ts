@@ -121,6 +121,26 @@ describe('paginator', () => {
     expect(p.error).toBeNull()
   })
 
+  it('hands each current page\'s meta to onPage, never an older generation\'s', async () => {
+    const be = backEnd()
+    const seen: [unknown, number][] = []
+    const p = createPaginator<Item, { type: number }>({ limit: 2, fetch: be.fetch, onPage: (meta, page) => seen.push([meta, page]) })
+    let out = p.next()
+    be.pending.shift()!.resolve({ list: be.ids(1, 2), meta: 'first' })
+    await out
+    const stale = p.next()
+    const fresh = p.refresh()
+    be.pending[1].resolve({ list: be.ids(1, 1), meta: 'again' })
+    await fresh
+    be.pending[0].resolve({ list: be.ids(3, 2), meta: 'stale' })
+    await stale
+    expect(seen).toEqual([
+      ['first', 1],
+      ['again', 1],
+    ])
+    expect(p.state).toBe('done')
+  })
+
   it('merges live items by id and drops repeats of a later page', async () => {
     const be = backEnd()
     const p = createPaginator<Item, { type: number }>({ limit: 3, fetch: be.fetch, key: (i) => i.id })

@@ -32,7 +32,9 @@
  *   <div v-else>{{ bills.state === 'done' ? '我也是有底线的' : '加载更多' }}</div>
  *
  * A list paged by time rather than by number (a chat thread, newest first) reads `last`, the
- * oldest item held so far, to ask for what comes before it.
+ * oldest item held so far, to ask for what comes before it. A list whose reply carries more than
+ * its items (a group's record beside its members) returns `{ list, meta }` and reads the rest
+ * in `onPage`, which only the current generation's pages reach.
  */
 import { reactive } from 'vue'
 
@@ -50,8 +52,9 @@ export interface PageRequest<T, Q> {
   last: T | undefined
 }
 
-/** One page as a fetch gives it: the items, and the total the back end counts, when it does. */
-export type PageResult<T> = T[] | { list: T[]; total?: number | null }
+/** One page as a fetch gives it: the items, the total the back end counts when it does, and
+ *  whatever else of the reply the list's owner reads (`meta`, handed to `onPage`). */
+export type PageResult<T> = T[] | { list: T[]; total?: number | null; meta?: unknown }
 
 export interface PaginatorOptions<T, Q> {
   limit: number
@@ -59,6 +62,9 @@ export interface PaginatorOptions<T, Q> {
   query?: Q
   /** the id of an item: repeats across pages are dropped, `merge` and `remove` find items by it */
   key?: (item: T) => ItemKey
+  /** Called with a page's `meta` (the rest of its reply) just before its items are taken; a
+   *  page of an older generation is dropped before it gets here. */
+  onPage?: (meta: unknown, page: number) => void
 }
 
 export interface Paginator<T, Q = Record<string, never>> {
@@ -160,6 +166,7 @@ export function createPaginator<T, Q extends object = Record<string, never>>(opt
       const list = Array.isArray(result) ? result : Array.isArray(result?.list) ? result.list : []
       const total = Array.isArray(result) ? null : result?.total ?? null
       if (total !== null) self.total = total
+      if (options.onPage) options.onPage(Array.isArray(result) ? undefined : result?.meta, page)
       received += list.length
       take(list)
       self.page = page + 1

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { serverGroupId } from './groupId'
+import { queryGroupId, serverGroupId } from './groupId'
 
 describe('serverGroupId', () => {
   it.each([
@@ -16,5 +16,23 @@ describe('serverGroupId', () => {
     [undefined, ''],
   ])('%j names the server group "%s"', (to, id) => {
     expect(serverGroupId(to)).toBe(id)
+  })
+})
+
+describe('queryGroupId', () => {
+  it.each([
+    ['3', 3],
+    [3, 3],
+    ['abc', null],
+    ['0', null],
+    ['-1', null],
+    ['1.5', null],
+    ['3&x=1', null],
+    [' 3', null],
+    ['', null],
+    [undefined, null],
+    [['3'], null],
+  ])('%j is %j', (value, id) => {
+    expect(queryGroupId(value)).toBe(id)
   })
 })

@@ -11,3 +11,9 @@ export function serverGroupId(imGroupId: unknown): string {
   const tail = idTail(imGroupId)
   return SERVER_ID.test(tail) ? tail : ''
 }
+
+/** A server group id read from a page query: a positive whole number, else null. */
+export function queryGroupId(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : value
+  return typeof text === 'string' && SERVER_ID.test(text) ? Number(text) : null
+}
