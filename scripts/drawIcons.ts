@@ -168,3 +168,5 @@ await import('./drawStorefront')
 await import('./drawChat')
 // The call screens' pictures.
 await import('./drawCallImages')
+// The group and friend screens' pictures.
+await import('./drawFriends')
