@@ -97,13 +97,19 @@ export function refreshCartCount(store: Committer = appStore): Promise<void> {
     .catch(() => {})
 }
 
+/** An account or phone login stored as every login screen stores it: the wipe, the saved
+ *  account, another user's chat closed, the cart count. Where it leads is the caller's. */
+export function signIn(d: LoginReply, store: Committer = appStore): void {
+  beginSession(fromReply(d), { wipe: true, save: true }, store)
+  closeOtherUsersChat(d.user.uid)
+  void refreshCartCount(store)
+}
+
 /** Account and phone login: the login stored and saved, then back where the login began. */
 export function afterLogin(d: LoginReply, store: Committer = appStore, cache: BackUrlCache = Cache): ReturnStep {
   const step = returnStep(cache.get(LOGIN_BACK_URL))
   cache.clear(LOGIN_BACK_URL)
-  beginSession(fromReply(d), { wipe: true, save: true }, store)
-  closeOtherUsersChat(d.user.uid)
-  void refreshCartCount(store)
+  signIn(d, store)
   const home = () => shell.switchTab({ url: HOME_TAB }).catch(() => {})
   // A return page that cannot be opened (unknown route, full stack) still leaves the login screen.
   if (step.kind === 'tab') shell.switchTab({ url: step.url }).catch(home)
