@@ -140,6 +140,8 @@ describe('group details and administration', () => {
 
     await screen(admin).getByRole('button', { name: /^管理 2 ?Velmora小二$/ }).click()
     const sheet = screen(admin).getByRole('dialog', { name: '用户信息' })
+    await sheet.getByText('Velmora小二').waitFor()
+    await shot(admin, 'group-member-sheet')
     await sheet.getByRole('button', { name: '禁言', exact: true }).click()
     await waitToast(admin, '禁言成功')
     await screen(admin).getByRole('button', { name: /^管理禁言用户 Velmora小二/ }).waitFor()
@@ -180,7 +182,7 @@ describe('group details and administration', () => {
     await screen(page).getByRole('button', { name: /^管理 6 ?Velmora群友06$/ }).click()
     await screen(page).getByRole('dialog', { name: '用户信息' }).getByText('Velmora群友06').waitFor()
     await screen(page).getByRole('button', { name: '取消' }).click()
-    assert.equal(await screen(page).getByRole('dialog').count(), 0)
+    await screen(page).getByRole('dialog', { name: '用户信息' }).waitFor({ state: 'hidden' })
   })
 
   it('pages the members twelve at a time and folds them back', async () => {
@@ -268,8 +270,8 @@ describe('inviting friends', () => {
     const line = 'Velmora会员邀请Velmora小二加入了群聊'
     const history = await page.evaluate(async (id) => (await (window as any).__app.im.history({ id, type: 'group', limit: 10 })).content.map((m: any) => [m.type, m.payload.text]), imGroupId(2))
     assert.deepEqual(history.at(-1), ['invite', line])
-    // the group chat shows it as a line of its own (a placeholder until that screen exists)
-    if (!(await screen(page).locator('.placeholder-page').count())) await screen(page).getByText(line).first().waitFor()
+    await screen(page).getByText(line).first().waitFor()
+    await shot(page, 'group-chat-invited')
     assert.deepEqual(page.errors, [])
   })
 })
