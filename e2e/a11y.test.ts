@@ -40,6 +40,7 @@ async function placeFromPicker(page: Page): Promise<void> {
   await waitForRoute(page, 'chat/pages/rtc/group/dial')
 }
 const PICKER = `chat/pages/rtc/group/chooseCallee?mediaType=1&groupId=${imGroupId(1)}`
+const PRIVATE_CHAT = 'chat/pages/privateChat?to=' + imUserId(2)
 
 /** Taps the control that shows this text on the top page. */
 const tap = (text: string) => (page: Page) => topPage(page).getByText(text, { exact: true }).first().click()
@@ -164,6 +165,17 @@ const SCREENS: Screen[] = [
   { route: 'pages/admin/financial/index?mer_id=7', as: 'velmora02', ready: 'text:商家已关闭', name: 'closed', open: (page) => page.locator('.shell-toast').waitFor({ state: 'hidden' }) },
   { route: 'pages/mer_income/index?mer_id=7', as: 'velmora01', ready: '.mer-income__line' },
   { route: 'pages/staff/index', as: 'velmora01', ready: 'text:staff / index' },
+  { route: PRIVATE_CHAT, as: 'velmora01', ready: '.bubble' },
+  { route: PRIVATE_CHAT, as: 'velmora01', ready: '.bubble', name: 'message menu', open: (page) => topPage(page).locator('.bubble').last().click({ button: 'right' }) },
+  { route: PRIVATE_CHAT, as: 'velmora01', ready: '.bubble', name: 'emoji panel', open: (page) => topPage(page).getByRole('button', { name: '表情' }).click() },
+  { route: PRIVATE_CHAT, as: 'velmora01', ready: '.bubble', name: 'multi-select', open: async (page) => {
+    await topPage(page).locator('.bubble').last().click({ button: 'right' })
+    await tap('多选')(page)
+  } },
+  { route: 'chat/pages/privateChat?to=abc', as: 'velmora01', ready: 'text:聊天对象不存在', name: 'no peer' },
+  { route: 'pages/chat/forward/index', as: 'velmora01', ready: '.forward__row' },
+  { route: 'pages/chat/forward/index', as: 'velmora01', ready: '.forward__row', name: 'popup', open: (page) => topPage(page).locator('.forward__row').first().click() },
+  { route: 'chat/pages/member?members=' + encodeURIComponent(JSON.stringify([{ avatar: '/static/f.png', nickname: '小二' }, { avatar: '' }])), as: 'velmora01', ready: '.member-list__cell' },
 ]
 
 /** Colours the product fixes, whose contrast a finding may not change: a text in that colour,

@@ -79,6 +79,18 @@ export async function solveCaptcha(page: Page): Promise<void> {
   await page.locator('.verify').waitFor({ state: 'hidden' })
 }
 
+/** Records the titles of the page's toasts in `window.__toasts` (read them with `toastTitles`). */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as any
+    w.__toasts = []
+    const show = w.__app.shell.showToast.bind(w.__app.shell)
+    w.__app.shell.showToast = (o: { title: string }) => (w.__toasts.push(o.title), show(o))
+  })
+}
+
+export const toastTitles = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__toasts.slice())
+
 /** Waits for the app's test handles. */
 export async function waitForApp(page: Page): Promise<void> {
   await page.waitForFunction(() => !!(window as any).__app?.shell && (window as any).__app.shell.getCurrentPages().length > 0, null, { timeout: 15000 })

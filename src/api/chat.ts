@@ -1,9 +1,10 @@
-// Chat calls of the message tab and the group chat: the friend-request count, the membership
-// check before a group opens, a scanned group join, and the emoji panel's lists. (The chat REST
-// client of src/chat/lib reads the chat lists.)
+// Chat calls of the message tab and the chat screens: the friend-request count, the membership
+// check before a group opens, a scanned group join, the emoji panel's lists and the peer of a
+// private chat. (The chat REST client of src/chat/lib reads the chat lists.)
 import request from '@/utils/request'
 import { CHAT_PATHS, type InviteResult, type UserVerifyResult } from '@/contracts/api/chat'
 import { CHAT_EMOJI_PATHS, type EmojiLists } from '@/contracts/api/chatEmoji'
+import { RECORD_PATHS, type UserInfoPublic } from '@/contracts/api/record'
 
 export type { EmojiLists, InviteResult, UserVerifyResult }
 
@@ -32,4 +33,9 @@ export function saveUserEmoji(body: { uid: unknown; emoji_url: string }) {
 
 export function deleteUserEmoji(body: { uid: unknown; id: number }) {
   return request.post(CHAT_EMOJI_PATHS.deleteUserEmoji, body)
+}
+
+/** Another user's record (uid, nickname, avatar): the peer of a private chat. */
+export function getUserInfoById(uid: number) {
+  return request.post<UserInfoPublic>(RECORD_PATHS.getUserInfoById, { uid })
 }
