@@ -167,9 +167,9 @@ describe('the group chat', () => {
     await a.locator('.pay-pwd').getByPlaceholder('请输入支付密码').fill('123456')
     await a.locator('.pay-pwd').getByRole('button', { name: '确认支付' }).click()
     await waitForRoute(a, CHAT)
-    const card = (p: Page) => chat(p).locator('.gc-packet', { hasText: '<b>恭喜</b><i>发财</i>' })
+    const card = (p: Page) => chat(p).locator('.group-message__packet', { hasText: '<b>恭喜</b><i>发财</i>' })
     await card(a).waitFor()
-    assert.equal(await chat(a).locator('.gc-packet b').count(), 0)
+    assert.equal(await chat(a).locator('.group-message__packet b').count(), 0)
     const packet = Object.values(db.redPacket.packets).find((p) => p.uid === 1)!
     assert.equal(db.users[1].coupon_money, '40.00')
     // the send screen is gone: back leaves the chat for the one below

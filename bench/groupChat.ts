@@ -1,0 +1,213 @@
+// Speed report of the group chat in headless Chromium on loopback (a report, not a test):
+// - 1000 messages of mixed kinds: the longest task while the chat opens, while its history is
+//   pulled in until all 1000 are loaded, and while the loaded list scrolls end to end
+//   (target: no task over 50 ms);
+// - live delivery: a text sent by velmora01 (from Node) until velmora02's and velmora03's open
+//   chats both show it, p50 and p95 over 100 sends (target p95 100 ms).
+// Uses the build in dist-bench (bench/run.ts makes it), or BENCH_DIST; builds one when missing.
+import { spawnSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { performance } from 'node:perf_hooks'
+import WebSocket from 'ws'
+import type { Browser, Page } from 'playwright-core'
+import { buildServer } from '../server/app'
+import { issueToken } from '../server/auth'
+import { db } from '../server/store'
+import { appendMessage, groupThread, type StoredMessage } from '../server/im/state'
+import { launchBrowser } from '../e2e/browser'
+import { createImClient, imGroupId, imUserId } from '../src/im/index'
+
+const TARGETS = { deliveryP95Ms: 100, longTaskMs: 50 }
+const MESSAGES = 1000
+const SENDS = 100
+const NAME_HELPER = 'window.__name = window.__name || function (f) { return f }'
+const LONG_TASKS = () => {
+  const w = window as any
+  w.__longTasks = []
+  new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__longTasks.push({ start: e.startTime, duration: e.duration }))).observe({ type: 'longtask', buffered: true })
+}
+
+function percentile(sorted: number[], p: number): number {
+  const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))
+  return sorted[at]
+}
+
+/** `count` messages of every kind the chat shows in group `gid`, from its ten members. */
+function seedHistory(gid: number, count: number): void {
+  const groupId = imGroupId(gid)
+  // a minute apart, and now and then more than five (a date line)
+  let at = Date.now() - count * 120_000
+  const kinds: [string, Record<string, unknown>][] = [
+    ['text', { text: '第几条消息[赞]\n带一个换行' }],
+    ['image', { url: '/static/images/avatar/2.png', thumbnail: '/static/images/avatar/2.png' }],
+    ['text', { text: '一段长一点的文字，看看换行和气泡的宽度是不是合适，再加几个表情[大笑][爱心]' }],
+    ['audio', { url: '/static/f.png', duration: 3.2 }],
+    ['video', { video: { url: '/static/f.png' }, thumbnail: { url: '/static/images/avatar/3.png', width: 320, height: 180 } }],
+    ['emoji', { url: '/qunliao/emoji_set/1/1.png' }],
+    ['file', { name: '资料.pdf', size: 20480 }],
+    ['order', { id: 'wx1001', url: '/static/images/logo.svg', name: 'Velmora礼盒', price: '10.00', count: 1 }],
+    ['hongbao', { id: '999', amount: '5.00', blessing: '恭喜发财', nums: 2 }],
+    ['invite', { text: 'Velmora群友04邀请了Velmora群友05加入群聊' }],
+  ]
+  for (let i = 0; i < count; i++) {
+    const uid = (i % 10) + 1
+    const [type, payload] = kinds[i % kinds.length]
+    const message: StoredMessage = {
+      thread: groupThread(groupId),
+      messageId: 'bench-gc-' + String(i).padStart(5, '0'),
+      type,
+      timestamp: (at += i % 7 === 0 ? 400_000 : 60_000),
+      senderId: imUserId(uid),
+      senderData: { name: 'Velmora群友' + uid, avatar: uid <= 6 ? `/static/images/avatar/${uid}.png` : '' },
+      groupId,
+      toType: 'group',
+      payload: type === 'text' ? { text: String(payload.text).replace('几', String(i)) } : payload,
+      read: true,
+      recalled: i % 97 === 0,
+      recaller: i % 97 === 0 ? { id: imUserId(uid), data: { name: 'Velmora群友' + uid } } : null,
+      notification: null,
+    }
+    appendMessage(db.im, message)
+  }
+}
+
+async function login(page: Page, base: string, account: string): Promise<void> {
+  const l = await (await fetch(base + '/__test/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account }) })).json()
+  await page.goto(base + '/pages/index/index')
+  await page.waitForFunction(() => !!(window as any).__app?.store)
+  await page.evaluate((x) => {
+    const { store } = (window as any).__app
+    store.commit('LOGIN', { token: x.token, time: x.expires_time })
+    store.commit('SETUID', x.uid)
+  }, l)
+}
+
+/** Opens the group chat and waits for its first page. */
+async function openChat(page: Page, gid: number): Promise<void> {
+  await page.evaluate((url) => (window as any).__app.shell.reLaunch({ url }), '/chat/pages/groupChat?to=' + encodeURIComponent(imGroupId(gid)))
+  await page.waitForFunction(() => document.querySelectorAll('.shell-page[data-top="true"] .group-message').length > 0, null, { timeout: 20000 })
+}
+
+async function newPage(browser: Browser, longTasks = false): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+  // functions handed to the page are compiled by tsx, which names inner functions through a helper
+  await context.addInitScript(NAME_HELPER)
+  if (longTasks) await context.addInitScript(LONG_TASKS)
+  return context.newPage()
+}
+
+async function main() {
+  const dist = resolve(process.env.BENCH_DIST || 'dist-bench')
+  if (!existsSync(resolve(dist, 'index.html'))) {
+    const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
+    if (build.status !== 0) process.exit(build.status ?? 1)
+  }
+  const server = await buildServer({ testMode: true, distDir: dist })
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  const addr = server.server.address()
+  const port = typeof addr === 'object' && addr ? addr.port : 0
+  const base = `http://127.0.0.1:${port}`
+  const browser = await launchBrowser()
+  const sender = createImClient({ host: `127.0.0.1:${port}`, WebSocket, getToken: () => issueToken(1) })
+  try {
+    // ---- 1000 messages ----
+    seedHistory(3, MESSAGES)
+    const page = await newPage(browser, true)
+    await login(page, base, 'velmora01')
+    const from = await page.evaluate(() => performance.now())
+    await openChat(page, 3)
+    const longest = (since: number) =>
+      page.evaluate((t) => ((window as any).__longTasks as { start: number; duration: number }[]).filter((x) => x.start >= t).reduce((m, x) => Math.max(m, x.duration), 0), since)
+    await page.waitForTimeout(300)
+    const opening = await longest(from)
+    // pull the history in page by page, as scrolling to the top does
+    const loadFrom = await page.evaluate(() => performance.now())
+    const loaded: number = await page.evaluate(async (target) => {
+      const top = () => document.querySelector('.shell-page[data-top="true"]') as HTMLElement
+      const list = () => top().querySelector('.gc-list') as HTMLElement
+      const count = () => top().querySelectorAll('.group-message').length
+      const frame = () => new Promise((r) => requestAnimationFrame(r))
+      const until = Date.now() + 60_000
+      while (count() < target && Date.now() < until) {
+        const before = count()
+        list().scrollTop = 1
+        list().scrollTop = 0
+        list().dispatchEvent(new Event('scroll'))
+        while (count() === before && Date.now() < until) await frame()
+        // the pull indicator's 200 ms
+        await new Promise((r) => setTimeout(r, 220))
+      }
+      return count()
+    }, MESSAGES)
+    const loading = await longest(loadFrom)
+    const scrollFrom = await page.evaluate(() => performance.now())
+    await page.evaluate(async () => {
+      const list = document.querySelector('.shell-page[data-top="true"] .gc-list') as HTMLElement
+      const frame = () => new Promise((r) => requestAnimationFrame(r))
+      list.scrollTop = 0
+      while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
+        list.scrollTop += 400
+        await frame()
+      }
+      await new Promise((r) => setTimeout(r, 200))
+    })
+    const scrolling = await longest(scrollFrom)
+    await page.context().close()
+
+    // ---- live delivery to two open chats ----
+    const receivers = [await newPage(browser), await newPage(browser)]
+    await login(receivers[0], base, 'velmora02')
+    await login(receivers[1], base, 'velmora03')
+    for (const r of receivers) await openChat(r, 1)
+    await sender.connect({ id: imUserId(1), data: { name: 'Velmora会员', avatar: '' } })
+    const to = { id: imGroupId(1), type: 'group' as const, data: { name: 'Velmora交流群', avatar: '' } }
+    const times: number[] = []
+    for (let i = 0; i < SENDS + 5; i++) {
+      const text = 'bench ' + i
+      const shown = receivers.map((r) =>
+        r.evaluate(
+          (t) =>
+            new Promise<number>((done) => {
+              const check = () => {
+                const bubbles = document.querySelectorAll('.shell-page[data-top="true"] .bubble--text')
+                const last = bubbles[bubbles.length - 1]
+                if (last?.textContent === t) {
+                  observer.disconnect()
+                  requestAnimationFrame(() => done(performance.timeOrigin + performance.now()))
+                }
+              }
+              const observer = new MutationObserver(check)
+              observer.observe(document.body, { subtree: true, childList: true, characterData: true })
+              check()
+            }),
+          text,
+        ),
+      )
+      await Promise.all(receivers.map((r) => r.evaluate(() => new Promise((done) => requestAnimationFrame(done)))))
+      const sentAt = performance.timeOrigin + performance.now()
+      await sender.sendMessage({ message: sender.createTextMessage({ text, to }) })
+      const at = Math.max(...(await Promise.all(shown)))
+      if (i >= 5) times.push(at - sentAt) // the first few warm up
+    }
+    times.sort((a, b) => a - b)
+
+    const line = (name: string, value: string, target: string, ok: boolean) => console.log(`  ${name.padEnd(46)} ${value.padStart(10)}   target ${target.padEnd(10)} ${ok ? 'ok' : 'MISSED'}`)
+    const task = (ms: number) => (ms ? ms.toFixed(0) + ' ms' : 'none')
+    console.log(`Group chat speed (${base}):`)
+    line('longest task, opening with 1000 in history', task(opening), `< ${TARGETS.longTaskMs} ms`, opening < TARGETS.longTaskMs)
+    line(`longest task, pulling in until ${loaded} loaded`, task(loading), `< ${TARGETS.longTaskMs} ms`, loading < TARGETS.longTaskMs)
+    line(`longest task, ${loaded} scrolled end to end`, task(scrolling), `< ${TARGETS.longTaskMs} ms`, scrolling < TARGETS.longTaskMs)
+    line(`text in two open chats, p50 (${SENDS})`, percentile(times, 50).toFixed(1) + ' ms', '', true)
+    line(`text in two open chats, p95 (${SENDS})`, percentile(times, 95).toFixed(1) + ' ms', `≤ ${TARGETS.deliveryP95Ms} ms`, percentile(times, 95) <= TARGETS.deliveryP95Ms)
+  } finally {
+    await sender.disconnect().catch(() => undefined)
+    await browser.close()
+    await server.close()
+  }
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exit(1)
+})
