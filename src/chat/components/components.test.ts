@@ -105,10 +105,10 @@ describe('MessageMenu', () => {
     const wrapper = mount(MessageMenu, {
       props: { visible: true, entries: ['collect', 'download'], bottom: ['adminRecall', 'cancel'], icons: { collect: '/static/icon/save.png' }, labels: { download: '下载手机' } },
     })
-    expect(wrapper.findAll('.message-menu__panel > button').map((b) => b.text())).toEqual(['收藏', '下载手机'])
-    expect(wrapper.findAll('.message-menu__bottom button').map((b) => b.text())).toEqual(['管理员撤回', '取消'])
+    expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['收藏', '下载手机', '管理员撤回', '取消'])
+    expect(wrapper.findAll('.message-menu__item--apart').map((b) => b.text())).toEqual(['管理员撤回'])
     expect(wrapper.find('img').attributes('src')).toBe('/static/icon/save.png')
-    await wrapper.findAll('.message-menu__bottom button')[0].trigger('click')
+    await wrapper.findAll('button')[2].trigger('click')
     expect(wrapper.emitted('pick')).toEqual([['adminRecall']])
   })
 })

@@ -11,6 +11,8 @@ export interface LongPress {
   contextmenu(event: Event): void
   /** True when the click that follows belongs to a hold (and is to be ignored). */
   takeClick(): boolean
+  /** The element's listeners of the hold, bound at once with `v-on="press.listeners"`. */
+  listeners: Record<'pointerdown' | 'pointermove' | 'pointerup' | 'pointercancel' | 'pointerleave' | 'contextmenu', (event: any) => void>
 }
 
 export function createLongPress(onHold: () => void, delay = LONG_PRESS_MS): LongPress {
@@ -27,7 +29,7 @@ export function createLongPress(onHold: () => void, delay = LONG_PRESS_MS): Long
     held = true
     onHold()
   }
-  return {
+  const press: LongPress = {
     down(event) {
       // the right button opens the menu by its context-menu event
       if (event.button > 0) return
@@ -50,5 +52,14 @@ export function createLongPress(onHold: () => void, delay = LONG_PRESS_MS): Long
       held = false
       return was
     },
+    listeners: {
+      pointerdown: (event: PointerEvent) => press.down(event),
+      pointermove: (event: PointerEvent) => press.move(event),
+      pointerup: () => press.up(),
+      pointercancel: () => press.up(),
+      pointerleave: () => press.up(),
+      contextmenu: (event: Event) => press.contextmenu(event),
+    },
   }
+  return press
 }
