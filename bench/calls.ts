@@ -3,13 +3,10 @@
 // on both and the other side's picture playing), median of 20 calls (target under 1 s).
 // The callee accepts as soon as it rings. Uses the build in dist-bench (BENCH_DIST), made first
 // when missing.
-import { spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import { buildServer } from '../server/app'
 import { launchBrowser } from '../e2e/browser'
 import { imUserId } from '../src/contracts/im/ids'
+import { startBenchServer } from './shared'
 
 const TARGET_MEDIAN_MS = 1000
 const CALLS = 20
@@ -62,15 +59,7 @@ function watch(page: Page, peerId: string): Promise<void> {
 const readyAt = (page: Page): Promise<number> => page.evaluate(() => (window as any).__ready as number)
 
 async function main() {
-  const dist = resolve(process.env.BENCH_DIST || 'dist-bench')
-  if (!existsSync(resolve(dist, 'index.html'))) {
-    const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
-    if (build.status !== 0) process.exit(build.status ?? 1)
-  }
-  const server = await buildServer({ testMode: true, distDir: dist })
-  await server.listen({ port: 0, host: '127.0.0.1' })
-  const addr = server.server.address()
-  const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
+  const { server, base } = await startBenchServer()
   const browser = await launchBrowser()
   try {
     const a = await device(browser, base, 'velmora01', 'Velmora会员')

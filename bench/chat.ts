@@ -5,28 +5,21 @@
 // - a tab of 200 conversations: the longest task while it renders and scrolls to its end
 //   (target: no task over 50 ms).
 // Uses the build in dist-bench (bench/run.ts makes it), or BENCH_DIST; builds one when missing.
-import { spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import WebSocket from 'ws'
 import type { Page } from 'playwright-core'
-import { buildServer } from '../server/app'
 import { issueToken } from '../server/auth'
 import { db } from '../server/store'
 import { touchConversation, type StoredMessage } from '../server/im/state'
 import { launchBrowser } from '../e2e/browser'
 import { createImClient, imUserId } from '../src/im/index'
+import { percentile, startBenchServer } from './shared'
 
 const TARGETS = { updateP95Ms: 100, longTaskMs: 50 }
 const SENDS = 50
 const CONVERSATIONS = 200
 const NAME_HELPER = 'window.__name = window.__name || function (f) { return f }'
 
-function percentile(sorted: number[], p: number): number {
-  const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))
-  return sorted[at]
-}
 
 async function openTab(page: Page, base: string, account: string): Promise<void> {
   const login = await (await fetch(base + '/__test/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account }) })).json()
@@ -66,16 +59,7 @@ function seedConversations(count: number): void {
 }
 
 async function main() {
-  const dist = resolve(process.env.BENCH_DIST || 'dist-bench')
-  if (!existsSync(resolve(dist, 'index.html'))) {
-    const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
-    if (build.status !== 0) process.exit(build.status ?? 1)
-  }
-  const server = await buildServer({ testMode: true, distDir: dist })
-  await server.listen({ port: 0, host: '127.0.0.1' })
-  const addr = server.server.address()
-  const port = typeof addr === 'object' && addr ? addr.port : 0
-  const base = `http://127.0.0.1:${port}`
+  const { server, port, base } = await startBenchServer()
   const browser = await launchBrowser()
   const sender = createImClient({ host: `127.0.0.1:${port}`, WebSocket, getToken: () => issueToken(2) })
   try {

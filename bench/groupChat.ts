@@ -5,18 +5,15 @@
 // - live delivery: a text sent by velmora01 (from Node) until velmora02's and velmora03's open
 //   chats both show it, p50 and p95 over 100 sends (target p95 100 ms).
 // Uses the build in dist-bench (bench/run.ts makes it), or BENCH_DIST; builds one when missing.
-import { spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import WebSocket from 'ws'
 import type { Browser, Page } from 'playwright-core'
-import { buildServer } from '../server/app'
 import { issueToken } from '../server/auth'
 import { db } from '../server/store'
 import { appendMessage, groupThread, type StoredMessage } from '../server/im/state'
 import { launchBrowser } from '../e2e/browser'
 import { createImClient, imGroupId, imUserId } from '../src/im/index'
+import { percentile, startBenchServer } from './shared'
 
 const TARGETS = { deliveryP95Ms: 100, longTaskMs: 50 }
 const MESSAGES = 1000
@@ -28,10 +25,6 @@ const LONG_TASKS = () => {
   new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__longTasks.push({ start: e.startTime, duration: e.duration }))).observe({ type: 'longtask', buffered: true })
 }
 
-function percentile(sorted: number[], p: number): number {
-  const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))
-  return sorted[at]
-}
 
 /** `count` messages of every kind the chat shows in group `gid`, from its ten members. */
 function seedHistory(gid: number, count: number): void {
@@ -98,16 +91,7 @@ async function newPage(browser: Browser, longTasks = false): Promise<Page> {
 }
 
 async function main() {
-  const dist = resolve(process.env.BENCH_DIST || 'dist-bench')
-  if (!existsSync(resolve(dist, 'index.html'))) {
-    const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
-    if (build.status !== 0) process.exit(build.status ?? 1)
-  }
-  const server = await buildServer({ testMode: true, distDir: dist })
-  await server.listen({ port: 0, host: '127.0.0.1' })
-  const addr = server.server.address()
-  const port = typeof addr === 'object' && addr ? addr.port : 0
-  const base = `http://127.0.0.1:${port}`
+  const { server, port, base } = await startBenchServer()
   const browser = await launchBrowser()
   const sender = createImClient({ host: `127.0.0.1:${port}`, WebSocket, getToken: () => issueToken(1) })
   try {

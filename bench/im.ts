@@ -10,15 +10,12 @@ import { imService } from '../server/im/index'
 import { db } from '../server/store'
 import { appendMessage, nextTimestamp, privateThread } from '../server/im/state'
 import { imUserId, ImEvent, type ImMessage } from '../src/im/index'
+import { percentile } from './shared'
 
 const TARGETS = { deliveryP50Ms: 5, deliveryP99Ms: 20, historyMs: 5 }
 const MESSAGES = 1000
 const HISTORY_SIZE = 10_000
 
-function percentile(sorted: number[], p: number): number {
-  const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))
-  return sorted[at]
-}
 
 const fmt = (ms: number) => ms.toFixed(2) + ' ms'
 

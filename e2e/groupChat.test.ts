@@ -4,7 +4,7 @@
 import { after, before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startEnv, topPage, waitForRoute, type Env } from './harness'
+import { recordToasts, startEnv, topPage, waitForRoute, waitForToast, type Env } from './harness'
 import { imGroupId } from '../src/contracts/im/ids'
 import { db } from '../server/store'
 import { appendMessage, groupThread } from '../server/im/state'
@@ -34,12 +34,7 @@ async function openChat(account: string, gid = 1, query = ''): Promise<ChatPage>
   page.on('pageerror', (e) => page.errors.push(e.message))
   page.on('websocket', (ws) => ws.on('framesent', (f) => void page.sent.push(String(f.payload))))
   await env.loginAs(page, account)
-  await page.evaluate(() => {
-    const w = window as any
-    w.__toasts = []
-    const show = w.__app.shell.showToast.bind(w.__app.shell)
-    w.__app.shell.showToast = (o: { title: string }) => (w.__toasts.push(o.title), show(o))
-  })
+  await recordToasts(page)
   await page.evaluate((url) => (window as any).__app.shell.reLaunch({ url }), '/' + CHAT + '?to=' + encodeURIComponent(imGroupId(gid)) + query)
   await waitForRoute(page, CHAT)
   await chat(page).locator('.gc-list__head').getByText(/已经没有更多的历史消息|查看更早的消息/).waitFor({ timeout: 15000 })
@@ -47,8 +42,6 @@ async function openChat(account: string, gid = 1, query = ''): Promise<ChatPage>
 }
 
 const chat = (page: Page) => topPage(page)
-const toasts = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__toasts.slice())
-const waitToast = (page: Page, text: string) => page.waitForFunction((t) => (window as any).__toasts.includes(t), text)
 const bubbleWith = (page: Page, text: string) => chat(page).locator('.bubble', { hasText: text })
 const menu = (page: Page) => page.locator('.message-menu__panel')
 
@@ -111,7 +104,7 @@ describe('the group chat', () => {
     // the administrator's recall of another member's text
     await openMenu(a, '大家好')
     await menu(a).getByRole('button', { name: '管理员撤回' }).click()
-    await waitToast(a, '成功')
+    await waitForToast(a, '成功')
     for (const p of [a, b, c]) await chat(p).getByText('Velmora会员撤回了一条消息').waitFor()
     assert.equal(await bubbleWith(c, '大家好').count(), 0)
     assert.equal(await chat(a).getByRole('button', { name: '重新编辑' }).count(), 0)
@@ -129,7 +122,7 @@ describe('the group chat', () => {
     const page = await openChat('velmora02')
     db.chat.members.find((m) => m.group_id === 1 && m.uid === 2)!.status = 0
     await sendText(page, '还能说话吗')
-    await waitToast(page, '您已被禁言')
+    await waitForToast(page, '您已被禁言')
     await chat(page).locator('.gc-muted', { hasText: '您已被禁言' }).waitFor()
     assert.equal(await chat(page).getByLabel('发送消息').count(), 0)
   })
@@ -186,7 +179,7 @@ describe('the group chat', () => {
       await waitForRoute(p, CHAT)
       const coupons = [2, 3].map((u) => db.users[u].coupon_money)
       await card(p).click()
-      await waitToast(p, '您已经领取过该红包')
+      await waitForToast(p, '您已经领取过该红包')
       assert.deepEqual([2, 3].map((u) => db.users[u].coupon_money), coupons)
     }
     const shares = packet.grabs.map((g) => Math.round(Number(g.amount) * 100))

@@ -90,6 +90,10 @@ export async function recordToasts(page: Page): Promise<void> {
 }
 
 export const toastTitles = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__toasts.slice())
+/** Empties the recorded toast titles. */
+export const clearToasts = (page: Page): Promise<number> => page.evaluate(() => ((window as any).__toasts.length = 0))
+/** Waits until a toast with `text` has been recorded. */
+export const waitForToast = (page: Page, text: string) => page.waitForFunction((t) => (window as any).__toasts.includes(t), text)
 
 /** Waits for the app's test handles. */
 export async function waitForApp(page: Page): Promise<void> {

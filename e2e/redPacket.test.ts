@@ -3,7 +3,7 @@
 import { after, before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startEnv, topPage, waitForRoute, type Env } from './harness'
+import { clearToasts, recordToasts, startEnv, toastTitles, topPage, waitForRoute, waitForToast, type Env } from './harness'
 import { imGroupId } from '../src/contracts/im/ids'
 import { db } from '../server/store'
 
@@ -20,17 +20,6 @@ after(async () => {
 beforeEach(async () => {
   await env.reset()
 })
-
-async function recordToasts(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as any
-    w.__toasts = []
-    const show = w.__app.shell.showToast.bind(w.__app.shell)
-    w.__app.shell.showToast = (o: { title: string }) => (w.__toasts.push(o.title), show(o))
-  })
-}
-const toasts = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__toasts.slice())
-const clearToasts = (page: Page) => page.evaluate(() => ((window as any).__toasts.length = 0))
 
 async function openSend(account: string, group = imGroupId(1)): Promise<Page> {
   const page = await env.newPage()
@@ -78,8 +67,8 @@ describe('the red-packet send screen', () => {
       await clearToasts(page)
       await fill(page, amount, count, blessing)
       await sendButton(page).click()
-      await page.waitForFunction((m) => (window as any).__toasts.includes(m), message)
-      assert.deepEqual(await toasts(page), [message], `${amount} / ${count}`)
+      await waitForToast(page, message)
+      assert.deepEqual(await toastTitles(page), [message], `${amount} / ${count}`)
       assert.equal(await payDialog(page).isVisible(), false)
       assert.equal(await amountBox(page).inputValue(), amount)
       assert.equal(await countBox(page).inputValue(), count)
@@ -107,7 +96,7 @@ describe('the red-packet send screen', () => {
     await sendButton(page).click()
     await payDialog(page).getByPlaceholder('请输入支付密码').fill('123456')
     await payDialog(page).getByRole('button', { name: '确认支付' }).click()
-    await page.waitForFunction(() => (window as any).__toasts.includes('该群未开启红包'))
+    await waitForToast(page, '该群未开启红包')
     await waitForRoute(page, SEND)
     assert.equal(db.users[1].coupon_money, '50.00')
   })
@@ -117,7 +106,7 @@ describe('the red-packet send screen', () => {
     await env.loginAs(page, 'velmora01')
     await recordToasts(page)
     await page.evaluate((url) => (window as any).__app.shell.navigateTo({ url }), '/' + SEND + '?group=group-abc')
-    await page.waitForFunction(() => (window as any).__toasts.includes('缺少参数即将返回'))
+    await waitForToast(page, '缺少参数即将返回')
     await waitForRoute(page, 'pages/index/index')
   })
 })
@@ -157,7 +146,7 @@ describe('the red-packet record screen', () => {
     await env.loginAs(page, 'velmora04')
     await recordToasts(page)
     await page.evaluate((url) => (window as any).__app.shell.navigateTo({ url }), '/' + RESULT + '?id=1&group_id=1')
-    await page.waitForFunction(() => (window as any).__toasts.includes('红包不存在'))
+    await waitForToast(page, '红包不存在')
     await waitForRoute(page, 'pages/index/index')
   })
 })

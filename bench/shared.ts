@@ -1,0 +1,34 @@
+// What the speed reports share: the percentile of a sorted list, and the demo back end serving a
+// build of the app on a free loopback port (the build in dist-bench, or BENCH_DIST; made when
+// missing).
+import { spawnSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../server/app'
+
+export function percentile(sorted: number[], p: number): number {
+  const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))
+  return sorted[at]
+}
+
+export interface BenchServer {
+  server: FastifyInstance
+  port: number
+  /** "http://127.0.0.1:<port>" */
+  base: string
+}
+
+/** The back end in test mode serving the bench build; exits when the build cannot be made. */
+export async function startBenchServer(): Promise<BenchServer> {
+  const dist = resolve(process.env.BENCH_DIST || 'dist-bench')
+  if (!existsSync(resolve(dist, 'index.html'))) {
+    const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
+    if (build.status !== 0) process.exit(build.status ?? 1)
+  }
+  const server = await buildServer({ testMode: true, distDir: dist })
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  const addr = server.server.address()
+  const port = typeof addr === 'object' && addr ? addr.port : 0
+  return { server, port, base: `http://127.0.0.1:${port}` }
+}
