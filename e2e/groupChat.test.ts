@@ -111,6 +111,17 @@ describe('the group chat', () => {
     for (const p of [a, b, c]) assert.deepEqual(p.errors, [])
   })
 
+  it('sends nothing for a group id that names no group, and ignores its red packet', async () => {
+    const page = (await env.newPage()) as ChatPage
+    await env.loginAs(page, 'velmora01')
+    await recordToasts(page)
+    await page.evaluate((url) => (window as any).__app.shell.reLaunch({ url }), '/' + CHAT + '?to=' + encodeURIComponent(imGroupId(1) + 'x') + '&rid=1')
+    await waitForToast(page, '加载群组信息失败')
+    await page.waitForTimeout(1500)
+    const paths = (await env.requests()).map((r) => r.path)
+    assert.deepEqual(paths.filter((p) => /^chat\/(userVerify|getGroupInfo)$|^user\/red_packet\//.test(p)), [])
+  })
+
   it('shows a muted member "您已被禁言" in place of the input bar', async () => {
     const page = await openChat('velmora03', 2)
     await chat(page).getByText('您已被禁言').waitFor()

@@ -111,6 +111,18 @@ describe('the red-packet send screen', () => {
   })
 })
 
+describe('the end of a red packet\'s life', () => {
+  it('gives what nobody grabbed back to the sender once when the test control ends it', async () => {
+    const packet = db.redPacket.packets[1]
+    const first = packet.left.shift()!
+    packet.grabs.push({ uid: 2, amount: (first / 100).toFixed(2), update_time: '2026-02-01 10:00:00' })
+    const expire = () => fetch(env.baseUrl + '/__test/red_packet/expire', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id: 1 }) }).then((r) => r.json())
+    assert.deepEqual(await expire(), { id: 1, refunded: ((600 - first) / 100).toFixed(2) })
+    await expire()
+    assert.equal(db.users[3].coupon_money, (100 + (600 - first) / 100).toFixed(2))
+  })
+})
+
 describe('the red-packet record screen', () => {
   it('lists the grabs with the best share marked and the viewer\'s own share', async () => {
     const packet = db.redPacket.packets[1]
