@@ -73,6 +73,8 @@ function productQuery(q: Input): ProductRecord[] {
       return sorted.sort((a, b) => amountCents(b.price) - amountCents(a.price) || a.product_id - b.product_id)
     case 'rate':
       return sorted.sort((a, b) => Number(b.rate) - Number(a.rate) || a.product_id - b.product_id)
+    case 'new':
+      return sorted.sort((a, b) => b.create_time.localeCompare(a.create_time) || b.product_id - a.product_id)
     default:
       return sorted.sort((a, b) => a.product_id - b.product_id)
   }

@@ -44,6 +44,8 @@ describe('product lists', () => {
     [{ mer_id: 8 }, [106, 110]],
     [{ price_on: '50', price_off: '80' }, [105, 106, 107]],
     [{ order: 'price_desc', cate_id: 2 }, [108, 103]],
+    [{ order: 'new', cate_id: 2 }, [108, 103]],
+    [{ order: 'rate', cate_id: 13 }, [110, 102, 106, 109]],
     [{ brand_id: '2' }, [106, 110]],
     [{ mer_type_id: '1' }, [106, 110]],
   ])('%j lists %j', async (query, expected) => {

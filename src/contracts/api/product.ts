@@ -19,7 +19,7 @@ export const CATALOGUE_PATHS = {
 } as const
 
 /** Sort orders of the product list. */
-export const PRODUCT_ORDERS = ['', 'sales', 'price_asc', 'price_desc', 'rate'] as const
+export const PRODUCT_ORDERS = ['', 'sales', 'price_asc', 'price_desc', 'rate', 'new'] as const
 export type ProductOrder = (typeof PRODUCT_ORDERS)[number]
 
 export interface ProductQuery {

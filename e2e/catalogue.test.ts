@@ -1,0 +1,164 @@
+// The goods list, the store detail and the news list in the browser.
+import { describe, it, before, after } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { startEnv, topPage, waitForApp, waitForRoute } from './harness'
+
+type Env = Awaited<ReturnType<typeof startEnv>>
+const LIST = 'pages/columnGoods/goods_list/index'
+
+let env: Env
+before(async () => {
+  env = await startEnv()
+})
+after(() => env.close())
+
+async function open(route: string, account?: string): Promise<Page> {
+  const page = await env.newPage()
+  if (account) await env.loginAs(page, account, route)
+  else {
+    await page.goto('/' + route)
+    await waitForApp(page)
+    await waitForRoute(page, route.split('?')[0])
+  }
+  return page
+}
+
+const names = (page: Page, selector = '.wf-item__name') => topPage(page).locator(selector).allTextContents()
+const ids = (page: Page) =>
+  topPage(page)
+    .locator('.wf-item__name, .goods-row__name')
+    .evaluateAll((els) => els.map((e) => Number(new URL((e as HTMLAnchorElement).href).searchParams.get('id'))).sort((a, b) => a - b))
+
+async function toBottom(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const body = document.querySelector('.shell-page[data-top="true"] .shell-page__body') as HTMLElement
+    body.scrollTop = body.scrollHeight
+  })
+}
+
+describe('goods list', () => {
+  it('opens from the home category row titled by the category, with only its products', async () => {
+    await env.reset()
+    const page = await open('pages/index/index', 'velmora01')
+    const home = topPage(page)
+    await home.locator('.tab-nav__tab', { hasText: '美食' }).click()
+    await home.locator('.category-view__sort-item', { hasText: '茶&咖啡' }).click()
+    await waitForRoute(page, LIST)
+    await page.locator('.shell-titlebar__title', { hasText: '茶&咖啡' }).waitFor()
+    assert.deepEqual(await page.evaluate(() => (window as any).__app.shell.getCurrentPages().at(-1).options), { id: '12', title: '茶&咖啡' })
+    await topPage(page).locator('.wf-item').first().waitFor()
+    assert.deepEqual(await names(page), ['有机绿茶礼盒'])
+    await page.context().close()
+  })
+
+  it('pages ten at a time to the twelfth product, searches, and says so when nothing is found', async () => {
+    await env.reset()
+    const page = await open(LIST)
+    const list = topPage(page)
+    await list.locator('.wf-item').nth(9).waitFor()
+    assert.equal(await list.locator('.wf-item').count(), 10)
+    await toBottom(page)
+    await list.locator('.wf-item').nth(11).waitFor()
+    assert.deepEqual(await ids(page), [101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111, 112])
+    const search = list.getByRole('searchbox', { name: '搜索商品名称' })
+    await search.fill('茶')
+    await search.press('Enter')
+    await list.locator('.wf-item').nth(1).waitFor()
+    await page.waitForTimeout(200)
+    assert.deepEqual(await ids(page), [102, 103])
+    await search.fill('月球上的茶')
+    await search.press('Enter')
+    await list.getByText('暂无商品，去看点什么吧').waitFor()
+    await list.locator('.recommend .wf-item').first().waitFor()
+    assert.equal(await list.locator('.goods-list__products .wf-item').count(), 0)
+    await page.context().close()
+  })
+
+  it('switches between the two layouts keeping the list, sorts by sales and price, and picks a menu order', async () => {
+    await env.reset()
+    const page = await open(LIST + '?id=1&title=%E5%B1%85%E5%AE%B6')
+    const list = topPage(page)
+    await list.locator('.wf-item').first().waitFor()
+    await list.getByRole('button', { name: '一行一个' }).click()
+    await list.locator('.goods-row').first().waitFor()
+    assert.equal(await list.locator('.wf-item').count(), 0)
+    assert.deepEqual(await names(page, '.goods-row__name'), ['手工陶瓷茶杯', '竹纤维毛巾', '黄铜香薰炉', '亚麻桌布', '木质收纳盒', '青瓷花瓶', '纯棉睡衣'])
+    // the row's shop line of a flagship product and its tags
+    const first = list.locator('.goods-row').first()
+    assert.deepEqual(await first.locator('.goods-row__tag').allTextContents(), ['自营'])
+    await first.getByText('Velmora旗舰店').waitFor()
+    await list.getByRole('button', { name: '销量' }).click()
+    await page.waitForTimeout(300)
+    assert.equal(await list.getByRole('button', { name: '销量' }).getAttribute('aria-pressed'), 'true')
+    const bySales = await names(page, '.goods-row__name')
+    assert.equal(bySales[0], '纯棉睡衣')
+    const price = list.getByRole('button', { name: /价格/ })
+    const priceIcon = async () => new URL((await list.locator('.goods-list__price-icon').getAttribute('src'))!, env.baseUrl).pathname
+    await price.click()
+    await page.waitForTimeout(300)
+    assert.equal(await priceIcon(), '/static/diy/up1.png')
+    assert.equal((await names(page, '.goods-row__name'))[0], '手工陶瓷茶杯')
+    await price.click()
+    await page.waitForTimeout(300)
+    assert.equal(await priceIcon(), '/static/diy/down1.png')
+    assert.equal((await names(page, '.goods-row__name'))[0], '纯棉睡衣')
+    await list.getByRole('button', { name: '默认' }).click()
+    await list.getByRole('option').nth(1).getByRole('button').click()
+    await page.waitForTimeout(300)
+    await list.getByRole('button', { name: '评分' }).waitFor()
+    assert.equal(await priceIcon(), '/static/images/horn.png')
+    await list.getByRole('button', { name: '两列显示' }).click()
+    await list.locator('.wf-item').first().waitFor()
+    assert.equal(await list.locator('.wf-item').count(), 7)
+    await page.context().close()
+  })
+
+  it('filters by brand from the slider, and 重置 clears the choice', async () => {
+    await env.reset()
+    const page = await open(LIST)
+    const list = topPage(page)
+    await list.locator('.wf-item').first().waitFor()
+    await list.getByRole('button', { name: /筛选/ }).click()
+    const slider = page.locator('.right-slider')
+    await slider.getByRole('button', { name: '山野' }).click()
+    await slider.getByRole('button', { name: '确定' }).click()
+    await page.waitForTimeout(400)
+    assert.deepEqual(await ids(page), [106, 110])
+    await list.getByRole('button', { name: /筛选/ }).click()
+    await slider.getByRole('button', { name: '重置' }).click()
+    await slider.getByRole('button', { name: '确定' }).click()
+    await list.locator('.wf-item').nth(9).waitFor()
+    await page.context().close()
+  })
+
+  it('adds a product to the cart from its card through the spec chooser; a guest goes to login', async () => {
+    await env.reset()
+    const guest = await open(LIST)
+    await topPage(guest).getByRole('button', { name: '加入购物车：竹纤维毛巾' }).click()
+    await waitForRoute(guest, 'pages/users/login/index')
+    await guest.context().close()
+
+    const page = await open(LIST, 'velmora01')
+    await topPage(page).getByRole('button', { name: '加入购物车：竹纤维毛巾' }).click()
+    const chooser = page.locator('.product-window')
+    await chooser.getByText('竹纤维毛巾').waitFor()
+    await chooser.getByRole('button', { name: '礼盒装' }).click()
+    await chooser.getByText('69.90').first().waitFor()
+    await chooser.getByRole('button', { name: '增加' }).click()
+    await chooser.getByRole('button', { name: '加入购物车' }).click()
+    await page.locator('.van-toast', { hasText: '添加购物车成功' }).waitFor()
+    await page.waitForFunction(() => (window as any).__app.store.state.app.cartNum === 2)
+    await page.context().close()
+  })
+
+  it('lists nothing for a category that is no number, without failing', async () => {
+    await env.reset()
+    const page = await open(LIST + '?id=abc')
+    const list = topPage(page)
+    await list.getByText('暂无商品，去看点什么吧').waitFor()
+    assert.equal(await list.locator('.goods-list__products .wf-item').count(), 0)
+    assert.equal((await env.requests('/api/product/spu/lst')).length, 0)
+    await page.context().close()
+  })
+})
