@@ -64,6 +64,17 @@ const SCREENS: Screen[] = [
   { route: 'pages/index/index' },
   { route: 'pages/index/index', as: 'velmora01', ready: '.home-comb', name: 'every block', open: scrollToEnd },
   { route: 'pages/index/index', as: 'velmora03', ready: '.gift', name: 'gifts' },
+  { route: 'pages/columnGoods/goods_list/index?id=1', ready: '.wf-item' },
+  { route: 'pages/columnGoods/goods_list/index?id=1', ready: '.wf-item', name: 'rows and menu', open: async (page) => {
+    await topPage(page).getByRole('button', { name: '一行一个' }).click()
+    await topPage(page).getByRole('button', { name: '默认' }).click()
+  } },
+  { route: 'pages/columnGoods/goods_list/index', ready: '.wf-item', name: 'filter', open: (page) => topPage(page).getByRole('button', { name: /筛选/ }).click() },
+  { route: 'pages/columnGoods/goods_list/index', as: 'velmora01', ready: '.wf-item', name: 'spec chooser', open: (page) => topPage(page).getByRole('button', { name: '加入购物车：竹纤维毛巾' }).click() },
+  { route: 'pages/columnGoods/goods_list/index?keyword=%E6%9C%88%E7%90%83', ready: 'text:暂无商品，去看点什么吧', name: 'nothing found' },
+  { route: 'pages/store/detail/index?id=7', as: 'velmora01', ready: '.store-detail__body' },
+  { route: 'pages/store/detail/index?id=8', ready: '.store-detail__body', name: 'QR code', open: tap('店铺二维码') },
+  { route: 'pages/news_list/index', ready: '.news-list__article' },
   { route: 'pages/user/index', ready: '.centre-body:not(.centre-body--hidden)' },
   { route: 'pages/user/index', as: 'velmora01', ready: '.centre-body:not(.centre-body--hidden)', name: 'member' },
   { route: 'pages/user/index', as: 'velmora01', ready: '.centre-body:not(.centre-body--hidden)', name: 'scan sheet', open: async (p) => { await p.getByRole('button', { name: '扫码' }).click(); await p.locator('.permission-sheet__allow, .scan-sheet').first().waitFor(); if (await p.locator('.permission-sheet__allow').count()) await p.locator('.permission-sheet__allow').click() } },
