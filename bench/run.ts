@@ -1,8 +1,10 @@
 // Speed report for the built app in headless Chromium on loopback:
 // - bytes loaded for the first page (guide, then the home tab): its JavaScript and its CSS
 //   (gzip, as served compressed), and its total with the pictures and fonts it fetched,
-// - time from navigation start to the home tab being rendered,
-// - p50/p95 time of a page push over 50 pushes.
+// - time from navigation start to the home tab being rendered: its design loaded, every block
+//   whose place lies in the first screen drawn,
+// - p50/p95 time of a page push over 50 pushes,
+// - the goods list of 500 products scrolled to its end: the longest task on the main thread.
 // Builds the app into dist-bench first unless BENCH_DIST names an existing build.
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -11,7 +13,8 @@ import { gzipSync } from 'node:zlib'
 import { buildServer } from '../server/app'
 import { launchBrowser } from '../e2e/browser'
 
-const TARGETS = { firstPageKb: 150, firstPageCssKb: 25, homeMs: 1000, pushP95Ms: 50 }
+const TARGETS = { firstPageKb: 100, firstPageCssKb: 25, homeMs: 1000, pushP95Ms: 50, longTaskMs: 50 }
+const GOODS = 500
 /** The document, its manifest and the like, beside the scripts, styles and pictures. */
 const DOCUMENT_ALLOWANCE_KB = 5
 /** Kinds sent compressed: counted by their gzip size. */
@@ -55,14 +58,25 @@ async function main() {
     let page = null as unknown as import('playwright-core').Page
     for (let run = 0; run < 3; run++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+      // functions handed to the page are compiled by tsx, which names inner functions through a
+      // __name helper that the page lacks
+      await context.addInitScript('window.__name = window.__name || function (f) { return f }')
       await context.addInitScript(() => {
         const w = window as any
-        new MutationObserver((_m, observer) => {
-          if (document.querySelector('.shell-page[data-route="pages/index/index"][data-top="true"]')) {
-            w.__homeAt = performance.now()
-            observer.disconnect()
-          }
-        }).observe(document, { subtree: true, childList: true, attributes: true })
+        // rendered: the home on top with its design's blocks, each one in the first screen drawn
+        const rendered = () => {
+          const home = document.querySelector('.shell-page[data-route="pages/index/index"][data-top="true"]')
+          const blocks = home ? Array.from(home.querySelectorAll('.home__block')) : []
+          if (!blocks.length) return false
+          const screenEnd = home!.querySelector('.shell-page__body')!.getBoundingClientRect().bottom
+          return blocks.every((b) => b.getBoundingClientRect().top >= screenEnd || !b.querySelector('.lazy-block') || b.querySelector('.lazy-block')!.children.length > 0)
+        }
+        // checked each frame: pictures and fonts move blocks without changing the document
+        const frame = () => {
+          if (rendered()) w.__homeAt = performance.now()
+          else requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
       })
       page = await context.newPage()
       const responses: Promise<Loaded>[] = []
@@ -99,6 +113,26 @@ async function main() {
       }
       return out
     }, PUSHES)
+    // The goods list of 500 products, scrolled to its end page after page.
+    await fetch(base + '/__test/products', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: GOODS }) })
+    const scroll = await page.evaluate(async (count) => {
+      const w = window as any
+      const tasks: number[] = []
+      new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration))).observe({ type: 'longtask', buffered: false })
+      await w.__app.shell.navigateTo({ url: '/pages/columnGoods/goods_list/index' })
+      const t0 = performance.now()
+      const shown = () => document.querySelectorAll('.shell-page[data-top="true"] .wf-item').length
+      for (let i = 0; i < 400 && shown() < count; i++) {
+        // as a finger does: up from the end a little, then down to it again
+        const body = document.querySelector('.shell-page[data-top="true"] .shell-page__body') as HTMLElement
+        body.scrollTop = body.scrollHeight - body.clientHeight - 400
+        await new Promise((r) => requestAnimationFrame(r))
+        body.scrollTop = body.scrollHeight
+        await new Promise((r) => setTimeout(r, 40))
+      }
+      await new Promise((r) => setTimeout(r, 200))
+      return { shown: shown(), ms: performance.now() - t0, longest: Math.max(0, ...tasks), over: tasks.filter((d) => d > 50).length }
+    }, GOODS)
     const sorted = [...timings].sort((a, b) => a - b)
     const p50 = percentile(sorted, 50)
     const p95 = percentile(sorted, 95)
@@ -122,6 +156,8 @@ async function main() {
     row('navigation start → home rendered', homeMs.toFixed(0) + ' ms', `≤ ${TARGETS.homeMs} ms`, homeMs <= TARGETS.homeMs)
     row(`page push p50 (${PUSHES} pushes)`, p50.toFixed(1) + ' ms', '', true)
     row(`page push p95 (${PUSHES} pushes)`, p95.toFixed(1) + ' ms', `≤ ${TARGETS.pushP95Ms} ms`, p95 <= TARGETS.pushP95Ms)
+    row(`goods list of ${GOODS} to its end: longest task`, scroll.longest.toFixed(0) + ' ms', `≤ ${TARGETS.longTaskMs} ms`, scroll.shown >= GOODS && scroll.longest <= TARGETS.longTaskMs)
+    console.log(`  ${scroll.shown} products shown in ${(scroll.ms / 1000).toFixed(1)} s, ${scroll.over} tasks over ${TARGETS.longTaskMs} ms`)
   } finally {
     await browser.close()
     await server.close()
