@@ -77,23 +77,17 @@ const button = (page: Page, name: string) => topPage(page).getByRole('button', {
 const settings = (limits: Record<string, number>) =>
   fetch(env.baseUrl + '/__test/im/settings', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(limits) })
 
-/** Opens the private chat with `peer` and places a call as its call entry does: the call, then
- *  its dial screen on top of the chat. */
+/** Opens the private chat with `peer` and places a call from its "通话" entry. */
 async function callFromChat(from: User, peer: User, choice: '视频通话' | '音频通话'): Promise<void> {
   await go(from.page, 'navigateTo', `/${PRIVATE_CHAT}?to=${peer.id}`)
   await waitForRoute(from.page, PRIVATE_CHAT)
-  await placeAgain(from, peer, choice)
+  await topPage(from.page).getByRole('heading', { name: peer.name }).waitFor()
+  await placeAgain(from, choice)
 }
 /** Places the call again from the chat already open. */
-async function placeAgain(from: User, peer: User, choice: '视频通话' | '音频通话'): Promise<void> {
-  await from.page.evaluate(
-    async ({ to, mediaType, name }) => {
-      const { call, shell } = (window as any).__app
-      await call.call({ calleeId: to, mediaType, notification: { title: name, body: mediaType ? '邀请你视频通话' : '邀请你语音通话', sound: 'ring', badge: '+1' } })
-      await shell.navigateTo({ url: '/chat/pages/rtc/private/dial' })
-    },
-    { to: peer.id, mediaType: choice === '视频通话' ? 1 : 0, name: from.name },
-  )
+async function placeAgain(from: User, choice: '视频通话' | '音频通话'): Promise<void> {
+  await button(from.page, '通话').click()
+  await from.page.getByRole('button', { name: choice, exact: true }).click()
 }
 
 /** Waits for a playing picture of `userId` with a size on the top page. */
@@ -153,7 +147,7 @@ describe('private calls', () => {
     await waitForRoute(a.page, PRIVATE_CHAT)
     await waitForRoute(b.page, TAB)
     // cancelled
-    await placeAgain(a, b, '音频通话')
+    await placeAgain(a, '音频通话')
     await waitForRoute(b.page, R.privateRing)
     await button(a.page, '取消').click()
     await toastShown(a.page, '已取消')
@@ -162,10 +156,14 @@ describe('private calls', () => {
     await waitForRoute(b.page, TAB)
     // busy: velmora03 calls velmora02 while velmora02 talks with velmora01
     const c = await user('velmora03')
-    await placeAgain(a, b, '音频通话')
+    await placeAgain(a, '音频通话')
     await waitForRoute(b.page, R.privateRing)
     await button(b.page, '接听').click()
     await waitForRoute(b.page, R.privateCall)
+    await callFromChat(c, b, '音频通话')
+    await toastShown(c.page, '呼叫失败:对方正在通话中')
+    assert.equal((await routes(c.page)).at(-1), PRIVATE_CHAT)
+    // and the picker says the same of a group call to the busy member
     await go(c.page, 'navigateTo', `/${R.picker}?mediaType=0&groupId=${imGroupId(1)}`)
     await topPage(c.page).locator('.callee-picker__row').filter({ hasText: 'Velmora小二' }).click()
     await button(c.page, '确定').click()
@@ -325,6 +323,15 @@ describe('call screens with no call', () => {
     await button(page, '确定').click()
     await toastShown(page, '呼叫失败:聊天服务未连接')
     assert.equal((await routes(page)).at(-1), R.picker)
+    // the private chat's entry, its own connection held up
+    await page.routeWebSocket(/\/im\/ws/, () => undefined)
+    await page.goto(`/${PRIVATE_CHAT}?to=${imUserId(2)}`)
+    await waitForRoute(page, PRIVATE_CHAT)
+    await keepToasts(page)
+    await button(page, '通话').click()
+    await page.getByRole('button', { name: '音频通话', exact: true }).click()
+    await toastShown(page, '呼叫失败:聊天服务未连接')
+    assert.equal((await routes(page)).at(-1), PRIVATE_CHAT)
     assert.deepEqual(errors, [])
   })
 })
