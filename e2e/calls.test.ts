@@ -5,7 +5,7 @@
 import { after, afterEach, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startEnv, topPage, waitForRoute, type Env } from './harness'
+import { recordToasts, startEnv, toastTitles, topPage, waitForRoute, waitForToast, type Env } from './harness'
 import { imGroupId, imUserId } from '../src/contracts/im/ids'
 
 const TAB = 'pages/chat/customer_list/index'
@@ -50,27 +50,13 @@ async function user(account: string): Promise<User> {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   const login = await env.loginAs(page, account, TAB)
-  await keepToasts(page)
+  await recordToasts(page)
   await page.waitForFunction(() => (window as any).__app.im.getConnectionStatus() === 'connected', null, { timeout: 15000 })
   // the tab holds the ring routing once its groups have loaded
   await page.waitForFunction(() => (window as any).__app.call.events?.count?.('RING') > 0, null, { timeout: 15000 })
   return { page, id: imUserId(login.uid), name: NAMES[account], errors }
 }
 
-async function keepToasts(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as any
-    w.__toasts = []
-    const show = w.__app.shell.showToast.bind(w.__app.shell)
-    w.__app.shell.showToast = (o: { title: string }) => (w.__toasts.push(o.title), show(o))
-  })
-}
-const toasts = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__toasts.slice())
-async function toastShown(page: Page, text: string, timeout = 10000): Promise<void> {
-  await page.waitForFunction((t) => (window as any).__toasts.includes(t), text, { timeout }).catch(async () => {
-    assert.fail(`no toast "${text}"; toasts: ${JSON.stringify(await toasts(page))}`)
-  })
-}
 const routes = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__app.shell.getCurrentPages().map((p: any) => p.route))
 const go = (page: Page, kind: string, url: string) => page.evaluate(([k, u]) => (window as any).__app.shell[k]({ url: u }), [kind, url] as const)
 const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true })
@@ -117,7 +103,7 @@ describe('private calls', () => {
     await topPage(b.page).getByText('Velmora会员', { exact: true }).waitFor()
     await topPage(b.page).getByText('邀请你进行通话').waitFor()
     await button(b.page, '接听').click()
-    await toastShown(a.page, 'Velmora小二已接听')
+    await waitForToast(a.page, 'Velmora小二已接听')
     await waitForRoute(a.page, R.privateCall)
     await waitForRoute(b.page, R.privateCall)
     await playsVideoOf(a.page, b.id)
@@ -128,8 +114,8 @@ describe('private calls', () => {
     await button(b.page, '麦克风已开').click()
     await button(b.page, '麦克风已关').waitFor()
     await button(b.page, '挂断').click()
-    await toastShown(b.page, '已挂断')
-    await toastShown(a.page, 'Velmora小二已挂断')
+    await waitForToast(b.page, '已挂断')
+    await waitForToast(a.page, 'Velmora小二已挂断')
     await waitForRoute(b.page, HOME)
     await waitForRoute(a.page, PRIVATE_CHAT)
     assert.deepEqual([...a.errors, ...b.errors], [])
@@ -142,16 +128,16 @@ describe('private calls', () => {
     await callFromChat(a, b, '音频通话')
     await waitForRoute(b.page, R.privateRing)
     await button(b.page, '拒绝').click()
-    await toastShown(b.page, '已拒绝')
-    await toastShown(a.page, 'Velmora小二已拒绝')
+    await waitForToast(b.page, '已拒绝')
+    await waitForToast(a.page, 'Velmora小二已拒绝')
     await waitForRoute(a.page, PRIVATE_CHAT)
     await waitForRoute(b.page, TAB)
     // cancelled
     await placeAgain(a, '音频通话')
     await waitForRoute(b.page, R.privateRing)
     await button(a.page, '取消').click()
-    await toastShown(a.page, '已取消')
-    await toastShown(b.page, 'Velmora会员已取消')
+    await waitForToast(a.page, '已取消')
+    await waitForToast(b.page, 'Velmora会员已取消')
     await waitForRoute(a.page, PRIVATE_CHAT)
     await waitForRoute(b.page, TAB)
     // busy: velmora03 calls velmora02 while velmora02 talks with velmora01
@@ -161,13 +147,13 @@ describe('private calls', () => {
     await button(b.page, '接听').click()
     await waitForRoute(b.page, R.privateCall)
     await callFromChat(c, b, '音频通话')
-    await toastShown(c.page, '呼叫失败:对方正在通话中')
+    await waitForToast(c.page, '呼叫失败:对方正在通话中')
     assert.equal((await routes(c.page)).at(-1), PRIVATE_CHAT)
     // and the picker says the same of a group call to the busy member
     await go(c.page, 'navigateTo', `/${R.picker}?mediaType=0&groupId=${imGroupId(1)}`)
     await topPage(c.page).locator('.callee-picker__row').filter({ hasText: 'Velmora小二' }).click()
     await button(c.page, '确定').click()
-    await toastShown(c.page, '呼叫失败:所有成员都在通话中')
+    await waitForToast(c.page, '呼叫失败:所有成员都在通话中')
     assert.equal((await routes(c.page)).at(-1), R.picker)
     await button(a.page, '挂断').click()
     await waitForRoute(b.page, TAB)
@@ -179,8 +165,8 @@ describe('private calls', () => {
     const b = await user('velmora02')
     await callFromChat(a, b, '音频通话')
     await waitForRoute(b.page, R.privateRing)
-    await toastShown(a.page, '拨打超时')
-    await toastShown(b.page, '超时未接听')
+    await waitForToast(a.page, '拨打超时')
+    await waitForToast(b.page, '超时未接听')
     await waitForRoute(a.page, PRIVATE_CHAT)
     await waitForRoute(b.page, TAB)
   })
@@ -193,7 +179,7 @@ describe('private calls', () => {
     await waitForRoute(b1.page, R.privateRing)
     await waitForRoute(b2.page, R.privateRing)
     await button(b1.page, '接听').click()
-    await toastShown(b2.page, '其他设备已处理')
+    await waitForToast(b2.page, '其他设备已处理')
     await waitForRoute(b2.page, TAB)
     await waitForRoute(b1.page, R.privateCall)
     await button(b1.page, '挂断').click()
@@ -209,8 +195,8 @@ describe('private calls', () => {
     await waitForRoute(a.page, R.privateCall)
     await waitForRoute(b.page, R.privateCall)
     await fetch(env.baseUrl + '/__test/im/drop', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ uid: 2 }) })
-    await toastShown(b.page, '网络异常')
-    await toastShown(a.page, 'Velmora小二网络异常')
+    await waitForToast(b.page, '网络异常')
+    await waitForToast(a.page, 'Velmora小二网络异常')
     await waitForRoute(b.page, TAB)
     await waitForRoute(a.page, PRIVATE_CHAT)
   })
@@ -261,8 +247,8 @@ describe('group calls', () => {
       for (const other of others) await playsVideoOf(side.page, other.id)
     }
     await button(c.page, '挂断').click()
-    await toastShown(a.page, 'Velmora小三已挂断')
-    await toastShown(b.page, 'Velmora小三已挂断')
+    await waitForToast(a.page, 'Velmora小三已挂断')
+    await waitForToast(b.page, 'Velmora小三已挂断')
     await waitForRoute(c.page, TAB)
     assert.equal((await routes(a.page)).at(-1), R.groupCall)
     assert.equal(await topPage(a.page).locator('.call-tile').count(), 2)
@@ -279,17 +265,17 @@ describe('group calls', () => {
     await rows.nth(8).waitFor()
     assert.equal(await rows.count(), 9)
     await button(a.page, '确定').click()
-    await toastShown(a.page, '请先选择成员！')
+    await waitForToast(a.page, '请先选择成员！')
     for (let i = 0; i < 9; i++) await rows.nth(i).click()
     await button(a.page, '确定').click()
-    await toastShown(a.page, '呼叫失败:最多邀请8人')
+    await waitForToast(a.page, '呼叫失败:最多邀请8人')
     assert.equal((await routes(a.page)).at(-1), R.picker)
     await rows.nth(8).click()
     // a second tap while the first call is being placed places nothing and says nothing
     await button(a.page, '确定').dblclick()
     await waitForRoute(a.page, R.groupDial)
     assert.equal(await topPage(a.page).locator('.call-tile').count(), 9)
-    assert.deepEqual((await toasts(a.page)).filter((t) => t.startsWith('呼叫失败')), ['呼叫失败:最多邀请8人'])
+    assert.deepEqual((await toastTitles(a.page)).filter((t) => t.startsWith('呼叫失败')), ['呼叫失败:最多邀请8人'])
     await button(a.page, '取消').click()
     await waitForRoute(a.page, TAB)
   })
@@ -297,7 +283,7 @@ describe('group calls', () => {
   it('goes back from a picker with a malformed group id', async () => {
     const a = await user('velmora01')
     await go(a.page, 'navigateTo', `/${R.picker}?mediaType=1&groupId=3`)
-    await toastShown(a.page, '参数错误')
+    await waitForToast(a.page, '参数错误')
     await waitForRoute(a.page, TAB)
   })
 })
@@ -316,21 +302,21 @@ describe('call screens with no call', () => {
     // the IM client has never connected here: the picker's call fails with a reason
     await page.goto(`/${R.picker}?mediaType=1&groupId=${imGroupId(1)}`)
     await waitForRoute(page, R.picker)
-    await keepToasts(page)
+    await recordToasts(page)
     const row = topPage(page).locator('.callee-picker__row').first()
     await row.waitFor()
     await row.click()
     await button(page, '确定').click()
-    await toastShown(page, '呼叫失败:聊天服务未连接')
+    await waitForToast(page, '呼叫失败:聊天服务未连接')
     assert.equal((await routes(page)).at(-1), R.picker)
     // the private chat's entry, its own connection held up
     await page.routeWebSocket(/\/im\/ws/, () => undefined)
     await page.goto(`/${PRIVATE_CHAT}?to=${imUserId(2)}`)
     await waitForRoute(page, PRIVATE_CHAT)
-    await keepToasts(page)
+    await recordToasts(page)
     await button(page, '通话').click()
     await page.getByRole('button', { name: '音频通话', exact: true }).click()
-    await toastShown(page, '呼叫失败:聊天服务未连接')
+    await waitForToast(page, '呼叫失败:聊天服务未连接')
     assert.equal((await routes(page)).at(-1), PRIVATE_CHAT)
     assert.deepEqual(errors, [])
   })
