@@ -8,9 +8,12 @@ import { readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { AccountState } from './fixtures/account'
+import type { AddressState } from './fixtures/address'
 import type { ApplicationState } from './fixtures/application'
+import type { BookingState } from './fixtures/booking'
 import type { ChatState } from './fixtures/chat'
 import type { ChatEmojiState } from './fixtures/chatEmoji'
+import type { CommunityState } from './fixtures/community'
 import type { LotteryState } from './fixtures/lottery'
 import type { MerchantMoneyState } from './fixtures/merchantMoney'
 import type { MerchantPayment, MerchantRecord } from './fixtures/merchants'
@@ -80,9 +83,12 @@ export interface SharedTables {
 /** The whole state: the shared tables and one slice per area, named after the area. */
 export interface Db extends SharedTables {
   account: AccountState
+  address: AddressState
   application: ApplicationState
+  booking: BookingState
   chat: ChatState
   chatEmoji: ChatEmojiState
+  community: CommunityState
   im: ImState
   lottery: LotteryState
   merchantMoney: MerchantMoneyState

@@ -118,7 +118,8 @@ function channelResult(order: OrderRecord, status: string, key: string, extra: R
 
 function markPaid(order: OrderRecord, method: string): void {
   order.paid = 1
-  order.status = 1
+  // a paid points order waits to be shipped (state 0); the others move on to state 1
+  order.status = order.activity_type === 20 ? 0 : 1
   order.pay_type = PAY_TYPE_NUMBERS[method] ?? PAY_TYPE_NUMBERS[deviceChannelMethod(method)] ?? 1
   order.pay_time = nowUnix()
 }
@@ -231,26 +232,6 @@ export default function registerPay(api: ApiRouter): void {
       activity_type: o.activity_type,
       activity_id: o.activity_id,
       give_coupon: o.paid ? o.give_coupons : [],
-    }
-  })
-
-  api.get(PATHS.integralOrderDetail, (ctx) => {
-    const user = ctx.requireUser()
-    const o = ownOrder(ctx.params.order_id, user.uid)
-    if (o.activity_type !== 20) throw new ApiError(400, '订单不存在')
-    return {
-      order_id: o.order_id,
-      pay_order_id: o.pay_order_id ?? o.order_id,
-      order_sn: o.group_order_sn,
-      paid: o.paid,
-      status: o.status,
-      pay_price: o.pay_price,
-      integral: o.integral,
-      create_time: o.create_time,
-      real_name: o.real_name ?? '',
-      user_phone: o.user_phone ?? '',
-      user_address: o.user_address ?? '',
-      products: o.products ?? [],
     }
   })
 

@@ -1,6 +1,6 @@
 // Products: the recommended list (no login needed), the catalogue's lists with their search,
-// sort and filters, the spec chooser's record, the cart, share codes, and the order confirmation
-// of cart lines; in test mode, a catalogue filled with generated products.
+// sort and filters, the spec chooser's record, the cart and share codes; in test mode, a
+// catalogue filled with generated products.
 import type { ApiRouter } from './router'
 import { ApiError, ok } from './router'
 import { db } from '../store'
@@ -160,25 +160,6 @@ export default function product(api: ApiRouter): void {
     const p = productId ? db.product.products.find((x) => x.product_id === productId) : undefined
     if (!p) throw new ApiError(400, '口令已失效')
     return { product_id: p.product_id, store_name: p.store_name, image: p.image, price: p.price }
-  })
-
-  // Cart line n is product n of the list (round again past its end), one of each.
-  api.post(PATHS.getOrderConfirm, (ctx) => {
-    ctx.requireUser()
-    const cartIds = ctx.body.cart_id
-    const ids: unknown[] = Array.isArray(cartIds) ? cartIds : [cartIds]
-    const goods = db.product.products
-    const lines = ids.map((cid) => {
-      const n = id(cid, '购物车数据不存在')
-      const p = goods[(n - 1) % goods.length]
-      return { cart_id: n, cart_num: 1, product: p, price: p.price }
-    })
-    const total = lines.reduce((sum, l) => sum + amountCents(l.price) * l.cart_num, 0)
-    return {
-      order: [{ mer_id: 7, mer_name: 'Velmora旗舰店', list: lines }],
-      order_price: fromCents(total),
-      mer_form_info: { name: '预约信息' },
-    }
   })
 
   // Test mode: fill the catalogue with generated products up to {count}.
