@@ -170,3 +170,5 @@ await import('./drawChat')
 await import('./drawCallImages')
 // The group and friend screens' pictures.
 await import('./drawFriends')
+// The community, lottery and points-order screens' pictures.
+await import('./drawStorefrontScreens')

@@ -4,6 +4,7 @@
 import request from '@/utils/request'
 import { fillPath } from '@/contracts/path'
 import { PAY_PATHS as PATHS, type DevicePayOutcome } from '@/contracts/api/pay'
+import { POINTS_ORDER_PATHS } from '@/contracts/api/pointsOrder'
 
 export { PATHS, type DevicePayOutcome }
 
@@ -36,3 +37,11 @@ export const getDevicePaySession = (key: string) => request.get(fillPath(PATHS.d
 /** Reports the outcome chosen in the device payment; the back end answers whether the order is paid. */
 export const confirmDevicePay = (data: { key: string; outcome: DevicePayOutcome }) =>
   request.post(PATHS.deviceConfirm, data)
+
+/** Confirms the receipt of a shipped points order. */
+export const takeIntegralOrder = (order_id: string | number) =>
+  request.post(fillPath(POINTS_ORDER_PATHS.takeIntegralOrder, order_id))
+
+/** Deletes a finished points order. */
+export const delIntegralOrder = (order_id: string | number) =>
+  request.post(fillPath(POINTS_ORDER_PATHS.delIntegralOrder, order_id))
