@@ -70,6 +70,12 @@ for (const [name, color, glyph] of PRIZES) {
 const box = union(polygon([[0.3, 0.42], [0.5, 0.5], [0.5, 0.68], [0.3, 0.6]]), polygon([[0.5, 0.5], [0.7, 0.42], [0.7, 0.6], [0.5, 0.68]]))
 put('../statics/images/no-thing.png', picture(400, 300, null, [{ shape: polygon([[0.3, 0.42], [0.5, 0.34], [0.7, 0.42], [0.5, 0.5]]), color: PALE }, { shape: box, color: GREY }]))
 
+// --- booking: the home cleaning service (a bucket with bubbles) ---
+put('images/booking/cleaning.png', picture(300, 300, [hex('#e0f7fa'), hex('#b2ebf2')], [
+  { shape: union(polygon([[0.3, 0.45], [0.7, 0.45], [0.64, 0.85], [0.36, 0.85]]), ring(0.5, 0.45, 0.2, 0.03)), color: hex('#00838f') },
+  { shape: union(circle(0.38, 0.3, 0.06), circle(0.52, 0.22, 0.045), circle(0.62, 0.32, 0.035)), color: WHITE, alpha: 0.9 },
+]))
+
 // --- points order: the airmail stripes under the address ---
 put('images/line.jpg', picture(750, 6, null, [{ shape: (x) => Math.floor(x * 25) % 2 === 0, color: RED }, { shape: (x) => Math.floor(x * 25) % 2 === 1, color: hex('#3a7bd5') }]))
 
