@@ -56,6 +56,17 @@ describe('WaterfallsFlow and recommend', () => {
     expect(mount(WaterfallsFlow, { props: { wfList: [] }, global }).find('.wf').exists()).toBe(false)
   })
 
+  it('with isFind draws posts: cover, text, author and like count; the heart raises likeToggle', async () => {
+    const post = { community_id: 303, uid: 2, author: { avatar: '/a.png', nickname: 'Velmora小二' }, time: '', is_type: 3, image: ['/p.png'], relevance: [], content: '青瓷花瓶配一枝腊梅', relevance_id: 0, count_start: 5, count_reply: 0, category_id: 2 }
+    const w = mount(WaterfallsFlow, { props: { wfList: [post] as any, isFind: true }, global: { ...global, stubs: { ...global.stubs, lazyImage: true } } })
+    expect(w.find('.wf-item').exists()).toBe(false)
+    expect(w.get('.post-card__text').text()).toBe('青瓷花瓶配一枝腊梅')
+    expect(w.get('.post-card__name').text()).toBe('Velmora小二')
+    expect(w.get('.post-card__link').attributes('href')).toBe('/pages/plantGrass/plant_detail/index?id=303')
+    await w.get('button[aria-pressed]').trigger('click')
+    expect(w.emitted('likeToggle')).toEqual([[post]])
+  })
+
   it('the hot-products block takes no room without products', () => {
     expect(mount(Recommend, { props: { hostProduct: [] }, global }).find('.recommend').exists()).toBe(false)
     const w = mount(Recommend, { props: { hostProduct: [card()] }, global })

@@ -1,0 +1,1 @@
+export { default, default as SheetHead } from './index.vue'
