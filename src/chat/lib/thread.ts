@@ -9,6 +9,7 @@
 //   this.thread.listen(); void this.thread.loadFirst()       // opening
 //   onShow: this.thread?.shown()   onUnload: this.thread?.dispose()
 //   pull / top reached: void this.thread.loadOlder()
+import { markRaw, toRaw } from 'vue'
 import { getIm } from '@/app/handles'
 import type { ImClient, ImMessage, ImScene } from '@/im/types'
 import { peerOf } from './messageRows'
@@ -90,6 +91,17 @@ export class ChatThread {
     return this.options.history
   }
 
+  /** The list as it stands (without the store's proxy around it). */
+  private get messages(): ImMessage[] {
+    return toRaw(this.history.messages)
+  }
+
+  /** A new list, always a new array: the screens follow the change of the whole list, while each
+   *  message follows its own changes, so a long list is not proxied item by item. */
+  private set messages(list: ImMessage[]) {
+    if (list !== this.messages) this.history.messages = markRaw(list)
+  }
+
   private im(): ImClient | null {
     return (this.options.im ?? getIm)()
   }
@@ -144,7 +156,7 @@ export class ChatThread {
 
   private readonly onExpired = () => {
     // what was never sent lives only here: it stays
-    this.history.messages = this.history.messages.filter((m) => m.status !== 'success')
+    this.messages = this.messages.filter((m) => m.status !== 'success')
     void this.loadFirst()
   }
 
@@ -154,9 +166,9 @@ export class ChatThread {
    */
   receive(message: ImMessage): boolean {
     if (this.disposed || !this.belongs(message)) return false
-    const before = this.history.messages
-    this.history.messages = mergeMessages(before, [message])
-    if (this.history.messages === before) return false
+    const before = this.messages
+    this.messages = mergeMessages(before, [message])
+    if (this.messages === before) return false
     this.options.onLive?.(message)
     if (this.isShown()) this.markRead()
     return true
@@ -165,15 +177,15 @@ export class ChatThread {
   /** A message the user just created: it goes into the list before it is sent. */
   add(message: ImMessage): void {
     if (!message || this.disposed) return
-    this.history.messages = mergeMessages(this.history.messages, [message])
+    this.messages = mergeMessages(this.messages, [message])
   }
 
   /** Takes messages out of the list by id. */
   remove(messages: readonly Pick<ImMessage, 'messageId'>[]): void {
     const ids = new Set(messages.map((m) => m.messageId))
     if (!ids.size) return
-    const kept = this.history.messages.filter((m) => !ids.has(m.messageId))
-    if (kept.length !== this.history.messages.length) this.history.messages = kept
+    const kept = this.messages.filter((m) => !ids.has(m.messageId))
+    if (kept.length !== this.messages.length) this.messages = kept
   }
 
   // ---- history ----
@@ -197,7 +209,7 @@ export class ChatThread {
 
   /** The time of the oldest message the service has: older pages start before it. */
   private oldestTimestamp(): number | null {
-    const oldest = this.history.messages.find((m) => m.status === 'success')
+    const oldest = this.messages.find((m) => m.status === 'success')
     return oldest ? oldest.timestamp : null
   }
 
@@ -220,7 +232,7 @@ export class ChatThread {
     this.history.loading = false
     const dropped = this.reloadIfExpired()
     if (dropped) return dropped
-    this.history.messages = mergeMessages(this.history.messages, page)
+    this.messages = mergeMessages(this.messages, page)
     if (page.length < size) this.history.allLoaded = true
     if (first) {
       this.options.onFirstPage?.()
