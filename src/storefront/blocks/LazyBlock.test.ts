@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import LazyBlock from './LazyBlock.vue'
 
@@ -20,8 +20,8 @@ describe('LazyBlock', () => {
 
   it('holds the place until the block comes near the view and its code is in, then draws it', async () => {
     vi.stubGlobal('IntersectionObserver', FakeObserver)
-    let resolve: (c: unknown) => void = () => {}
-    const load = vi.fn(() => new Promise((r) => (resolve = r)))
+    let resolve: (c: Component) => void = () => {}
+    const load = vi.fn(() => new Promise<Component>((r) => (resolve = r)))
     const w = mount(LazyBlock, {
       props: { load, estimate: 120 },
       slots: { default: ({ component }: { component: unknown }) => h(component as never) },

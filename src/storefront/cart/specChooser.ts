@@ -1,12 +1,12 @@
 // The spec chooser's side of a host screen or block (hot products, goods list): the chosen
 // product's attributes, the count within its limits, and "加入购物车". A host mixes it in and
-// binds `productWindow` to these fields and operations:
+// binds `productWindow` to these fields and operations (attr, isShow, iSplus 1, destri 0,
+// isList, id "product-window", payLimit = pay_limit, maxCount = max_count, minCount =
+// min_count, svipPrice, image = storeInfo.image; myevent → onMyEvent, ChangeAttr, ChangeCartNum,
+// attrVal, goCat, iptCartNum), all of which `chooserProps` and `chooserEvents` hold:
 //
 //   mixins: [specChooser],
-//   <productWindow :attr="attr" :is-show="true" :i-splus="1" :destri="0" :is-list="true" id="product-window"
-//     :pay-limit="pay_limit" :max-count="max_count" :min-count="min_count" :svip-price="svipPrice"
-//     :image="storeInfo.image" @myevent="onMyEvent" @ChangeAttr="ChangeAttr" @ChangeCartNum="ChangeCartNum"
-//     @attrVal="attrVal" @goCat="goCat" @iptCartNum="iptCartNum" />
+//   <productWindow v-bind="chooserProps" :is-tab="isTab" v-on="chooserEvents" />
 //   a card's cart button: selecAttr(product)
 //
 // A guest is sent to the login screen. After an add the cart count is fetched again and the
@@ -37,6 +37,33 @@ export default defineComponent({
       /** the product id whose attributes are being fetched, or the add being sent */
       chooserBusy: false,
     }
+  },
+  computed: {
+    chooserProps(): { attr: ChooserAttr; isShow: boolean; iSplus: number; destri: number; isList: boolean; id: string; payLimit: number; maxCount: number; minCount: number; svipPrice: string; image: string } {
+      return {
+        attr: this.attr,
+        isShow: true,
+        iSplus: 1,
+        destri: 0,
+        isList: true,
+        id: 'product-window',
+        payLimit: this.pay_limit,
+        maxCount: this.max_count,
+        minCount: this.min_count,
+        svipPrice: this.svipPrice,
+        image: this.storeInfo.image,
+      }
+    },
+    chooserEvents(): Record<string, (...args: any[]) => unknown> {
+      return {
+        myevent: this.onMyEvent,
+        ChangeAttr: this.ChangeAttr,
+        ChangeCartNum: this.ChangeCartNum,
+        attrVal: this.attrVal,
+        goCat: this.goCat,
+        iptCartNum: this.iptCartNum,
+      }
+    },
   },
   methods: {
     /** A card's cart button: fetch the product's specs and open the chooser. */
