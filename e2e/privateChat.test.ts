@@ -318,17 +318,26 @@ describe('the private chat', () => {
     await screen(a).getByRole('img', { name: '发送失败' }).waitFor()
   })
 
-  it('records voice: too short sends nothing, a longer one arrives as a voice message', async () => {
+  it('records voice: too short sends nothing, a longer one arrives as a voice message, whose playing stops when the chat is covered', async () => {
     const a = await openChat('velmora01', 2)
     const b = await openChat('velmora02', 1)
     await screen(a).getByRole('button', { name: '语音' }).click()
     await a.locator('.permission-sheet[data-permission="RECORD_AUDIO"]').getByRole('button', { name: '允许' }).click()
     await holdToRecord(a, 300)
     await a.waitForFunction(() => (window as any).__toasts.includes('录音时间太短'))
-    await holdToRecord(a, 1500)
+    await holdToRecord(a, 3000)
     await screen(b).locator('.bubble--audio').waitFor()
-    assert.match(await screen(b).locator('.bubble--audio').innerText(), /^[12]"$/)
+    assert.match(await screen(b).locator('.bubble--audio').innerText(), /^[34]"$/)
     assert.equal(await screen(a).locator('.bubble--audio').count(), 1)
+
+    // playing stops when the chat is covered
+    await screen(b).locator('.bubble--audio').click()
+    await screen(b).locator('.bubble--audio.is-playing').waitFor()
+    await nav(b, '/chat/pages/member?members=%5B%5D')
+    await waitForRoute(b, 'chat/pages/member')
+    await b.evaluate(() => (window as any).__app.shell.navigateBack({}))
+    await waitForRoute(b, CHAT)
+    assert.equal(await screen(b).locator('.bubble--audio.is-playing').count(), 0)
   })
 
   it('copies a text, and saves a downloaded picture to the album unless the save is cancelled', async () => {
