@@ -13,6 +13,7 @@ import type { ApplicationState } from './fixtures/application'
 import type { BookingState } from './fixtures/booking'
 import type { ChatState } from './fixtures/chat'
 import type { ChatEmojiState } from './fixtures/chatEmoji'
+import type { ChatRecordState } from './fixtures/chatRecords'
 import type { CommunityState } from './fixtures/community'
 import type { LotteryState } from './fixtures/lottery'
 import type { MerchantMoneyState } from './fixtures/merchantMoney'
@@ -88,6 +89,7 @@ export interface Db extends SharedTables {
   booking: BookingState
   chat: ChatState
   chatEmoji: ChatEmojiState
+  chatRecords: ChatRecordState
   community: CommunityState
   im: ImState
   lottery: LotteryState

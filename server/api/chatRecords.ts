@@ -1,0 +1,192 @@
+// The older chat's stored records: history pages of a group (members only) or of the caller's
+// conversation with one user, storing texts and pictures, and deleting or revoking one's own
+// record, which keeps its place marked. The acting user is the token's; a body `uid` is ignored.
+import type { ApiRouter } from './router'
+import { ApiError, ok } from './router'
+import { db, type UserRecord } from '../store'
+import { id, text } from '../values'
+import { membership } from '../im/groups'
+import { areFriends } from './chatFriends'
+import { groupIdOf, membersOf } from './chatGroups'
+import { GROUP_MISSING, NOT_A_MEMBER, USER_MISSING } from '../../src/contracts/api/chat'
+import { USERCENTER_PATHS } from '../../src/contracts/api/usercenter'
+import {
+  CHAT_RECORD_PATHS as PATHS,
+  EMPTY_TEXT,
+  FRIENDS_ONLY,
+  MUTED_TEXT,
+  OWN_RECORDS_ONLY,
+  PICTURE_MISSING,
+  RECORD_GROUP,
+  RECORD_MISSING,
+  RECORD_PAGE_MAX,
+  RECORD_PICTURE,
+  RECORD_PRIVATE,
+  RECORD_TEXT,
+  RECORD_TEXT_MAX,
+  TEXT_TOO_LONG,
+  type ChatRecord,
+  type RecordPage,
+  type StoredPicture,
+} from '../../src/contracts/api/chatRecords'
+
+const nowSeconds = () => Math.floor(Date.now() / 1000)
+
+/** A whole number from 1 to `max` (`fallback` when absent or not one). */
+function count(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  const n = Number(text(value).trim())
+  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback
+}
+
+/** The page `page` (1 the newest) of `records` (oldest first), itself oldest first. */
+export function newestPage<T>(records: readonly T[], page: number, size: number): T[] {
+  const end = records.length - (page - 1) * size
+  if (end <= 0) return []
+  return records.slice(Math.max(0, end - size), end)
+}
+
+/** A record as a reply shows it: a deleted or revoked record keeps its place without its text
+ *  or picture. */
+function recordView(r: ChatRecord): ChatRecord {
+  const gone = r.is_delete === 0 || r.is_revoked === 1
+  return gone ? { ...r, content: null, img: null } : { ...r }
+}
+
+/** The group of `value` when the caller is a member, with the membership. */
+function memberGroup(value: unknown, uid: number) {
+  const groupId = groupIdOf(value)
+  if (groupId === null) throw new ApiError(400, GROUP_MISSING)
+  const member = membership(groupId, uid)
+  if (!member) throw new ApiError(400, NOT_A_MEMBER)
+  return { groupId, member }
+}
+
+/** The text of a record to store: not blank, at most RECORD_TEXT_MAX characters. */
+function recordText(value: unknown): string {
+  const content = typeof value === 'string' ? value : ''
+  if (!content.trim()) throw new ApiError(400, EMPTY_TEXT)
+  if ([...content].length > RECORD_TEXT_MAX) throw new ApiError(400, TEXT_TOO_LONG)
+  return content
+}
+
+function store(from: UserRecord, fields: Pick<ChatRecord, 'obj_id' | 'type' | 'content_type' | 'content' | 'img'>): ChatRecord {
+  const state = db.chatRecords
+  const time = nowSeconds()
+  const record: ChatRecord = {
+    id: state.nextId++,
+    uid: from.uid,
+    avatar: from.avatar,
+    nickname: from.nickname,
+    ...fields,
+    status: 1,
+    is_delete: 1,
+    is_revoked: 0,
+    create_time: time,
+    update_time: time,
+    delete_time: null,
+    remark: null,
+  }
+  state.records.push(record)
+  return record
+}
+
+/** The uploaded picture's name in `path` when the caller uploaded it, else null. */
+function ownUpload(path: string, uid: number): string | null {
+  const prefix = '/api/' + USERCENTER_PATHS.uploadImage + '/'
+  if (!path.startsWith(prefix)) return null
+  const name = path.slice(prefix.length)
+  const uploads = db.usercenter.uploads
+  return Object.prototype.hasOwnProperty.call(uploads, name) && uploads[name].uid === uid ? name : null
+}
+
+/** The caller's own record of the body's `id`. */
+function ownRecord(value: unknown, uid: number): ChatRecord {
+  const recordId = id(value, RECORD_MISSING)
+  const record = db.chatRecords.records.find((r) => r.id === recordId)
+  if (!record) throw new ApiError(400, RECORD_MISSING)
+  if (Number(record.uid) !== uid) throw new ApiError(400, OWN_RECORDS_ONLY)
+  return record
+}
+
+/** Whether `uid` sent the record `recordId` to the topic's peer or group and it has been
+ *  deleted (`deleted`) and/or revoked (`revoked`): what a change notice may announce. */
+export function noticeMatches(uid: number, recordId: unknown, where: { group: number } | { to: number }, claim: { deleted: boolean; revoked: boolean }): boolean {
+  if (typeof recordId !== 'number' || !Number.isInteger(recordId)) return false
+  const record = db.chatRecords.records.find((r) => r.id === recordId)
+  if (!record || Number(record.uid) !== uid) return false
+  const inPlace =
+    'group' in where
+      ? Number(record.type) === RECORD_GROUP && Number(record.obj_id) === where.group
+      : Number(record.type) === RECORD_PRIVATE && Number(record.obj_id) === where.to
+  if (!inPlace) return false
+  if (claim.deleted && record.is_delete !== 0) return false
+  if (claim.revoked && record.is_revoked !== 1) return false
+  return true
+}
+
+export default function chatRecords(api: ApiRouter): void {
+  api.post(PATHS.getRecord, (ctx): RecordPage => {
+    const me = ctx.requireUser()
+    const b = ctx.body
+    const type = text(b.type).trim()
+    const page = count(b.page, 1)
+    const size = count(b.size, 10, RECORD_PAGE_MAX)
+    if (type === String(RECORD_GROUP)) {
+      const { groupId } = memberGroup(b.obj_id, me.uid)
+      const records = db.chatRecords.records.filter((r) => Number(r.type) === RECORD_GROUP && Number(r.obj_id) === groupId)
+      return { data: newestPage(records, page, size).map(recordView), group_member_count: membersOf(groupId).length }
+    }
+    if (type !== String(RECORD_PRIVATE)) throw new ApiError(400, '参数错误')
+    const peer = id(b.obj_id, USER_MISSING)
+    if (!db.users[peer]) throw new ApiError(400, USER_MISSING)
+    const between = (r: ChatRecord) =>
+      Number(r.type) === RECORD_PRIVATE &&
+      ((Number(r.uid) === me.uid && Number(r.obj_id) === peer) || (Number(r.uid) === peer && Number(r.obj_id) === me.uid))
+    return { data: newestPage(db.chatRecords.records.filter(between), page, size).map(recordView) }
+  })
+
+  api.post(PATHS.addGroupContent, (ctx) => {
+    const me = ctx.requireUser()
+    const { groupId, member } = memberGroup(ctx.body.obj_id, me.uid)
+    if (member.status === 0) throw new ApiError(400, MUTED_TEXT)
+    const content = recordText(ctx.body.content)
+    const record = store(me, { obj_id: groupId, type: RECORD_GROUP, content_type: RECORD_TEXT, content, img: null })
+    return ok({ id: record.id }, '发送成功')
+  })
+
+  api.post(PATHS.addImg, (ctx) => {
+    const me = ctx.requireUser()
+    const { groupId, member } = memberGroup(ctx.body.group_id, me.uid)
+    if (member.status === 0) throw new ApiError(400, MUTED_TEXT)
+    const path = text(ctx.body.file_name)
+    if (!ownUpload(path, me.uid)) throw new ApiError(400, PICTURE_MISSING)
+    const record = store(me, { obj_id: groupId, type: RECORD_GROUP, content_type: RECORD_PICTURE, content: null, img: path })
+    return ok({ id: record.id, img_url: path } satisfies StoredPicture, '发送成功')
+  })
+
+  api.post(PATHS.addUserContent, (ctx) => {
+    const me = ctx.requireUser()
+    const peer = id(ctx.body.obj_id, USER_MISSING)
+    if (!db.users[peer]) throw new ApiError(400, USER_MISSING)
+    if (!areFriends(me.uid, peer)) throw new ApiError(400, FRIENDS_ONLY)
+    const content = recordText(ctx.body.content)
+    const record = store(me, { obj_id: peer, type: RECORD_PRIVATE, content_type: RECORD_TEXT, content, img: null })
+    return ok({ id: record.id }, '发送成功')
+  })
+
+  api.post(PATHS.deleteMessage, (ctx) => {
+    const record = ownRecord(ctx.body.id, ctx.requireUser().uid)
+    const time = nowSeconds()
+    record.is_delete = 0
+    record.delete_time = record.delete_time ?? time
+    record.update_time = time
+    return ok(null, '删除成功')
+  })
+
+  api.post(PATHS.revokeMessage, (ctx) => {
+    const record = ownRecord(ctx.body.id, ctx.requireUser().uid)
+    record.is_revoked = 1
+    record.update_time = nowSeconds()
+    return ok(null, '撤回成功')
+  })
+}
