@@ -1,20 +1,59 @@
 // @vitest-environment node
-// The MQTT broker: sign-in by login token, and who may publish or subscribe to which topic.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import mqtt, { type MqttClient } from 'mqtt'
+// The MQTT broker: sign-in by login token with a client id of the token's user, who may publish
+// or subscribe to which topic, what a publish must carry to be relayed, and the end of a token's
+// connections.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import mqtt, { type IClientOptions, type MqttClient } from 'mqtt'
 import { startImEnv, until, type ImTestEnv } from './testing/imEnv'
-import { topicAllowed } from './mqtt'
+import { payloadAllowed, topicAllowed } from './mqtt'
+import { db } from './store'
+import { revokeToken } from './auth'
 
 let env: ImTestEnv
 beforeAll(async () => {
   env = await startImEnv()
 })
 afterAll(() => env.close())
+beforeEach(() => env.reset())
 
-const connect = (password: string) =>
-  mqtt.connectAsync(`ws://${env.host}/mqtt`, { username: 'u', password, protocolVersion: 4, reconnectPeriod: 0, connectTimeout: 3000 })
+const open: MqttClient[] = []
+afterEach(async () => {
+  for (const c of open.splice(0)) await c.endAsync(true)
+})
 
-describe('mqtt broker', () => {
+let serial = 0
+function client(uid: number, options: IClientOptions = {}, token = env.token(uid)): MqttClient {
+  const c = mqtt.connect(`ws://${env.host}/mqtt`, {
+    username: String(uid),
+    password: token,
+    clientId: `velmora_${uid}_test${++serial}`,
+    protocolVersion: 4,
+    reconnectPeriod: 0,
+    connectTimeout: 3000,
+    ...options,
+  })
+  open.push(c)
+  return c
+}
+async function connected(uid: number, options: IClientOptions = {}, token?: string): Promise<MqttClient> {
+  const c = client(uid, options, token)
+  await new Promise<void>((resolve, reject) => {
+    c.once('connect', () => resolve())
+    c.once('error', reject)
+  })
+  return c
+}
+/** The messages a client receives, as "topic payload". */
+function inbox(c: MqttClient): string[] {
+  const got: string[] = []
+  c.on('message', (topic, payload) => got.push(topic + ' ' + payload.toString()))
+  return got
+}
+const refusal = (c: MqttClient) => new Promise<number | undefined>((resolve) => c.once('error', (e) => resolve((e as { code?: number }).code)))
+const closed = (c: MqttClient) => new Promise<void>((resolve) => c.once('close', () => resolve()))
+const json = (v: unknown) => JSON.stringify(v)
+
+describe('topics', () => {
   it.each([
     // uid, topic, publish, allowed
     [1, 'user_1_2', true, true],
@@ -23,27 +62,122 @@ describe('mqtt broker', () => {
     [1, 'user_1_2', false, false],
     [3, 'group_1', true, true],
     [2, 'group_2', false, false],
+    [1, 'group_01', false, false],
     [1, '#', false, false],
     [1, 'user_+_1', false, false],
+    [1, 'group_1/x', true, false],
   ])('uid %i on %s (publish %s): %s', (uid, topic, publish, allowed) => {
     expect(topicAllowed(uid, topic, publish)).toBe(allowed)
   })
+})
 
-  it('refuses a sign-in without a valid token and carries a private message between two users', async () => {
-    await expect(connect('nope')).rejects.toBeTruthy()
-    const a: MqttClient = await connect(env.token(1))
-    const b: MqttClient = await connect(env.token(2))
-    try {
-      const got: string[] = []
-      b.on('message', (topic, payload) => got.push(topic + ' ' + payload.toString()))
-      await b.subscribeAsync('user_1_2')
-      await expect(b.subscribeAsync('user_1_3')).rejects.toBeTruthy()
-      await a.publishAsync('user_1_2', JSON.stringify({ content: 'hi' }))
-      await until(() => got.length === 1, 2000, 'mqtt delivery')
-      expect(got).toEqual(['user_1_2 {"content":"hi"}'])
-    } finally {
-      await a.endAsync(true)
-      await b.endAsync(true)
-    }
+describe('what is relayed', () => {
+  it.each([
+    ['a record of the sender', 3, 'group_1', json({ id: 26, uid: 3, content: 'hi', is_delete: 1, is_revoked: 0 }), true],
+    ['a record with its uid as text', 3, 'group_1', json({ id: 26, uid: '3', content: 'hi' }), true],
+    ['a record without a uid', 3, 'group_1', json({ id: 26, content: 'hi' }), true],
+    ['a record claiming another member', 3, 'group_1', json({ id: 26, uid: 1, avatar: '/static/images/avatar/1.png', content: 'hi' }), false],
+    ['a text that is no JSON', 3, 'group_1', 'hello', false],
+    ['a JSON list', 3, 'group_1', '[1,2]', false],
+    ['a JSON text', 3, 'group_1', '"hi"', false],
+    ['null', 3, 'group_1', 'null', false],
+    ['a record over 64 KB', 3, 'group_1', json({ uid: 3, content: 'x'.repeat(64 * 1024) }), false],
+    ['a deletion notice for another member\'s deleted record', 3, 'group_1', json({ id: 1, is_delete: 0, is_revoked: 0, content: null }), false],
+    ['a deletion notice for an own record still there', 3, 'group_1', json({ id: 3, is_delete: 0, is_revoked: 0, content: null }), false],
+    ['a deletion notice for an own deleted record', 3, 'group_1', json({ id: 6, is_delete: 0, is_revoked: 0, content: null }), true],
+    ['a deletion notice in another group', 3, 'group_2', json({ id: 6, is_delete: 0, is_revoked: 0, content: null }), false],
+    ['a revocation notice for an own deleted record', 3, 'group_1', json({ id: 6, is_delete: 1, is_revoked: 1, content: null }), false],
+    ['a revocation notice for an own revoked record', 3, 'group_1', json({ id: 9, is_delete: 1, is_revoked: 1, content: null }), true],
+    ['a notice naming no id', 3, 'group_1', json({ is_delete: 0 }), false],
+    ['a private record to the topic\'s receiver', 1, 'user_1_2', json({ id: 28, uid: 1, obj_id: '2', content: 'hi' }), true],
+    ['a private record to someone else', 1, 'user_1_2', json({ id: 28, uid: 1, obj_id: 3, content: 'hi' }), false],
+    ['a private record naming no receiver', 1, 'user_1_2', json({ id: 28, uid: 1, content: 'hi' }), false],
+  ])('%s: %s', (_name, uid, topic, payload, allowed) => {
+    const record = (id: number) => db.chatRecords.records.find((r) => r.id === id)!
+    record(6).is_delete = 0
+    record(9).is_revoked = 1
+    expect(payloadAllowed(uid, topic, Buffer.from(payload))).toBe(allowed)
+  })
+})
+
+describe('mqtt broker', () => {
+  it('signs in with a valid token and a client id of its user only', async () => {
+    expect(await refusal(client(1, {}, 'nope'))).toBe(4)
+    expect(await refusal(client(3, { clientId: 'velmora_1_theirs' }))).toBe(2)
+    expect(await refusal(client(1, { clientId: 'velmora_12_x' }))).toBe(2)
+    expect(await refusal(client(1, { clientId: 'anything' }))).toBe(2)
+    // the owner of that id stays connected
+    const own = await connected(1, { clientId: 'velmora_1_theirs' })
+    const thief = client(3, { clientId: 'velmora_1_theirs' })
+    await refusal(thief)
+    await new Promise((r) => setTimeout(r, 100))
+    expect(own.connected).toBe(true)
+  })
+
+  it('carries a private message to its receiver only', async () => {
+    const a = await connected(1)
+    const b = await connected(2)
+    const got = inbox(b)
+    await b.subscribeAsync('user_1_2')
+    await expect(b.subscribeAsync('user_1_3')).rejects.toBeTruthy()
+    await a.publishAsync('user_1_2', json({ id: 1, uid: 1, obj_id: 2, content: 'hi' }))
+    await until(() => got.length === 1, 2000, 'mqtt delivery')
+    expect(got).toEqual(['user_1_2 {"id":1,"uid":1,"obj_id":2,"content":"hi"}'])
+  })
+
+  it('drops what it does not relay without ending the sender\'s connection, and refuses a retained publish', async () => {
+    const member = await connected(2)
+    const got = inbox(member)
+    await member.subscribeAsync('group_1')
+    const raw = await connected(3)
+    await raw.publishAsync('group_1', json({ id: 30, uid: 1, content: 'claimed' }))
+    await raw.publishAsync('group_1', json({ id: 1, is_delete: 0, is_revoked: 0, content: null }))
+    await raw.publishAsync('group_1', 'not json', { qos: 1 })
+    await raw.publishAsync('group_1', json({ id: 31, uid: 3, content: 'real' }))
+    await until(() => got.length === 1, 2000, 'the real message')
+    expect(got).toEqual(['group_1 {"id":31,"uid":3,"content":"real"}'])
+    expect(raw.connected).toBe(true)
+
+    const gone = closed(raw)
+    raw.publish('group_1', json({ id: 32, uid: 3, content: 'kept' }), { retain: true })
+    await gone
+    const later = await connected(1)
+    const laterGot = inbox(later)
+    await later.subscribeAsync('group_1')
+    await new Promise((r) => setTimeout(r, 200))
+    expect(laterGot).toEqual([])
+    expect(got).toHaveLength(1)
+  })
+
+  it('stops delivering to a removed member at once, also over a kept session', async () => {
+    const sender = await connected(1)
+    const kept = { clean: false, clientId: 'velmora_3_kept' }
+    let member = await connected(3, kept)
+    let got = inbox(member)
+    await member.subscribeAsync('group_1')
+    await sender.publishAsync('group_1', json({ uid: 1, content: 'one' }))
+    await until(() => got.length === 1, 2000, 'a member receives')
+
+    db.chat.members = db.chat.members.filter((m) => !(m.group_id === 1 && m.uid === 3))
+    await sender.publishAsync('group_1', json({ uid: 1, content: 'two' }))
+    await new Promise((r) => setTimeout(r, 200))
+    expect(got).toHaveLength(1)
+    await member.endAsync()
+    member = await connected(3, kept)
+    got = inbox(member)
+    await sender.publishAsync('group_1', json({ uid: 1, content: 'three' }))
+    await new Promise((r) => setTimeout(r, 200))
+    expect(got).toEqual([])
+  })
+
+  it('closes the connections of a token that ends, and refuses it afterwards', async () => {
+    const token = env.token(2)
+    const c = await connected(2, {}, token)
+    const other = await connected(2)
+    const gone = closed(c)
+    revokeToken(token)
+    await gone
+    expect(other.connected).toBe(true)
+    expect(await refusal(client(2, {}, token))).toBe(4)
   })
 })

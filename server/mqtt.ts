@@ -1,48 +1,129 @@
 // The MQTT broker of the older chat, over WebSocket at "/mqtt". A client signs in with its login
-// token as the password; it may publish only as itself ("user_<own uid>_<peer>") or into a group
-// it belongs to ("group_<id>"), and subscribe only to what is addressed to it or its groups.
+// token as the password and a client id of its own user ("velmora_<uid>_..."); it may publish
+// only as itself ("user_<own uid>_<peer>") or into a group it belongs to ("group_<id>"), and
+// subscribe only to what is addressed to it or its groups. The broker relays only what the back
+// end has stored: a publish that is no JSON record of the sender (or announces a change the back
+// end has not made) reaches nobody, a retained publish is refused, delivery checks membership
+// again, and the connections of a token end with it.
 import type { FastifyInstance } from 'fastify'
-import Aedes, { type AuthenticateError, type Client } from 'aedes'
+import Aedes, { type AuthenticateError, type Client, type PublishPacket } from 'aedes'
 import { WebSocketServer, createWebSocketStream } from 'ws'
-import { uidFromToken } from './auth'
+import { onTokenRevoked, tokenKey, uidFromToken } from './auth'
 import { membership } from './im/groups'
+import { noticeMatches } from './api/chatRecords'
+import { securityEvent } from './securityLog'
+import { RELAY_PAYLOAD_MAX_BYTES, noticeOf, parseTopic } from '../src/contracts/api/chatRecords'
 
 export const MQTT_PATH = '/mqtt'
 
+/** Where a dropped publish goes: a topic nobody may subscribe to. */
+const DROPPED = '$velmora/dropped'
+
+/** CONNACK return codes of MQTT 3.1.1. */
+const IDENTIFIER_REJECTED = 2
+const BAD_CREDENTIALS = 4
+
+interface Signed {
+  velmoraUid?: number
+  velmoraToken?: string
+}
+
 function uidOf(client: Client | null): number | null {
-  const uid = (client as unknown as { velmoraUid?: number } | null)?.velmoraUid
+  const uid = (client as (Client & Signed) | null)?.velmoraUid
   return typeof uid === 'number' ? uid : null
 }
 
+/** The client ids a user may connect with. */
+export const clientIdPrefix = (uid: number) => 'velmora_' + uid + '_'
+
 /** Whether `uid` may publish (`publish`) or subscribe to a topic. */
 export function topicAllowed(uid: number, topic: string, publish: boolean): boolean {
-  const direct = /^user_(\d+)_(\d+)$/.exec(topic)
-  if (direct) return Number(direct[publish ? 1 : 2]) === uid
-  const group = /^group_(\d+)$/.exec(topic)
-  if (group) return membership(Number(group[1]), uid) !== null
-  return false
+  const parsed = parseTopic(topic)
+  if (!parsed) return false
+  if (parsed.kind === 'private') return (publish ? parsed.from : parsed.to) === uid
+  return membership(parsed.group, uid) !== null
+}
+
+/**
+ * Whether a publish of `uid` on `topic` (allowed for it) carries what the chat relays: a JSON
+ * object of at most RELAY_PAYLOAD_MAX_BYTES whose `uid`, when present, is the sender's, whose
+ * `obj_id` on a private topic is the topic's receiver, and which, when it announces a deletion
+ * (`is_delete` 0) or a revocation (`is_revoked` 1), names a record of the sender on that topic
+ * that the back end has deleted or revoked.
+ */
+export function payloadAllowed(uid: number, topic: string, payload: Buffer | string): boolean {
+  const bytes = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length
+  if (bytes > RELAY_PAYLOAD_MAX_BYTES) return false
+  let value: unknown
+  try {
+    value = JSON.parse(payload.toString())
+  } catch {
+    return false
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false
+  const record = value as Record<string, unknown>
+  const parsed = parseTopic(topic)
+  if (!parsed) return false
+  if ('uid' in record && String(record.uid) !== String(uid)) return false
+  if (parsed.kind === 'private' && String(record.obj_id) !== String(parsed.to)) return false
+  const { deleted, revoked } = noticeOf(record)
+  if (!deleted && !revoked) return true
+  const where = parsed.kind === 'group' ? { group: parsed.group } : { to: parsed.to }
+  return noticeMatches(uid, record.id, where, { deleted, revoked })
+}
+
+function refuse(done: (error: AuthenticateError | null, success: boolean | null) => void, code: number, message: string): void {
+  const error = new Error(message) as AuthenticateError
+  error.returnCode = code
+  done(error, false)
 }
 
 export async function registerMqtt(app: FastifyInstance): Promise<void> {
   const broker = new Aedes({
     authenticate(client, _username, password, done) {
-      const uid = uidFromToken(password ? password.toString() : '')
-      if (uid === null) {
-        const error = new Error('bad token') as AuthenticateError
-        error.returnCode = 4
-        return done(error, false)
+      const token = password ? password.toString() : ''
+      const uid = uidFromToken(token)
+      if (uid === null) return refuse(done, BAD_CREDENTIALS, 'bad token')
+      // another user's id would throw that user's connection off
+      if (!String(client.id ?? '').startsWith(clientIdPrefix(uid))) {
+        securityEvent('mqtt_refused', { uid, reason: 'client id' })
+        return refuse(done, IDENTIFIER_REJECTED, 'client id of another user')
       }
-      ;(client as unknown as { velmoraUid: number }).velmoraUid = uid
+      Object.assign(client, { velmoraUid: uid, velmoraToken: tokenKey(token) } satisfies Signed)
       done(null, true)
     },
     authorizePublish(client, packet, done) {
       const uid = uidOf(client)
-      done(uid !== null && topicAllowed(uid, packet.topic, true) ? null : new Error('publish not allowed'))
+      if (uid === null || !topicAllowed(uid, packet.topic, true)) return done(new Error('publish not allowed'))
+      if (packet.retain) {
+        securityEvent('mqtt_refused', { uid, reason: 'retained' })
+        return done(new Error('retained messages are not kept'))
+      }
+      if (!payloadAllowed(uid, packet.topic, packet.payload)) {
+        securityEvent('mqtt_refused', { uid, reason: 'payload', topic: packet.topic })
+        ;(packet as PublishPacket).topic = DROPPED
+      }
+      done(null)
     },
     authorizeSubscribe(client, subscription, done) {
       const uid = uidOf(client)
       done(null, uid !== null && topicAllowed(uid, subscription.topic, false) ? subscription : null)
     },
+    // a kept session goes on receiving only while its user may still subscribe
+    authorizeForward(client, packet) {
+      if (packet.topic === DROPPED) return null
+      const uid = uidOf(client)
+      return uid !== null && topicAllowed(uid, packet.topic, false) ? packet : null
+    },
+  })
+  // the connections a token opened end with it (log-out, cancellation, expiry)
+  const open = new Set<Client>()
+  broker.on('client', (client) => open.add(client))
+  broker.on('clientDisconnect', (client) => open.delete(client))
+  const stopRevoking = onTokenRevoked((key) => {
+    for (const client of [...open]) {
+      if ((client as Client & Signed).velmoraToken === key) client.close()
+    }
   })
   const sockets = new WebSocketServer({ noServer: true })
   sockets.on('connection', (ws) => broker.handle(createWebSocketStream(ws) as any))
@@ -51,6 +132,7 @@ export async function registerMqtt(app: FastifyInstance): Promise<void> {
     sockets.handleUpgrade(request, socket, head, (ws) => sockets.emit('connection', ws, request))
   })
   app.addHook('preClose', async () => {
+    stopRevoking()
     sockets.clients.forEach((ws) => ws.terminate())
     sockets.close()
     await new Promise<void>((resolve) => broker.close(() => resolve()))

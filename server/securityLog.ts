@@ -13,6 +13,7 @@ export type SecurityEventName =
   | 'captcha_failed'
   | 'web_sign_in_refused'
   | 'test_control_refused'
+  | 'mqtt_refused'
 
 export interface SecurityLogger {
   warn(fields: Record<string, unknown>, message: string): void
