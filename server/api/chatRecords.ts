@@ -8,6 +8,7 @@ import { id, text } from '../values'
 import { membership } from '../im/groups'
 import { areFriends } from './chatFriends'
 import { groupIdOf, membersOf } from './chatGroups'
+import { storedRecord } from '../fixtures/chatRecords'
 import { GROUP_MISSING, NOT_A_MEMBER, USER_MISSING } from '../../src/contracts/api/chat'
 import { USERCENTER_PATHS } from '../../src/contracts/api/usercenter'
 import {
@@ -71,21 +72,7 @@ function recordText(value: unknown): string {
 
 function store(from: UserRecord, fields: Pick<ChatRecord, 'obj_id' | 'type' | 'content_type' | 'content' | 'img'>): ChatRecord {
   const state = db.chatRecords
-  const time = nowSeconds()
-  const record: ChatRecord = {
-    id: state.nextId++,
-    uid: from.uid,
-    avatar: from.avatar,
-    nickname: from.nickname,
-    ...fields,
-    status: 1,
-    is_delete: 1,
-    is_revoked: 0,
-    create_time: time,
-    update_time: time,
-    delete_time: null,
-    remark: null,
-  }
+  const record = storedRecord(state.nextId++, from, fields, nowSeconds())
   state.records.push(record)
   return record
 }
