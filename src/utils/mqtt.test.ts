@@ -1,0 +1,165 @@
+// @vitest-environment node
+// The MQTT utility against the demo back end's broker: remembered topics, resubscription after a
+// drop, publishing while offline, payloads that are not JSON, and one connection at a time.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import mqtt, { type MqttClient } from 'mqtt'
+import { startImEnv, until, type ImTestEnv } from '../../server/testing/imEnv'
+import { createEventBus } from '@/shell/events'
+import { brokerUrl, createMqttLink, type MqttLink } from './mqtt'
+
+let env: ImTestEnv
+beforeAll(async () => {
+  env = await startImEnv()
+})
+afterAll(() => env.close())
+
+interface Device {
+  link: MqttLink
+  /** log lines as "level text…" */
+  lines: string[]
+  /** the events raised, as [topic, value] */
+  events: Array<[string, unknown]>
+  /** runs the 60 s watch once */
+  watchNow(): void
+}
+
+const devices: Device[] = []
+const raws: MqttClient[] = []
+afterEach(async () => {
+  for (const d of devices.splice(0)) d.link.endMQTT()
+  for (const r of raws.splice(0)) await r.endAsync(true)
+})
+
+let serial = 0
+function device(): Device {
+  const bus = createEventBus()
+  const lines: string[] = []
+  const events: Array<[string, unknown]> = []
+  const line = (level: string) => (...parts: unknown[]) => lines.push([level, ...parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p)))].join(' '))
+  let watched: () => void = () => {}
+  const link = createMqttLink({
+    loadConnect: async () => mqtt.connect,
+    emit: (topic, value) => {
+      events.push([topic, value])
+      bus.$emit(topic, value)
+    },
+    secure: () => false,
+    log: { log: line('log'), warn: line('warn'), error: line('error') },
+    every: (_ms, fn) => {
+      watched = fn
+      return () => (watched = () => {})
+    },
+  })
+  const d = { link, lines, events, watchNow: () => watched() }
+  devices.push(d)
+  return d
+}
+
+const connectAs = (d: Device, uid: number) =>
+  d.link.connectMQTT({ host: env.host, username: String(uid), password: env.token(uid), clientId: `velmora_${uid}_unit${++serial}` })
+
+/** A plain client of user `uid` that publishes as another device would. */
+async function sender(uid: number): Promise<MqttClient> {
+  const c = await mqtt.connectAsync(brokerUrl(env.host, false), { username: String(uid), password: env.token(uid), clientId: `velmora_${uid}_raw${++serial}`, reconnectPeriod: 0 })
+  raws.push(c)
+  return c
+}
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const record = (uid: number, content: string) => ({ id: 1, uid, obj_id: 1, content })
+
+describe('the MQTT utility', () => {
+  it('forgets a topic subscribed before connecting, subscribes one waiting for the connection, and remembers one subscribed twice once', async () => {
+    const d = device()
+    d.link.subscribe('group_1')
+    d.link.whenConnected(() => d.link.subscribe('group_3'))
+    d.link.publish('group_1', record(2, 'lost'))
+    expect(d.lines).toContain('warn MQTT 未连接，尝试重连并缓存消息')
+    await connectAs(d, 2)
+    expect(d.link.topics()).toEqual(['group_3'])
+    const other = await sender(1)
+    await other.publishAsync('group_1', JSON.stringify(record(1, 'unheard')))
+    d.link.subscribe('user_1_2')
+    d.link.subscribe('user_1_2')
+    expect(d.link.topics()).toEqual(['group_3', 'user_1_2'])
+    await pause(100)
+    await other.publishAsync('user_1_2', JSON.stringify({ ...record(1, 'heard'), obj_id: 2 }))
+    await until(() => d.events.length === 1, 2000, 'the private message')
+    expect(d.events).toEqual([['user_1_2', { id: 1, uid: 1, obj_id: 2, content: 'heard' }]])
+  })
+
+  it('subscribes the remembered topics again in order after a drop, and drops what was published offline', async () => {
+    const d = device()
+    const client = await connectAs(d, 2)
+    for (const topic of ['group_3', 'user_1_2', 'group_1']) d.link.subscribe(topic)
+    await pause(100)
+    d.lines.length = 0
+    const other = await sender(1)
+    // the network goes away under the client
+    client.stream.destroy()
+    await until(() => d.lines.includes('warn MQTT 离线，可能网络断开了'), 2000, 'offline')
+    d.link.publish('group_1', record(2, 'offline'))
+    d.watchNow()
+    expect(d.lines).toContain('warn MQTT 未连接，尝试重连并缓存消息')
+    expect(d.lines).toContain('warn MQTT 检测到断开状态...')
+    await until(() => d.lines.includes('log MQTT连接成功'), 4000, 'reconnected')
+    const after = d.lines.slice(d.lines.indexOf('log MQTT连接成功'))
+    expect(after.filter((l) => l.startsWith('log 重连后重新订阅:'))).toEqual(['log 重连后重新订阅: group_3', 'log 重连后重新订阅: user_1_2', 'log 重连后重新订阅: group_1'])
+    // each attempt subscribes too
+    const attempt = d.lines.slice(d.lines.indexOf('log MQTT 正在尝试重连...'), d.lines.indexOf('log MQTT连接成功'))
+    expect(attempt.filter((l) => l.startsWith('log 重连后重新订阅:'))).toHaveLength(3)
+    await pause(100)
+    await other.publishAsync('group_1', JSON.stringify(record(1, 'after')))
+    await until(() => d.events.length === 1, 2000, 'a message after the drop')
+    // what was published offline never went out
+    expect(d.events).toEqual([['group_1', record(1, 'after')]])
+  })
+
+  it('raises no event for a payload that is not JSON and goes on with the next one', async () => {
+    const d = device()
+    const other = await sender(1)
+    // the broker relays no such text (a broker of another make might): the client is fed one
+    const client = await connectAs(d, 2)
+    d.link.subscribe('group_1')
+    await pause(100)
+    client.emit('message', 'group_1', Buffer.from('{not json'), {} as never)
+    expect(d.lines).toContain('warn MQTT 消息不是JSON，已丢弃 group_1')
+    await other.publishAsync('group_1', JSON.stringify(record(1, 'next')))
+    await until(() => d.events.length === 1, 2000, 'the next message')
+    expect(d.events).toEqual([['group_1', record(1, 'next')]])
+    expect(client.connected).toBe(true)
+  })
+
+  it('ends the earlier client on a second connection, and forgets everything when ended', async () => {
+    const d = device()
+    const first = await connectAs(d, 2)
+    d.link.subscribe('group_1')
+    const second = await connectAs(d, 2)
+    expect(first.connected).toBe(false)
+    expect(second.connected).toBe(true)
+    expect(d.link.topics()).toEqual(['group_1'])
+    await pause(100)
+    const other = await sender(1)
+    await other.publishAsync('group_1', JSON.stringify(record(1, 'once')))
+    await until(() => d.events.length === 1, 2000, 'one delivery')
+    await pause(100)
+    expect(d.events).toHaveLength(1)
+
+    d.link.endMQTT()
+    await until(() => !second.connected, 2000, 'the end')
+    expect(d.link.topics()).toEqual([])
+    // a new user of the device hears nothing of the previous one's topics
+    await connectAs(d, 3)
+    await pause(100)
+    await other.publishAsync('group_1', JSON.stringify(record(1, 'not for 3')))
+    await pause(200)
+    expect(d.events).toHaveLength(1)
+  })
+
+  it('rejects a refused connection and logs no token', async () => {
+    const d = device()
+    const token = 'not-a-token-0123456789'
+    await expect(d.link.connectMQTT({ host: env.host, username: '2', password: token, clientId: 'velmora_2_x' })).rejects.toThrow(/Not authorized|Bad username/)
+    expect(d.lines.some((l) => l.startsWith('error MQTT连接错误'))).toBe(true)
+    expect(d.lines.join('\n')).not.toContain(token)
+  })
+})
