@@ -19,6 +19,10 @@ function withoutTrailingSlash(text: string): string {
 /** The back end's base address, without a trailing "/"; defaults to the origin serving the app. */
 export const backendBaseUrl = withoutTrailingSlash(env.VITE_HTTP_REQUEST_URL || originOfPage())
 
+/** The second host of fixed pictures, with a trailing "/"; by default the back end serves them
+ *  under "/static/cdn". */
+export const staticImageHost = withoutTrailingSlash(env.VITE_STATIC_HOST || backendBaseUrl + '/static/cdn') + '/'
+
 /** The host of the socket address. */
 export const socketHost = env.VITE_WS_HOST || hostOfPage()
 

@@ -17,3 +17,6 @@ export function queryGroupId(value: unknown): number | null {
   const text = typeof value === 'number' ? String(value) : value
   return typeof text === 'string' && SERVER_ID.test(text) ? Number(text) : null
 }
+
+/** A user id read from a page query: the same form. */
+export const queryUserId = queryGroupId

@@ -1,10 +1,8 @@
 // Picture addresses of the "我的" tab: back-end pictures under the base address and pictures
 // on the static-image host (its own setting; by default served by the back end too).
-import config from '@/config/app'
+import { staticImageHost } from '@/config/deployment'
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
-
-export const STATIC_HOST = (env.VITE_STATIC_HOST || config.HTTP_REQUEST_URL + '/static/cdn').replace(/\/+$/, '') + '/'
+export const STATIC_HOST = staticImageHost
 
 export const hostPicture = (path: string) => STATIC_HOST + path
 
