@@ -172,3 +172,5 @@ await import('./drawCallImages')
 await import('./drawFriends')
 // The community, lottery and points-order screens' pictures.
 await import('./drawStorefrontScreens')
+// The older chat's pictures.
+await import('./drawRecordChat')
