@@ -70,7 +70,7 @@ const SCREENS: Screen[] = [
     await topPage(page).getByRole('button', { name: '默认' }).click()
   } },
   { route: 'pages/columnGoods/goods_list/index', ready: '.wf-item', name: 'filter', open: (page) => topPage(page).getByRole('button', { name: /筛选/ }).click() },
-  { route: 'pages/columnGoods/goods_list/index', as: 'velmora01', ready: '.wf-item', name: 'spec chooser', open: (page) => topPage(page).getByRole('button', { name: '加入购物车：竹纤维毛巾' }).click() },
+  { route: 'pages/columnGoods/goods_list/index', as: 'velmora01', ready: '.wf-item', name: 'attribute chooser', open: (page) => topPage(page).getByRole('button', { name: '加入购物车：竹纤维毛巾' }).click() },
   { route: 'pages/columnGoods/goods_list/index?keyword=%E6%9C%88%E7%90%83', ready: 'text:暂无商品，去看点什么吧', name: 'nothing found' },
   { route: 'pages/store/detail/index?id=7', as: 'velmora01', ready: '.store-detail__body' },
   { route: 'pages/store/detail/index?id=8', ready: '.store-detail__body', name: 'QR code', open: tap('店铺二维码') },

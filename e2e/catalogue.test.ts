@@ -132,7 +132,7 @@ describe('goods list', () => {
     await page.context().close()
   })
 
-  it('adds a product to the cart from its card through the spec chooser; a guest goes to login', async () => {
+  it('adds a product to the cart from its card through the attribute chooser; a guest goes to login', async () => {
     await env.reset()
     const guest = await open(LIST)
     await topPage(guest).getByRole('button', { name: '加入购物车：竹纤维毛巾' }).click()

@@ -36,7 +36,7 @@ describe('the back end and the contracts', () => {
     ['a package, from a contract', 'src/contracts/im/ids.ts', "import { nanoid } from 'nanoid'"],
   ])('fail when %s is imported', (_what, file, source) => {
     const root = tree({ [file]: `// a module\n${source}\nexport const x = 1\n` })
-    expect(boundaryViolations(root)).toEqual([{ file, spec: expect.any(String) }])
+    expect(boundaryViolations(root)).toEqual([{ file, specifier: expect.any(String) }])
   })
 
   it('let the back end use the contracts and packages, and its tests use the app', () => {

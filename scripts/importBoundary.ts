@@ -10,7 +10,7 @@ export interface Violation {
   /** The importing file, relative to the root, with "/" separators. */
   file: string
   /** The import as written. */
-  spec: string
+  specifier: string
 }
 
 /** Packages of the app's front end, which the back end never loads. */
@@ -41,9 +41,9 @@ export function importsOf(source: string): string[] {
 export const posix = (path: string) => path.split(sep).join('/')
 
 /** Where an import points, relative to the root ("src/store/index"), or null for a package. */
-export function target(root: string, file: string, spec: string): string | null {
-  if (spec.startsWith('@/')) return posix(join('src', spec.slice(2)))
-  if (spec.startsWith('.')) return posix(relative(root, resolve(dirname(file), spec)))
+export function target(root: string, file: string, specifier: string): string | null {
+  if (specifier.startsWith('@/')) return posix(join('src', specifier.slice(2)))
+  if (specifier.startsWith('.')) return posix(relative(root, resolve(dirname(file), specifier)))
   return null
 }
 
@@ -54,16 +54,16 @@ const inContracts = (path: string) => path === 'src/contracts' || path.startsWit
 /** The imports of server/ and src/contracts/ under `root` that cross the boundary. */
 export function boundaryViolations(root: string): Violation[] {
   const found: Violation[] = []
-  const check = (dir: string, allowed: (to: string | null, spec: string) => boolean) => {
+  const check = (dir: string, allowed: (to: string | null, specifier: string) => boolean) => {
     for (const path of sourceFiles(join(root, dir))) {
       const file = posix(relative(root, path))
       if (isTestOnly(file)) continue
-      for (const spec of importsOf(readFileSync(path, 'utf8'))) {
-        if (!allowed(target(root, path, spec), spec)) found.push({ file, spec })
+      for (const specifier of importsOf(readFileSync(path, 'utf8'))) {
+        if (!allowed(target(root, path, specifier), specifier)) found.push({ file, specifier })
       }
     }
   }
-  check('server', (to, spec) => (to === null ? !FRONT_END_PACKAGES.test(spec) : !inApp(to) || inContracts(to)))
+  check('server', (to, specifier) => (to === null ? !FRONT_END_PACKAGES.test(specifier) : !inApp(to) || inContracts(to)))
   check('src/contracts', (to) => to !== null && inContracts(to))
   return found
 }

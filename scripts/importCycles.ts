@@ -15,8 +15,8 @@ export function importCycle(root: string): string[] | null {
     const file = posix(relative(root, path))
     if (file.endsWith('.test.ts')) continue
     const deps: string[] = []
-    for (const spec of importsOf(readFileSync(path, 'utf8'))) {
-      const to = target(root, path, spec)
+    for (const specifier of importsOf(readFileSync(path, 'utf8'))) {
+      const to = target(root, path, specifier)
       const found = to === null ? undefined : EXTENSIONS.map((ext) => to + ext).find((f) => /\.(ts|vue)$/.test(f) && existsSync(join(root, f)))
       if (found) deps.push(found)
     }

@@ -57,8 +57,8 @@ export function addKitStyles(code: string, styleOf: (exported: string) => string
   if (!code.includes('vant')) return null
   const styles = new Set<string>()
   for (const m of code.matchAll(KIT_IMPORT)) {
-    for (const spec of m[1].split(',')) {
-      const name = spec.trim().split(/\s+as\s+/)[0].trim()
+    for (const specifier of m[1].split(',')) {
+      const name = specifier.trim().split(/\s+as\s+/)[0].trim()
       if (!name || name.startsWith('type ')) continue
       const style = styleOf(name)
       if (style && !code.includes(style)) styles.add(style)

@@ -1,5 +1,5 @@
 // Products: the recommended list (no login needed), the catalogue's lists with their search,
-// sort and filters, the spec chooser's record, the cart and share codes; in test mode, a
+// sort and filters, the attribute chooser's record, the cart and share codes; in test mode, a
 // catalogue filled with generated products.
 import type { ApiRouter } from './router'
 import { ApiError, ok } from './router'

@@ -76,7 +76,7 @@ describe('product lists', () => {
 describe('cart', () => {
   const add = (body: Record<string, unknown>, uid: number | null = 3) => call('POST', 'user/cart/create', { uid: uid ?? undefined, body })
 
-  it('adds a chosen spec within stock and counts it in the cart', async () => {
+  it('adds a chosen attribute value within stock and counts it in the cart', async () => {
     const attr = (await call('GET', 'product/spu/attr/105')).data
     expect(attr.productAttr).toEqual([{ attr_name: '规格', attr_values: ['标准装', '礼盒装'] }])
     const unique = attr.productValue['礼盒装'].unique

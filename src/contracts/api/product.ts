@@ -11,7 +11,7 @@ export const CATALOGUE_PATHS = {
   getProductslist: 'product/spu/lst',
   /** the brands and shop types the filter offers for a query */
   getProductFilter: 'product/spu/filter',
-  /** the spec chooser's record of one product */
+  /** the attribute chooser's record of one product */
   getAttr: 'product/spu/attr/:id',
   postCartAdd: 'user/cart/create',
   /** the product a share code names */
@@ -44,7 +44,7 @@ export interface ProductFilter {
   params: { parameter_id: number; name: string; value: string[] }[]
 }
 
-/** One attribute of the spec chooser and its values. */
+/** One attribute of the attribute chooser and its values. */
 export interface ProductAttr {
   attr_name: string
   attr_values: string[]

@@ -1,4 +1,4 @@
-// How many pieces of a product the spec chooser lets the user put into the cart.
+// How many pieces of a product the attribute chooser lets the user put into the cart.
 
 export interface CountLimits {
   /** fewest pieces in one purchase (1 when none) */
@@ -7,7 +7,7 @@ export interface CountLimits {
   max_count?: number
   /** 0 no limit, 1 per purchase, 2 in all */
   pay_limit?: number
-  /** pieces in stock of the chosen spec */
+  /** pieces in stock of the chosen attribute value */
   stock?: number
 }
 

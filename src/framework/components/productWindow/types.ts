@@ -1,6 +1,6 @@
 import type { ProductAttr } from '@/contracts/api/product'
 
-/** What the spec chooser shows: whether it is open, the attributes with the index of each
+/** What the attribute chooser shows: whether it is open, the attributes with the index of each
  *  one's chosen value, and the chosen combination. */
 export interface ChooserAttr {
   cartAttr: boolean

@@ -1,11 +1,11 @@
-// The spec chooser's side of a host screen or block (hot products, goods list): the chosen
+// The attribute chooser's side of a host screen or block (hot products, goods list): the chosen
 // product's attributes, the count within its limits, and "加入购物车". A host mixes it in and
 // binds `productWindow` to these fields and operations (attr, isShow, iSplus 1, destri 0,
 // isList, id "product-window", payLimit = pay_limit, maxCount = max_count, minCount =
 // min_count, svipPrice, image = storeInfo.image; myevent → onMyEvent, ChangeAttr, ChangeCartNum,
 // attrVal, goCat, iptCartNum), all of which `chooserProps` and `chooserEvents` hold:
 //
-//   mixins: [specChooser],
+//   mixins: [attributeChooser],
 //   <productWindow v-bind="chooserProps" :is-tab="isTab" v-on="chooserEvents" />
 //   a card's cart button: selecAttr(product)
 //
