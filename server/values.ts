@@ -4,7 +4,6 @@ import { ApiError, type Input } from './api/router'
 
 export const ID = /^[1-9]\d{0,9}$/
 const AMOUNT = /^\d+(\.\d{1,2})?$/
-const DAY = 86400
 
 /** A positive id, or a refusal with `what`. */
 export function id(value: unknown, what = '参数错误'): number {
@@ -44,17 +43,29 @@ export function paged<T>(list: T[], query: Input): T[] {
   return list.slice((page - 1) * limit, page * limit)
 }
 
-function unixOf(text: unknown): number {
-  const t = Date.parse(String(text ?? '').replace(' ', 'T'))
-  return Number.isFinite(t) ? Math.floor(t / 1000) : 0
+/** The local day (YYYY-MM-DD) of a time text ("YYYY-MM-DD HH:MM:SS", or a day) or of Unix
+ *  seconds; '' for anything else. */
+export function dayOf(value: unknown): string {
+  if (typeof value === 'number' || (typeof value === 'string' && /^\d{9,11}$/.test(value.trim()))) {
+    const seconds = Number(value)
+    return Number.isFinite(seconds) && seconds > 0 ? stamp(new Date(seconds * 1000)).slice(0, 10) : ''
+  }
+  const m = /^(\d{4}-\d{2}-\d{2})(?:$|[ T])/.exec(String(value ?? '').trim())
+  return m ? m[1] : ''
 }
 
 /** Lines whose create_time lies between `start` and `stop` (YYYY-MM-DD, both optional, inclusive). */
 export function inRange<T extends { create_time: string }>(list: T[], query: Input): T[] {
-  const start = query.start ? unixOf(query.start) : 0
-  const stop = query.stop ? unixOf(query.stop) + DAY : Infinity
+  return inRangeOf(list, query, (r) => r.create_time)
+}
+
+/** Rows whose time (read by `timeOf`) lies between `start` and `stop`, as `inRange`: compared by
+ *  the local day, so that a line of the stop day counts whatever its hour. */
+export function inRangeOf<T>(list: T[], query: Input, timeOf: (row: T) => unknown): T[] {
+  const start = dayOf(query.start)
+  const stop = dayOf(query.stop)
   return list.filter((r) => {
-    const t = unixOf(r.create_time)
-    return t >= start && t < stop
+    const day = dayOf(timeOf(r))
+    return (!start || day >= start) && (!stop || day <= stop)
   })
 }
