@@ -9,6 +9,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { AccountState } from './fixtures/account'
 import type { AddressState } from './fixtures/address'
+import type { AfterSaleState } from './fixtures/afterSale'
 import type { ApplicationState } from './fixtures/application'
 import type { BookingState } from './fixtures/booking'
 import type { ChatState } from './fixtures/chat'
@@ -23,7 +24,9 @@ import type { OrderRecord, PayState } from './fixtures/orders'
 import type { PointsState } from './fixtures/points'
 import type { ProductState } from './fixtures/product'
 import type { PromotionState } from './fixtures/promotion'
+import type { RecommendState } from './fixtures/recommend'
 import type { RedPacketState } from './fixtures/redPacket'
+import type { RewardVideoState } from './fixtures/rewardVideo'
 import type { SettledState } from './fixtures/settled'
 import type { ShopState } from './fixtures/shop'
 import type { SiteState } from './fixtures/site'
@@ -49,7 +52,14 @@ export interface UserRecord {
   now_money: string
   coupon_money: string
   integral?: number
+  /** frozen reward, decimal text */
   brokerage_price?: string
+  /** reward waiting for activation, decimal text */
+  unactive_money?: string
+  /** truthy once the waiting reward was activated */
+  coupon_money_actived?: number
+  /** above 0: the reward records offer the "补贴" kind */
+  pa?: number
   /** the inviter's uid, 0 for none */
   spread_uid: number
   spread_time?: string
@@ -85,6 +95,7 @@ export interface SharedTables {
 export interface Db extends SharedTables {
   account: AccountState
   address: AddressState
+  afterSale: AfterSaleState
   application: ApplicationState
   booking: BookingState
   chat: ChatState
@@ -99,7 +110,9 @@ export interface Db extends SharedTables {
   points: PointsState
   product: ProductState
   promotion: PromotionState
+  recommend: RecommendState
   redPacket: RedPacketState
+  rewardVideo: RewardVideoState
   settled: SettledState
   shop: ShopState
   site: SiteState

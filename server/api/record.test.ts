@@ -19,6 +19,19 @@ describe('the extended user record', () => {
     expect((await call('POST', PATH, { uid: 1, body: { uid: 1 } })).data).toMatchObject({ agent_status: 2, founder_status: 2 })
   })
 
+  it('carries the reward balances the promotion screens show', async () => {
+    expect((await call('POST', PATH, { uid: 1, body: { uid: 1 } })).data).toMatchObject({
+      brokerage_price: '12.35',
+      unactive_money: '30.10',
+      coupon_money: '50.00',
+      coupon_money_actived: 0,
+      performance: '1024.00',
+      spread_uid: 0,
+      pa: 1,
+    })
+    expect((await call('POST', PATH, { uid: 2, body: { uid: 2 } })).data).toMatchObject({ brokerage_price: '0.00', unactive_money: '0.00', pa: 0 })
+  })
+
   it('gives another user only the uid, nickname and avatar', async () => {
     const reply = await call('POST', PATH, { uid: 1, body: { uid: 3 } })
     expect(reply.data).toEqual({ uid: 3, nickname: 'Velmora小三', avatar: expect.any(String) })

@@ -24,7 +24,16 @@ export interface UserInfoRecord extends UserInfoPublic {
   now_money: string
   coupon_money: string
   integral: number
+  /** frozen reward, decimal text */
   brokerage_price: string
+  /** reward waiting for activation, decimal text */
+  unactive_money: string
+  /** truthy once the waiting reward was activated */
+  coupon_money_actived: number
+  /** the promoter's performance, decimal text */
+  performance: string
+  /** above 0: the reward records offer the "补贴" kind */
+  pa: number
   is_svip: number
   spread_uid: number
   mer_id: number
