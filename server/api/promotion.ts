@@ -1,14 +1,41 @@
 // Promotion: the people a user brought in (and theirs), the upline binding, a promoted user's
-// phone, the reward and withdrawal records, and the posters with their pictures as base64.
+// phone, the commission summary, the reward, withdrawal and bill records, and the posters: their
+// backgrounds, the user's QR code (drawn here from the user's share link) and pictures as base64.
 import { readFileSync } from 'node:fs'
 import { resolve, sep } from 'node:path'
-import type { ApiRouter } from './router'
+import type { ApiContext, ApiRouter } from './router'
 import { ApiError, ok } from './router'
 import { db, type UserRecord } from '../store'
-import { ID, id, inRange, paged } from '../values'
-import { PROMOTION_PATHS as PATHS } from '../../src/contracts/api/promotion'
+import { ID, id, inRange, inRangeOf, paged } from '../values'
+import { qrPng } from '../lib/qrcode'
+import { PROMOTION_PATHS as PATHS, SHARE_LINK_ROUTE, spreadQrcodePath } from '../../src/contracts/api/promotion'
 
 const PUBLIC_DIR = resolve('public')
+const DEFAULT_SPREAD_TIME = '2026-12-01 10:00:00'
+/** Commission lines: rewards (1) and advertising income (2); kind 4 lines are account bills. */
+const COMMISSION_TYPES = new Set([1, 2])
+const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
+
+/**
+ * The app's own address, that share links start with: the setting VELMORA_PUBLIC_URL, else the
+ * address this request came to (a host header that is no host name is not taken).
+ */
+export function appAddress(ctx: Pick<ApiContext, 'headers' | 'request'>): string {
+  const setting = String(process.env.VELMORA_PUBLIC_URL ?? '').trim().replace(/\/+$/, '')
+  if (/^https?:\/\/[^/\s]+$/.test(setting)) return setting
+  const host = String(ctx.headers.host ?? '')
+  const protocol = ctx.request.protocol === 'https' ? 'https' : 'http'
+  return HOST.test(host) ? `${protocol}://${host}` : 'http://localhost'
+}
+
+/** What a user's promotion QR code says: the home page with the user as inviter. */
+export const shareLink = (address: string, uid: number) => address + SHARE_LINK_ROUTE + uid
+
+/** The uid in the address of a QR picture ("<uid>.png"), or null. */
+function qrUidOf(name: unknown): number | null {
+  const m = /^([1-9]\d{0,9})\.png$/.exec(String(name ?? ''))
+  return m && db.users[m[1]] ? Number(m[1]) : null
+}
 
 /** The users that `uid` brought in. */
 function broughtIn(all: UserRecord[], uid: number): UserRecord[] {
@@ -53,10 +80,16 @@ export default function promotion(api: ApiRouter): void {
     const all = Object.values(db.users)
     const direct = broughtIn(all, me.uid)
     const indirect = broughtInBy(all, direct)
+    const overview = db.promotion.overview[Number(me.uid)]
     return {
       total: { total: direct.length + indirect.length, yesterday_count: 0, today_count: 0 },
       one_level_count: direct.length,
       two_level_count: indirect.length,
+      total_brokerage_price: overview?.total_brokerage_price ?? '0.00',
+      yesterday_brokerage: overview?.yesterday_brokerage ?? '0.00',
+      total_extract: overview?.total_extract ?? '0.00',
+      ...(overview?.brokerage ? { brokerage: { ...overview.brokerage } } : {}),
+      show_brokerage: overview?.show_brokerage ?? 0,
     }
   })
 
@@ -70,12 +103,13 @@ export default function promotion(api: ApiRouter): void {
     let people = level === 1 ? direct : broughtInBy(all, direct)
     const keyword = String(ctx.query.keyword ?? '').trim()
     if (keyword) people = people.filter((u) => String(u.nickname).includes(keyword) || String(u.uid) === keyword)
+    people = inRangeOf(people, ctx.query, (u) => u.spread_time ?? DEFAULT_SPREAD_TIME)
     const list = people.map((u) => ({
       uid: u.uid,
       nickname: u.nickname,
       avatar: u.avatar,
       performance: u.performance ?? '0.00',
-      spread_time: u.spread_time ?? '2026-12-01 10:00:00',
+      spread_time: u.spread_time ?? DEFAULT_SPREAD_TIME,
       spread_count: broughtIn(all, u.uid).length,
     }))
     return { list: paged(list, ctx.query), total: direct.length, totalLevel: people.length }
@@ -90,7 +124,7 @@ export default function promotion(api: ApiRouter): void {
   api.get(PATHS.brokerage_list, (ctx) => {
     const me = ctx.requireUser()
     const selected = Number(ctx.query.selected) === 1 ? 1 : 0
-    const list = (db.promotion.bills[Number(me.uid)] ?? []).filter((b) => b.selected === selected)
+    const list = (db.promotion.bills[Number(me.uid)] ?? []).filter((b) => COMMISSION_TYPES.has(b.type) && b.selected === selected)
     return { list: paged(inRange(list, ctx.query), ctx.query) }
   })
 
@@ -111,14 +145,32 @@ export default function promotion(api: ApiRouter): void {
     return {
       poster: db.promotion.posters.map((p) => ({ pic: p.pic })),
       nickname: me.nickname,
-      qrcode: '/static/images/qrcode/' + me.uid + '.png',
+      qrcode: spreadQrcodePath(me.uid),
       mark: '邀请您加入Velmora商城',
     }
   })
 
-  // Only the site's own pictures: the server never fetches an outside address for a client.
-  api.post(PATHS.imgToBase, (ctx) => {
-    ctx.requireUser()
+  // A user's promotion QR code, drawn from the share link; anyone may see a share code.
+  api.get(PATHS.spreadQrcode, async (ctx) => {
+    const uid = qrUidOf(ctx.params.name)
+    if (uid === null) throw new ApiError(404, '图片不存在')
+    const png = await qrPng(shareLink(appAddress(ctx), uid), { width: 300, margin: 2 })
+    const res = ctx.reply.hijack().raw
+    res.writeHead(200, {
+      'content-type': 'image/png',
+      'content-length': png.length,
+      // drawn from the address the request came to: never kept for another one
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+    })
+    res.end(png)
+    return undefined
+  })
+
+  // Only the site's own pictures (and the user's own QR code): the server never fetches an
+  // outside address for a client.
+  api.post(PATHS.imgToBase, async (ctx) => {
+    const me = ctx.requireUser()
     const raw = String(ctx.body.image ?? '')
     let path = raw
     try {
@@ -126,6 +178,7 @@ export default function promotion(api: ApiRouter): void {
     } catch {
       throw new ApiError(400, '图片地址无效')
     }
+    if (path === spreadQrcodePath(me.uid)) return { image: (await qrPng(shareLink(appAddress(ctx), me.uid))).toString('base64') }
     if (!/^\/static\/[\w\-./]+\.(png|jpe?g|gif|webp)$/i.test(path) || path.includes('..')) throw new ApiError(400, '图片地址无效')
     const file = resolve(PUBLIC_DIR, '.' + path)
     if (!file.startsWith(PUBLIC_DIR + sep)) throw new ApiError(400, '图片地址无效')
