@@ -12,6 +12,7 @@ import { drawPuzzle, pngDataUrl } from '../captcha'
 import { tryGuarded } from '../attempts'
 import { securityEvent } from '../securityLog'
 import { text } from '../values'
+import { adFields } from './rewardVideo'
 import {
   ACCOUNT_PATHS as PATHS,
   type CaptchaPuzzle,
@@ -220,7 +221,10 @@ function registerRoutes(api: ApiRouter): void {
 
   api.get(PATHS.getVersion, (): VersionRecord => ({ ...db.account.version }))
 
-  api.get(PATHS.getUserInfo, (ctx) => publicUser(ctx.requireUser()))
+  api.get(PATHS.getUserInfo, (ctx) => {
+    const me = ctx.requireUser()
+    return { ...publicUser(me), ...adFields(me) }
+  })
 
   api.get(PATHS.getCartCounts, (ctx) => {
     const me = ctx.requireUser()
