@@ -6,6 +6,13 @@ function dayOf(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
 }
 
+/** A day of the phone's own calendar (not UTC's) as "YYYY-MM-DD": `now`'s day, moved by
+ *  `offsetDays` (negative: earlier). */
+export function localDay(now = new Date(), offsetDays = 0): string {
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offsetDays)
+  return dayOf(day)
+}
+
 /** A date as "YYYY-MM-DD": from Unix seconds (number or digits) or from a date text such as
  *  "2024-03-05 10:20:00" or "2024/3/5"; anything else gives the empty text. */
 export function dateFormat(value: unknown): string {
