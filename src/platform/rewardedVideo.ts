@@ -1,0 +1,116 @@
+// The rewarded-video advertisement: set up with a placement id and its server-callback data, it
+// opens only when the screen asks and reports its close (watched to the end or not) and its
+// failure. On the web a small in-app sheet "模拟激励视频" stands in: "看完视频" has the demo back
+// end credit the view, as the advertising network's server callback would, and then reports
+// the close as ended; "中途关闭" (or the back key, or a tap beside the sheet) reports it as not
+// ended. Tests can make it fail, or answer without the sheet, through setRewardedVideoBehaviour.
+import { adCallback } from '@/framework/api/rewardVideo'
+import { buttonRow, cancelButton, confirmButton, el, openSheet, sheetTitle } from './sheet'
+
+export interface RewardedVideoOptions {
+  adpid: string
+  /** the server-callback data: the user and extra text */
+  urlCallback?: { userId: string | number; extra: string }
+}
+
+export interface RewardedVideoClose {
+  /** the video was watched to its end */
+  isEnded: boolean
+}
+
+export interface RewardedVideoError {
+  errCode: number
+  errMsg: string
+}
+
+export interface RewardedVideoAd {
+  /** Opens the video; rejects (and reports the failure) when it cannot play. */
+  show(): Promise<void>
+  onClose(listener: (res: RewardedVideoClose) => void): void
+  onError(listener: (err: RewardedVideoError) => void): void
+  destroy(): void
+}
+
+/** 'ask' shows the sheet; 'watch' and 'close' answer at once; 'fail' cannot play. */
+export type RewardedVideoBehaviour = 'ask' | 'watch' | 'close' | 'fail'
+
+let behaviour: RewardedVideoBehaviour = 'ask'
+
+export function setRewardedVideoBehaviour(next: RewardedVideoBehaviour): void {
+  behaviour = next
+}
+
+const FAILED: RewardedVideoError = { errCode: -5001, errMsg: 'rewardedVideoAd:fail no ad' }
+
+function viewId(): string {
+  const c = globalThis.crypto
+  if (c?.randomUUID) return c.randomUUID()
+  return Array.from({ length: 4 }, () => Math.random().toString(36).slice(2, 10)).join('-')
+}
+
+function askSheet(adpid: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const done = (ended: boolean) => {
+      sheet.close()
+      resolve(ended)
+    }
+    const sheet = openSheet({ className: 'reward-video-sheet', onMaskTap: () => done(false), onBack: () => done(false) })
+    sheet.mask.setAttribute('data-adpid', adpid)
+    sheet.panel.appendChild(sheetTitle('模拟激励视频'))
+    sheet.panel.appendChild(el('div', 'text-align:center;color:#666;', '观看完整视频即可获得奖励'))
+    const close = cancelButton('中途关闭', 'reward-video-sheet__close')
+    const watch = confirmButton('看完视频', 'reward-video-sheet__watch', '#E93323')
+    close.addEventListener('click', () => done(false))
+    watch.addEventListener('click', () => done(true))
+    sheet.panel.appendChild(buttonRow(close, watch))
+    sheet.panel.addEventListener('click', (e) => e.stopPropagation())
+    watch.focus()
+  })
+}
+
+export function createRewardedVideoAd(options: RewardedVideoOptions): RewardedVideoAd {
+  const closeListeners = new Set<(res: RewardedVideoClose) => void>()
+  const errorListeners = new Set<(err: RewardedVideoError) => void>()
+  let playing = false
+  let destroyed = false
+
+  const fail = (): Promise<void> => {
+    for (const l of errorListeners) l({ ...FAILED })
+    return Promise.reject({ ...FAILED })
+  }
+
+  async function play(): Promise<void> {
+    const ended = behaviour === 'watch' ? true : behaviour === 'close' ? false : await askSheet(options.adpid)
+    if (ended) {
+      // the network's server tells the back end; the client learns the outcome from its record
+      try {
+        await adCallback({ adpid: options.adpid, view_id: viewId(), extra: String(options.urlCallback?.extra ?? '') })
+      } catch (err) {
+        console.error('rewarded video not credited', err)
+      }
+    }
+    playing = false
+    if (!destroyed) for (const l of closeListeners) l({ isEnded: ended })
+  }
+
+  return {
+    show() {
+      if (destroyed || !options.adpid || behaviour === 'fail' || typeof document === 'undefined') return fail()
+      if (playing) return Promise.resolve()
+      playing = true
+      void play()
+      return Promise.resolve()
+    },
+    onClose: (l) => void closeListeners.add(l),
+    onError: (l) => void errorListeners.add(l),
+    destroy() {
+      destroyed = true
+      closeListeners.clear()
+      errorListeners.clear()
+    },
+  }
+}
+
+if (typeof window !== 'undefined' && (window as unknown as { __VELMORA_TEST__?: boolean }).__VELMORA_TEST__) {
+  ;(window as unknown as { __rewardedVideo?: unknown }).__rewardedVideo = { setBehaviour: setRewardedVideoBehaviour }
+}
