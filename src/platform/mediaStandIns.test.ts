@@ -3,7 +3,7 @@ import { dismissOverlay } from '@/shell/feedback'
 import { setPermissionBehaviour } from './permission'
 import { chooseVideo, setVideoPickerBehaviour } from './videoPicker'
 import { VoiceRecorder, setRecorderBehaviour, type Recording } from './recorder'
-import { saveImageToPhotosAlbum, saveVideoToPhotosAlbum, setSaveBehaviour } from './saveToAlbum'
+import { saveImageToPhotosAlbum, saveVideoToPhotosAlbum, savedName, setSaveBehaviour } from './saveToAlbum'
 import { createVideoContext } from './fullScreenVideo'
 
 const click = (selector: string) => (document.querySelector(selector) as HTMLElement).click()
@@ -131,5 +131,17 @@ describe('full-screen video', () => {
     expect(dismissOverlay()).toBe(true)
     expect(changes).toEqual([true, false, true, false])
     video.destroy()
+  })
+})
+
+describe('saved file names', () => {
+  it.each([
+    ['data:image/png;base64,iVBORw0KGgo=', 'image', 'velmora-image.png'],
+    ['data:image/jpeg;base64,/9j/', 'image', 'velmora-image.jpg'],
+    ['/api/upload/image/abc.webp?x=1', 'image', 'velmora-image.webp'],
+    ['blob:http://localhost/1234', 'image', 'velmora-image'],
+    ['/media/clip.mp4', 'video', 'velmora-video.mp4'],
+  ] as const)('%s saves as %s', (path, kind, name) => {
+    expect(savedName(path, kind)).toBe(name)
   })
 })

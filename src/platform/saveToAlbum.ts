@@ -18,10 +18,21 @@ export interface SaveFailure {
   errMsg: string
 }
 
+const ENDINGS: Record<string, string> = { 'image/png': '.png', 'image/jpeg': '.jpg', 'image/gif': '.gif', 'image/webp': '.webp', 'video/mp4': '.mp4', 'video/webm': '.webm' }
+
+/** The file name a save gets: by kind, with the ending of a data address's type or of the path. */
+export function savedName(filePath: string, kind: SaveKind): string {
+  const base = kind === 'image' ? 'velmora-image' : 'velmora-video'
+  const type = /^data:([\w/+.-]+)[;,]/.exec(filePath)?.[1]
+  if (type) return base + (ENDINGS[type.toLowerCase()] ?? '')
+  const ending = /\.(png|jpe?g|gif|webp|mp4|webm)$/i.exec(filePath.split(/[?#]/)[0])?.[0]
+  return base + (ending ? ending.toLowerCase() : '')
+}
+
 function browserSave(filePath: string, kind: SaveKind): void {
   const link = document.createElement('a')
   link.href = filePath
-  link.download = kind === 'image' ? 'velmora-image' : 'velmora-video'
+  link.download = savedName(filePath, kind)
   link.style.display = 'none'
   document.body.appendChild(link)
   link.click()
