@@ -47,6 +47,14 @@ export interface RefundApplication {
   pics: string[]
 }
 
+const ORDER_ID = /^[1-9]\d{0,9}$/
+
+/** An order id as a query or path gives it, when it is a positive integer; else ''. */
+export function orderIdOf(value: unknown): string {
+  const text = String(value ?? '').trim()
+  return ORDER_ID.test(text) ? text : ''
+}
+
 export const REFUND_MAX_PICS = 9
 export const REFUND_MARK_MAX = 100
 
