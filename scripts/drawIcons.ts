@@ -174,3 +174,5 @@ await import('./drawFriends')
 await import('./drawStorefrontScreens')
 // The older chat's pictures.
 await import('./drawRecordChat')
+// The promotion and reward screens' pictures.
+await import('./drawRewards')
