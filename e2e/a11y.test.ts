@@ -205,6 +205,33 @@ const SCREENS: Screen[] = [
   { route: 'pages/chat/forward/index', as: 'velmora01', ready: '.forward__row' },
   { route: 'pages/chat/forward/index', as: 'velmora01', ready: '.forward__row', name: 'popup', open: (page) => topPage(page).locator('.forward__row').first().click() },
   { route: 'chat/pages/member?members=' + encodeURIComponent(JSON.stringify([{ avatar: '/static/f.png', nickname: '小二' }, { avatar: '' }])), as: 'velmora01', ready: '.member-list__cell' },
+  { route: 'pages/recommend/index', as: 'velmora01', ready: '[data-test="reward"]' },
+  { route: 'pages/recommend/index', as: 'velmora01', ready: '[data-test="reward"]', name: 'date picker', open: (page) => topPage(page).locator('[data-test="start-date"]').click() },
+  { route: 'pages/users/user_consume/index', as: 'velmora01', ready: '[data-test="purchase"]' },
+  {
+    route: 'pages/users/user_consume/index',
+    as: 'velmora01',
+    ready: '[data-test="purchase"]',
+    name: 'claim records',
+    open: async (page) => {
+      await tap('臻品')(page)
+      await tap('臻品茶具套装')(page)
+      await page.locator('.consume__panel [data-test="entry"]').first().waitFor()
+    },
+  },
+  { route: 'pages/users/user_spread_user/index', as: 'velmora01', ready: 'text:92.4500' },
+  { route: 'pages/users/user_spread_user/index', as: 'velmora01', ready: 'text:92.4500', name: 'commission popup', open: (page) => topPage(page).getByRole('button', { name: '佣金说明' }).click() },
+  { route: 'pages/users/user_spread_user/index', as: 'velmora02', ready: 'text:绑定上级', name: 'bind dialog', open: tap('绑定上级') },
+  { route: 'pages/users/promoter-list/index', as: 'velmora01', ready: '[data-test="promoter"]' },
+  { route: 'pages/users/user_spread_money/index?type=1', as: 'velmora01', ready: '[data-test="record"]' },
+  { route: 'pages/users/user_spread_money/index?type=2', as: 'velmora01', ready: '[data-test="record"]', name: 'commission' },
+  { route: 'pages/users/old_spread/index', as: 'velmora01', ready: 'text:128.60' },
+  { route: 'pages/users/user_spread_code/index', as: 'velmora01', ready: '[data-test="poster"]' },
+  { route: 'pages/users/user_integral/index', as: 'velmora01', ready: 'text:今日剩余2次' },
+  { route: 'pages/users/user_points_list/index', as: 'velmora01', ready: '[data-test="points"]' },
+  { route: 'pages/users/user_bill/index', as: 'velmora01', ready: '[data-test="bill"]' },
+  { route: 'pages/users/refund/confirm?order_id=1006', as: 'velmora01', ready: 'text:Velmora真丝围巾' },
+  { route: 'pages/users/user_invoice_order/index?order_id=1006', as: 'velmora01', ready: '[data-test="invoice-state"]' },
 ]
 
 /** Colours the product fixes, whose contrast a finding may not change: a text in that colour,
