@@ -1,0 +1,1 @@
+export { default, default as ButtonTabs, type TabOption } from './index.vue'
