@@ -61,6 +61,18 @@ export async function waitForRoute(page: Page, route: string, timeout = 10000): 
   )
 }
 
+/** Scrolls the top page up a little and then to its end, where the page reports reaching the bottom. */
+export async function toBottom(page: Page): Promise<void> {
+  const body = topPage(page).locator('.shell-page__body')
+  for (const to of ['up', 'end']) {
+    await body.evaluate((el, where) => {
+      el.scrollTop = where === 'end' ? el.scrollHeight : Math.max(0, el.scrollTop - 400)
+      el.dispatchEvent(new Event('scroll'))
+    }, to)
+    await page.waitForTimeout(50)
+  }
+}
+
 /** Drags the captcha's slider to the gap of the puzzle on show (read from the back end's state). */
 export async function solveCaptcha(page: Page): Promise<void> {
   await page.locator('.verify__piece').waitFor()

@@ -5,7 +5,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { solveCaptcha, startEnv, topPage, waitForRoute } from './harness'
+import { solveCaptcha, startEnv, toBottom, topPage, waitForRoute } from './harness'
 import { db } from '../server/store'
 
 type Env = Awaited<ReturnType<typeof startEnv>>
@@ -24,18 +24,6 @@ async function shot(page: Page, name: string): Promise<void> {
 async function merchantCalls(env: Env, fragment = ''): Promise<string[]> {
   const paths = (await env.requests()).map((r) => r.path)
   return paths.filter((p) => /merchant|getMerData|upload\/certificate/.test(p) && p.includes(fragment))
-}
-
-/** Scrolls the top page up a little and then to its end, where the page reports reaching the bottom. */
-async function toBottom(page: Page): Promise<void> {
-  const body = topPage(page).locator('.shell-page__body')
-  for (const to of ['up', 'end']) {
-    await body.evaluate((el, where) => {
-      el.scrollTop = where === 'end' ? el.scrollHeight : Math.max(0, el.scrollTop - 400)
-      el.dispatchEvent(new Event('scroll'))
-    }, to)
-    await page.waitForTimeout(50)
-  }
 }
 
 function post(page: Page, path: string, body: Record<string, unknown>): Promise<any> {

@@ -6,7 +6,7 @@ import { describe, it, before } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page, Route } from 'playwright-core'
-import { startEnv, topPage, waitForRoute } from './harness'
+import { startEnv, toBottom, topPage, waitForRoute } from './harness'
 import { db } from '../server/store'
 
 type Env = Awaited<ReturnType<typeof startEnv>>
@@ -22,18 +22,6 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).first().waitFor()
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
-/** Scrolls the top page up a little and then to its end, where the page reports reaching the bottom. */
-async function toBottom(page: Page): Promise<void> {
-  const body = topPage(page).locator('.shell-page__body')
-  for (const to of ['up', 'end']) {
-    await body.evaluate((el, where) => {
-      el.scrollTop = where === 'end' ? el.scrollHeight : Math.max(0, el.scrollTop - 400)
-      el.dispatchEvent(new Event('scroll'))
-    }, to)
-    await page.waitForTimeout(50)
-  }
-}
 
 /**
  * Holds the replies to `path` whose request `slow` picks for `ms` in the browser; resolves the

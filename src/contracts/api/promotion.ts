@@ -18,6 +18,19 @@ export const PROMOTION_PATHS = {
   imgToBase: 'common/base64',
 } as const
 
+/** One withdrawal of the user, as `extractLst` lists it. */
+export interface ExtractRecord {
+  /** 0 bank card, 1 Alipay, 2 WeChat, 3 change, 4 balance */
+  extract_type: number
+  /** -1 refused, 0 waiting for review, 1 approved */
+  status: number
+  fail_msg: string
+  /** the WeChat transfer of an approved withdrawal: "WAIT_USER_CONFIRM" waits for the user */
+  wechat_status: string
+  extract_price: string
+  create_time: string
+}
+
 /** What a promotion QR code links to, after the app's own address: this route and the uid. */
 export const SHARE_LINK_ROUTE = '/pages/index/index?spread='
 

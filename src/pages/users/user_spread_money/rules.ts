@@ -1,13 +1,7 @@
 // The withdrawal and commission records' rules: the titles, amounts and states of a row.
+import type { ExtractRecord } from '@/contracts/api/promotion'
 
-export interface ExtractRecord {
-  extract_type: number
-  status: number
-  fail_msg: string
-  wechat_status: string
-  extract_price: string
-  create_time: string
-}
+export type { ExtractRecord }
 
 export interface CommissionLine {
   mark: string
