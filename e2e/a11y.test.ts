@@ -228,6 +228,7 @@ const SCREENS: Screen[] = [
   { route: 'pages/users/old_spread/index', as: 'velmora01', ready: 'text:128.60' },
   { route: 'pages/users/user_spread_code/index', as: 'velmora01', ready: '[data-test="poster"]' },
   { route: 'pages/users/user_integral/index', as: 'velmora01', ready: 'text:今日剩余2次' },
+  { route: 'pages/users/user_integral/index', as: 'velmora01', ready: 'text:今日剩余2次', name: 'rewarded video', open: (page) => topPage(page).getByRole('button', { name: '看视频领福利 去观看' }).click() },
   { route: 'pages/users/user_points_list/index', as: 'velmora01', ready: '[data-test="points"]' },
   { route: 'pages/users/user_bill/index', as: 'velmora01', ready: '[data-test="bill"]' },
   { route: 'pages/users/refund/confirm?order_id=1006', as: 'velmora01', ready: 'text:Velmora真丝围巾' },

@@ -54,11 +54,8 @@ function askSheet(adpid: string): Promise<boolean> {
       sheet.close()
       resolve(ended)
     }
-    const sheet = openSheet({ className: 'reward-video-sheet', onMaskTap: () => done(false), onBack: () => done(false) })
+    const sheet = openSheet({ className: 'reward-video-sheet', label: '模拟激励视频', onMaskTap: () => done(false), onBack: () => done(false) })
     sheet.mask.setAttribute('data-adpid', adpid)
-    sheet.panel.setAttribute('role', 'dialog')
-    sheet.panel.setAttribute('aria-modal', 'true')
-    sheet.panel.setAttribute('aria-label', '模拟激励视频')
     sheet.panel.appendChild(sheetTitle('模拟激励视频'))
     sheet.panel.appendChild(el('div', 'text-align:center;color:#666;', '观看完整视频即可获得奖励'))
     const close = cancelButton('中途关闭', 'reward-video-sheet__close')
