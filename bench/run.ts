@@ -100,7 +100,7 @@ async function main() {
     // Warm the pushed screen's chunk, then time pushes (each followed by a back).
     const timings: number[] = await page.evaluate(async (n) => {
       const shell = (window as any).__app.shell
-      const url = '/pages/users/user_bill/index?bench=1'
+      const url = '/pages/users/user_goods_collection/index?bench=1'
       await shell.navigateTo({ url })
       await shell.navigateBack()
       const out: number[] = []

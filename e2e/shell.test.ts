@@ -55,31 +55,31 @@ describe('page shell in the browser', () => {
 
   it('refuses an eleventh page, a pushed tab page and an unknown route, keeping the current page', async () => {
     await openHome(page)
-    for (let i = 1; i <= 9; i++) assert.equal(await call(page, 'navigateTo', { url: `/pages/users/user_bill/index?n=${i}` }), 'ok')
+    for (let i = 1; i <= 9; i++) assert.equal(await call(page, 'navigateTo', { url: `/pages/users/user_goods_collection/index?n=${i}` }), 'ok')
     assert.equal((await routes(page)).length, 10)
     assert.match(await call(page, 'navigateTo', { url: '/pages/users/user_coupon/index' }), /^navigateTo:fail .*full/)
     assert.match(await call(page, 'navigateTo', { url: '/pages/user/index' }), /^navigateTo:fail can not navigateTo a tabbar page/)
     assert.match(await call(page, 'navigateTo', { url: '/pages/no/such/page' }), /^navigateTo:fail page "pages\/no\/such\/page" is not found/)
     assert.match(await call(page, 'navigateTo', { url: '/pages/users/user_coupon/index?x=%' }), /^navigateTo:fail malformed query/)
     const last = (await pages(page))[9]
-    assert.deepEqual(last, ['pages/users/user_bill/index', { n: '9' }])
-    assert.equal(await topPage(page).getAttribute('data-route'), 'pages/users/user_bill/index')
-    assert.match(await topPage(page).innerText(), /账单明细/)
+    assert.deepEqual(last, ['pages/users/user_goods_collection/index', { n: '9' }])
+    assert.equal(await topPage(page).getAttribute('data-route'), 'pages/users/user_goods_collection/index')
+    assert.match(await topPage(page).innerText(), /我的收藏/)
     assert.equal(new URL(page.url()).search, '?n=9')
   })
 
   it('switches tabs closing every other page, relaunches to one page, and stops going back at the first page', async () => {
     await openHome(page)
-    await call(page, 'navigateTo', { url: '/pages/users/user_bill/index?a=1' })
+    await call(page, 'navigateTo', { url: '/pages/users/user_goods_collection/index?a=1' })
     await call(page, 'navigateTo', { url: '/pages/users/user_coupon/index' })
     assert.equal(await call(page, 'switchTab', { url: '/pages/plant_grass/index?dropped=1' }), 'ok')
     assert.deepEqual(await pages(page), [['pages/plant_grass/index', {}]])
     assert.equal(new URL(page.url()).pathname, '/pages/plant_grass/index')
-    await call(page, 'navigateTo', { url: '/pages/users/user_bill/index' })
+    await call(page, 'navigateTo', { url: '/pages/users/user_goods_collection/index' })
     await call(page, 'navigateTo', { url: '/pages/users/user_coupon/index' })
     assert.equal(await call(page, 'navigateBack', { delta: 7 }), 'ok')
     assert.deepEqual(await routes(page), ['pages/plant_grass/index'])
-    await call(page, 'navigateTo', { url: '/pages/users/user_bill/index' })
+    await call(page, 'navigateTo', { url: '/pages/users/user_goods_collection/index' })
     assert.equal(await call(page, 'reLaunch', { url: '/pages/users/user_coupon/index?r=1' }), 'ok')
     assert.deepEqual(await pages(page), [['pages/users/user_coupon/index', { r: '1' }]])
   })
@@ -87,7 +87,7 @@ describe('page shell in the browser', () => {
   it('runs the page hooks in order and keeps a covered page with its state and listeners', async () => {
     await openHome(page)
     await hooks(page)
-    await call(page, 'navigateTo', { url: '/pages/users/user_bill/index?k=1' })
+    await call(page, 'navigateTo', { url: '/pages/users/user_goods_collection/index?k=1' })
     await page.evaluate(() => {
       const w = window as W
       const below = w.__app.shell.getCurrentPages()[1].$vm
@@ -106,18 +106,18 @@ describe('page shell in the browser', () => {
       document.dispatchEvent(new Event('visibilitychange'))
     })
     assert.deepEqual(await hooks(page), [
-      'pages/users/user_bill/index onLoad',
+      'pages/users/user_goods_collection/index onLoad',
       'pages/index/index onHide',
-      'pages/users/user_bill/index onShow',
-      'pages/users/user_bill/index onReady',
+      'pages/users/user_goods_collection/index onShow',
+      'pages/users/user_goods_collection/index onReady',
       'pages/users/user_coupon/index onLoad',
-      'pages/users/user_bill/index onHide',
+      'pages/users/user_goods_collection/index onHide',
       'pages/users/user_coupon/index onShow',
       'pages/users/user_coupon/index onReady',
       'pages/users/user_coupon/index onUnload',
-      'pages/users/user_bill/index onShow',
-      'pages/users/user_bill/index onHide',
-      'pages/users/user_bill/index onShow',
+      'pages/users/user_goods_collection/index onShow',
+      'pages/users/user_goods_collection/index onHide',
+      'pages/users/user_goods_collection/index onShow',
     ])
     const kept = await page.evaluate(() => {
       const w = window as W
@@ -130,9 +130,9 @@ describe('page shell in the browser', () => {
   })
 
   it('opens a deep link with its query; the browser back button goes back one page unless the page keeps itself', async () => {
-    await page.goto('/pages/users/user_bill/index?type=2&title=%E8%B4%A6%E5%8D%95')
+    await page.goto('/pages/users/user_goods_collection/index?type=2&title=%E8%B4%A6%E5%8D%95')
     await waitForApp(page)
-    assert.deepEqual(await pages(page), [['pages/users/user_bill/index', { type: '2', title: '账单' }]])
+    assert.deepEqual(await pages(page), [['pages/users/user_goods_collection/index', { type: '2', title: '账单' }]])
     assert.match(await topPage(page).innerText(), /账单/)
     await call(page, 'navigateTo', { url: '/pages/users/user_coupon/index?c=1' })
     await call(page, 'navigateTo', { url: '/pages/users/user_grade/index' })
@@ -157,15 +157,15 @@ describe('page shell in the browser', () => {
     })
     await page.goBack()
     await page.waitForTimeout(600)
-    assert.deepEqual(await routes(page), ['pages/users/user_bill/index', 'pages/users/user_coupon/index'])
+    assert.deepEqual(await routes(page), ['pages/users/user_goods_collection/index', 'pages/users/user_coupon/index'])
     assert.equal(new URL(page.url()).pathname, '/pages/users/user_coupon/index')
     await page.evaluate(() => {
       const w = window as W
       w.__app.shell.getCurrentPages()[1].$vm.$options.onBackPress = w.__savedBackPress
     })
     await page.goBack()
-    await waitForRoute(page, 'pages/users/user_bill/index')
-    assert.deepEqual(await routes(page), ['pages/users/user_bill/index'])
+    await waitForRoute(page, 'pages/users/user_goods_collection/index')
+    assert.deepEqual(await routes(page), ['pages/users/user_goods_collection/index'])
   })
 
   it('reloads onto the addressed page; a bad deep link falls back to the home tab with a message', async () => {
@@ -187,7 +187,7 @@ describe('page shell in the browser', () => {
 
   it('keeps each page\'s scroll position, reports reaching the bottom, and refreshes on a pull where enabled', async () => {
     await openHome(page)
-    await call(page, 'navigateTo', { url: '/pages/users/user_bill/index' })
+    await call(page, 'navigateTo', { url: '/pages/users/user_goods_collection/index' })
     await hooks(page)
     const scrollTop = () => topPage(page).locator('.shell-page__body').evaluate((el) => el.scrollTop)
     await topPage(page).locator('.shell-page__body').evaluate(async (el) => {
@@ -205,7 +205,7 @@ describe('page shell in the browser', () => {
       el.scrollTop = el.scrollHeight
       await new Promise((r) => setTimeout(r, 50))
     })
-    assert.ok((await hooks(page)).includes('pages/users/user_bill/index onReachBottom'))
+    assert.ok((await hooks(page)).includes('pages/users/user_goods_collection/index onReachBottom'))
 
     // The home tab enables pull-down refresh; the bill page does not.
     assert.match(await call(page, 'startPullDownRefresh'), /startPullDownRefresh:fail/)
@@ -231,7 +231,7 @@ describe('page shell in the browser', () => {
 
   it('lets the keyboard scroll the page body and the user zoom the app', async () => {
     await openHome(page)
-    await call(page, 'navigateTo', { url: '/pages/users/user_bill/index?keys=1' })
+    await call(page, 'navigateTo', { url: '/pages/users/user_goods_collection/index?keys=1' })
     const body = topPage(page).locator('.shell-page__body')
     await body.evaluate((el) => {
       const tall = document.createElement('div')
@@ -252,12 +252,12 @@ describe('page shell in the browser', () => {
 
   it('goes back with the title bar arrow', async () => {
     await openHome(page)
-    await call(page, 'navigateTo', { url: '/pages/users/user_bill/index' })
+    await call(page, 'navigateTo', { url: '/pages/users/user_goods_collection/index' })
     await call(page, 'navigateTo', { url: '/pages/users/user_coupon/index' })
     await topPage(page).locator('.shell-titlebar__back').click()
-    await waitForRoute(page, 'pages/users/user_bill/index')
-    assert.equal(new URL(page.url()).pathname, '/pages/users/user_bill/index')
-    assert.deepEqual(await routes(page), ['pages/index/index', 'pages/users/user_bill/index'])
+    await waitForRoute(page, 'pages/users/user_goods_collection/index')
+    assert.equal(new URL(page.url()).pathname, '/pages/users/user_goods_collection/index')
+    assert.deepEqual(await routes(page), ['pages/index/index', 'pages/users/user_goods_collection/index'])
   })
 
   it('keeps value types in storage; an absent key reads as ""', async () => {
@@ -305,7 +305,7 @@ describe('page shell in the browser', () => {
     assert.equal(await cancelled, 'showActionSheet:fail cancel')
 
     // The back button closes an open dialog or sheet as a cancel; the page and its address stay.
-    await call(page, 'navigateTo', { url: '/pages/users/user_bill/index?b=1' })
+    await call(page, 'navigateTo', { url: '/pages/users/user_goods_collection/index?b=1' })
     const backed = page.evaluate(() => (window as W).__app.shell.showModal({ content: '确定离开吗' }))
     await page.locator('.shell-modal').getByText('确定离开吗').waitFor()
     await page.goBack()
@@ -317,8 +317,8 @@ describe('page shell in the browser', () => {
     await page.locator('.shell-action-sheet').waitFor({ state: 'hidden', timeout: 3000 })
     assert.equal(await sheetBacked, 'showActionSheet:fail cancel')
     await page.waitForTimeout(600)
-    assert.deepEqual(await routes(page), ['pages/index/index', 'pages/users/user_bill/index'])
-    assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, '/pages/users/user_bill/index?b=1')
+    assert.deepEqual(await routes(page), ['pages/index/index', 'pages/users/user_goods_collection/index'])
+    assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, '/pages/users/user_goods_collection/index?b=1')
     await page.goBack()
     await waitForRoute(page, 'pages/index/index')
   })
