@@ -74,12 +74,11 @@ function info(ctx: ApiContext): LotteryInfoReply {
   }
 }
 
-/** Adds points to the user and to the points account the points screens read. */
+/** Adds points to the user's balance (the user record's) and a record to the points records,
+ *  whose gains make the total the points screens read. */
 function creditPoints(user: UserRecord, points: number, title: string, when: string): void {
   user.integral = (Number(user.integral) || 0) + points
-  const account = (db.points.accounts[user.uid] ??= { integral: 0, totalGainIntegral: 0, list: [] })
-  account.integral += points
-  account.totalGainIntegral += points
+  const account = (db.points.accounts[user.uid] ??= { list: [] })
   account.list.unshift({ title: '抽奖获得', mark: '抽中' + title, number: points, pm: 1, create_time: when })
 }
 
