@@ -304,6 +304,8 @@ describe('the share poster', () => {
     await toast(page, '暂无推广权限')
     await page.locator('.shell-loading').waitFor({ state: 'hidden' })
     assert.equal(await topPage(page).locator('[data-test="poster"]').count(), 0)
+    // the frame no longer says a poster is on its way
+    await topPage(page).locator('[data-test="poster-state"]', { hasText: '海报生成失败' }).waitFor()
   })
 })
 
