@@ -125,9 +125,12 @@ describe('IM and calls in the browser', () => {
       const chunks: Blob[] = []
       recorder.ondataavailable = (e) => chunks.push(e.data)
       const stopped = new Promise((resolve) => (recorder.onstop = resolve))
-      recorder.start()
+      recorder.start(50)
       const timer = setInterval(() => g.fillRect(Math.random() * 600, Math.random() * 440, 40, 40), 50)
       await new Promise((r) => setTimeout(r, 600))
+      // A loaded machine may not have encoded a frame yet, and a clip of no frame has no size:
+      // record on until the recorder has handed over more than its header.
+      while (chunks.filter((c) => c.size > 0).length < 2) await new Promise((r) => setTimeout(r, 50))
       recorder.stop()
       await stopped
       clearInterval(timer)
