@@ -32,10 +32,20 @@ describe('the promotion agreement', () => {
   before(() => env.reset())
 
   it('opens a short text after the reading time without scrolling; 确认 confirms and opens the activity zone', async () => {
-    const page = await open('velmora01', 'pages/gift/protocol/index')
+    const page = await env.newPage()
+    // the button's texts as they are drawn: a loaded machine may read its first one after a tick
+    await page.addInitScript(() => {
+      const w = window as any
+      w.__agreeTexts = []
+      new MutationObserver(() => {
+        const text = document.querySelector('.shell-page[data-top="true"] [data-test="agree"]')?.textContent?.trim()
+        if (text && text !== w.__agreeTexts.at(-1)) w.__agreeTexts.push(text)
+      }).observe(document, { subtree: true, childList: true, characterData: true })
+    })
+    await env.loginAs(page, 'velmora01', 'pages/gift/protocol/index')
     const agree = topPage(page).locator('[data-test="agree"]')
     await topPage(page).getByText('参与本商城促销活动').waitFor()
-    assert.equal((await agree.textContent())?.trim(), '同意 (10s)')
+    assert.equal(await page.evaluate(() => (window as any).__agreeTexts[0]), '同意 (10s)')
     assert.equal(await agree.isDisabled(), true)
     await page.waitForFunction(() => document.querySelector('.shell-page[data-top="true"] [data-test="agree"]')?.textContent?.trim() === '同意 (8s)')
     await shot(page, 'promotion-counting')
