@@ -2,7 +2,7 @@
 // send-to-login, account switching and the web sign-in landing.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
+import type { Frame, Page } from 'playwright-core'
 import { solveCaptcha, startEnv, tokenMark, waitForApp, waitForRoute, type Env } from './harness'
 import { WEB_SIGN_IN_STATE_KEY } from '../src/framework/webSignIn'
 
@@ -422,6 +422,18 @@ describe('web sign-in landing', () => {
     return state
   }
 
+  /** The address the landing leaves for: the first one after its own, caught as it opens, since
+   *  the app opened there may move on at once (the site root to the launch page). */
+  function landingExit(page: Page): Promise<URL> {
+    let exit: URL | null = null
+    const away = (frame: Frame) => {
+      if (frame !== page.mainFrame() || new URL(frame.url()).pathname === '/pages/auth/index') return false
+      exit = new URL(frame.url())
+      return true
+    }
+    return page.waitForEvent('framenavigated', { predicate: away, timeout: 30000 }).then(() => exit!)
+  }
+
   it('refuses a reply this tab did not start, or one whose state differs or was used, and keeps the login', async () => {
     await env.reset()
     const page = await env.newPage()
@@ -432,13 +444,15 @@ describe('web sign-in landing', () => {
       ['a state used before', async (used) => used],
     ]
     const used = await startSignIn(page)
+    const first = landingExit(page)
     await page.goto(`/pages/auth/index?code=bogus&state=${used}`)
-    await page.waitForURL((u) => u.pathname === '/')
+    assert.equal((await first).pathname, '/')
     for (const [name, stateFor] of cases) {
       const theirs = await webCode('velmora03')
+      const leftFor = landingExit(page)
       await page.goto(`/pages/auth/index?code=${theirs}&state=${await stateFor(used)}`)
       await page.locator('.van-toast', { hasText: '登录已失效，请重新登录' }).waitFor()
-      await page.waitForURL((u) => u.pathname === '/', { timeout: 10000 })
+      assert.equal((await leftFor).pathname, '/', name)
       await waitForApp(page)
       assert.equal(await storage(page, 'UID'), mine.uid, name)
     }
@@ -457,9 +471,9 @@ describe('web sign-in landing', () => {
       const page = await env.newPage()
       const code = await webCode('velmora01')
       const state = await startSignIn(page)
+      const leftFor = landingExit(page)
       await page.goto(`/pages/auth/index?code=${code}&state=${state}&back_url=${twice(backUrl)}`)
-      await page.waitForURL((u) => u.pathname !== '/pages/auth/index')
-      const url = new URL(page.url())
+      const url = await leftFor
       assert.equal(url.origin, env.baseUrl, backUrl)
       assert.equal(url.pathname + url.search, expected, backUrl)
       await waitForApp(page)
@@ -471,9 +485,9 @@ describe('web sign-in landing', () => {
   it('a refused sign-in code leads to the site root', async () => {
     const page = await env.newPage()
     const state = await startSignIn(page)
+    const leftFor = landingExit(page)
     await page.goto(`/pages/auth/index?code=bogus&state=${state}`)
-    await page.waitForURL((u) => u.pathname !== '/pages/auth/index')
-    assert.equal(new URL(page.url()).pathname, '/')
+    assert.equal((await leftFor).pathname, '/')
   })
 
   it('without a sign-in code leads to the site root at once, asking the back end nothing', async () => {
@@ -481,9 +495,9 @@ describe('web sign-in landing', () => {
     const asked = async () => (await env.requests('auth/wechat')).length
     const before = await asked()
     const state = await startSignIn(page)
+    const leftFor = landingExit(page)
     await page.goto(`/pages/auth/index?state=${state}`)
-    await page.waitForURL((u) => u.pathname !== '/pages/auth/index')
-    assert.equal(new URL(page.url()).pathname, '/')
+    assert.equal((await leftFor).pathname, '/')
     assert.equal(await asked(), before)
     await page.close()
   })
