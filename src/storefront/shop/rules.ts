@@ -20,9 +20,12 @@ export function starPercent(score: unknown): number {
 }
 
 /** The shop's tag: its type, else "自营" for the mall's own shop, else none. */
-export function storeTag(store: Pick<StoreDetail, 'type_name' | 'is_trader'>): string {
+export function storeTag(store: { type_name?: string; is_trader?: number | string }): string {
   return store.type_name || (Number(store.is_trader) ? '自营' : '')
 }
+
+/** The shop's home screen. */
+export const shopHomeRoute = (merId: number | string) => '/pages/store/home/index?id=' + encodeURIComponent(String(merId))
 
 /** The deposit badge needs the site's switch at 1, a badge picture and the deposit paid (10). */
 export function showsMargin(marginIcoSwitch: unknown, marginIco: unknown, isMargin: unknown): boolean {
