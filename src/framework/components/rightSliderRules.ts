@@ -7,11 +7,12 @@ export interface FilterChoice {
   mer_type_id: number[]
 }
 
-const price = (text: string) => text.trim()
+/** A price field's value: a number field's model holds a number once something is typed. */
+const price = (value: string | number | null | undefined) => (value === null || value === undefined ? '' : String(value)).trim()
 
 /** The choice, or the reason it cannot be taken (a price that is no amount, a range upside
  *  down). */
-export function filterChoice(low: string, high: string, brands: number[], types: number[]): FilterChoice | string {
+export function filterChoice(low: string | number, high: string | number, brands: number[], types: number[]): FilterChoice | string {
   const on = price(low)
   const off = price(high)
   const amount = /^\d+(\.\d{1,2})?$/
