@@ -2,7 +2,7 @@
 import { describe, it, before, after } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startEnv, topPage, waitForApp, waitForRoute } from './harness'
+import { eventually, startEnv, topPage, waitForApp, waitForRoute } from './harness'
 
 type Env = Awaited<ReturnType<typeof startEnv>>
 const LIST = 'pages/columnGoods/goods_list/index'
@@ -65,8 +65,7 @@ describe('goods list', () => {
     await search.fill('茶')
     await search.press('Enter')
     await list.locator('.wf-item').nth(1).waitFor()
-    await page.waitForTimeout(200)
-    assert.deepEqual(await ids(page), [102, 103])
+    await eventually(async () => assert.deepEqual(await ids(page), [102, 103]))
     await search.fill('月球上的茶')
     await search.press('Enter')
     await list.getByText('暂无商品，去看点什么吧').waitFor()
@@ -89,25 +88,27 @@ describe('goods list', () => {
     assert.deepEqual(await first.locator('.goods-row__tag').allTextContents(), ['自营'])
     await first.getByText('Velmora旗舰店').waitFor()
     await list.getByRole('button', { name: '销量' }).click()
-    await page.waitForTimeout(300)
-    assert.equal(await list.getByRole('button', { name: '销量' }).getAttribute('aria-pressed'), 'true')
-    const bySales = await names(page, '.goods-row__name')
-    assert.equal(bySales[0], '纯棉睡衣')
+    await eventually(async () => {
+      assert.equal(await list.getByRole('button', { name: '销量' }).getAttribute('aria-pressed'), 'true')
+      const bySales = await names(page, '.goods-row__name')
+      assert.equal(bySales[0], '纯棉睡衣')
+    })
     const price = list.getByRole('button', { name: /价格/ })
     const priceIcon = async () => new URL((await list.locator('.goods-list__price-icon').getAttribute('src'))!, env.baseUrl).pathname
     await price.click()
-    await page.waitForTimeout(300)
-    assert.equal(await priceIcon(), '/static/diy/up1.png')
-    assert.equal((await names(page, '.goods-row__name'))[0], '手工陶瓷茶杯')
+    await eventually(async () => {
+      assert.equal(await priceIcon(), '/static/diy/up1.png')
+      assert.equal((await names(page, '.goods-row__name'))[0], '手工陶瓷茶杯')
+    })
     await price.click()
-    await page.waitForTimeout(300)
-    assert.equal(await priceIcon(), '/static/diy/down1.png')
-    assert.equal((await names(page, '.goods-row__name'))[0], '纯棉睡衣')
+    await eventually(async () => {
+      assert.equal(await priceIcon(), '/static/diy/down1.png')
+      assert.equal((await names(page, '.goods-row__name'))[0], '纯棉睡衣')
+    })
     await list.getByRole('button', { name: '默认' }).click()
     await list.locator('.goods-list__menu-item').nth(1).click()
-    await page.waitForTimeout(300)
     await list.getByRole('button', { name: '评分' }).waitFor()
-    assert.equal(await priceIcon(), '/static/images/horn.png')
+    await eventually(async () => assert.equal(await priceIcon(), '/static/images/horn.png'))
     await list.getByRole('button', { name: '两列显示' }).click()
     await list.locator('.wf-item').first().waitFor()
     assert.equal(await list.locator('.wf-item').count(), 7)
@@ -123,8 +124,7 @@ describe('goods list', () => {
     const slider = page.locator('.right-slider')
     await slider.getByRole('button', { name: '山野' }).click()
     await slider.getByRole('button', { name: '确定' }).click()
-    await page.waitForTimeout(400)
-    assert.deepEqual(await ids(page), [106, 110])
+    await eventually(async () => assert.deepEqual(await ids(page), [106, 110]))
     await list.getByRole('button', { name: /筛选/ }).click()
     await slider.getByRole('button', { name: '重置' }).click()
     await slider.getByRole('button', { name: '确定' }).click()

@@ -107,6 +107,20 @@ export const clearToasts = (page: Page): Promise<number> => page.evaluate(() => 
 /** Waits until a toast with `text` has been recorded. */
 export const waitForToast = (page: Page, text: string) => page.waitForFunction((t) => (window as any).__toasts.includes(t), text)
 
+/** Runs `check` (its assertions) until it passes, throwing its last failure after `timeout` ms:
+ *  for what a screen shows once a reply has come in that nothing on the screen announces. */
+export async function eventually(check: () => Promise<void>, timeout = 10000): Promise<void> {
+  const end = Date.now() + timeout
+  for (;;) {
+    try {
+      return await check()
+    } catch (err) {
+      if (Date.now() > end) throw err
+      await new Promise((r) => setTimeout(r, 100))
+    }
+  }
+}
+
 /** Waits for the app's test handles. */
 export async function waitForApp(page: Page): Promise<void> {
   await page.waitForFunction(() => !!(window as any).__app?.shell && (window as any).__app.shell.getCurrentPages().length > 0, null, { timeout: 15000 })
