@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FounderRecord } from '@/contracts/api/application'
-import { applyFilter, defaultFilter, passes, pickEnd, pickStart, todayText, type FounderFilter } from './filter'
+import { localDay } from '@/framework/format'
+import { applyFilter, defaultFilter, passes, pickEnd, pickStart, type FounderFilter } from './filter'
 
 const rec = (create_time: string, type: string, coupon_money: string, title = type): FounderRecord => ({ title, coupon_money, type, create_time, remark: '' })
 const range = (startDate: string, endDate: string, typeIndex = 0): FounderFilter => ({ startDate, endDate, typeIndex })
@@ -9,7 +10,7 @@ describe('founder filter', () => {
   it('takes today from the local calendar', () => {
     // 23:30 local on 5 March is already 6 March somewhere east, or still the 5th in UTC
     const late = new Date(2024, 2, 5, 23, 30)
-    expect(todayText(late)).toBe('2024-03-05')
+    expect(localDay(late)).toBe('2024-03-05')
     expect(defaultFilter(new Date(2024, 0, 1, 0, 5))).toEqual(range('2024-01-01', '2024-01-01'))
   })
 

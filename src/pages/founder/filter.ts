@@ -1,8 +1,8 @@
 // The founder records' filter: a date range (on the phone's own calendar) and a type, with
 // the totals of what passes added in cents.
 import type { FounderRecord } from '@/contracts/api/application'
-import { dateFormat } from '@/framework/format'
-import { centsText, sumCents } from '@/utils/cents'
+import { dateFormat, localDay } from '@/framework/format'
+import { recordTotals } from '@/reward/records'
 
 export const TYPES = ['全部', '收入', '支出'] as const
 
@@ -14,16 +14,9 @@ export interface FounderFilter {
   endDate: string
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** Today as YYYY-MM-DD on the device's calendar (not UTC's). */
-export function todayText(now = new Date()): string {
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
-}
-
-/** Both ends of the range on today. */
+/** Both ends of the range on today, by the device's calendar (not UTC's). */
 export function defaultFilter(now = new Date()): FounderFilter {
-  const today = todayText(now)
+  const today = localDay(now)
   return { typeIndex: 0, startDate: today, endDate: today }
 }
 
@@ -52,7 +45,5 @@ export interface FilteredRecords {
 /** The passing records in reply order and their totals ("收入" as income, any other type as expense). */
 export function applyFilter(data: FounderRecord[], filter: FounderFilter): FilteredRecords {
   const list = data.filter((r) => passes(r, filter))
-  const income = sumCents(list.filter((r) => r.type === '收入').map((r) => r.coupon_money))
-  const expense = sumCents(list.filter((r) => r.type !== '收入').map((r) => r.coupon_money))
-  return { list, summary: { income: centsText(income), expense: centsText(expense) } }
+  return { list, summary: recordTotals(list, 'coupon_money') }
 }
