@@ -5,42 +5,21 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { deflateSync } from 'node:zlib'
+import { randomBytes } from 'node:crypto'
 import { areaServer } from '../testing/areaServer'
 import { buildServer } from '../app'
 import { issueToken } from '../auth'
 import { db } from '../store'
+import { encodePng } from '../lib/png'
 import application from './application'
 
 const call = areaServer(application)
 
-/** A real PNG file of `w` by `h` white pixels (grey, 8 bit), incompressible noise when asked. */
+/** A real PNG of `w` by `h` pixels (8-bit RGB) as a data URL: white, or incompressible noise
+ *  when asked (about 3 bytes a pixel). */
 function png(w = 4, h = 4, noise = false): string {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const sum = Buffer.alloc(4)
-    sum.writeUInt32BE(crc(body))
-    return Buffer.concat([len, body, sum])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(h, 4)
-  ihdr[8] = 8
-  const rows = Buffer.concat(Array.from({ length: h }, () => Buffer.concat([Buffer.from([0]), noise ? Buffer.from(Array.from({ length: w }, () => Math.floor(Math.random() * 256))) : Buffer.alloc(w, 255)])))
-  const file = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(rows, { level: noise ? 0 : 9 })), chunk('IEND', Buffer.alloc(0))])
-  return 'data:image/png;base64,' + file.toString('base64')
+  const pixels = noise ? randomBytes(w * h * 3) : new Uint8Array(w * h * 3).fill(255)
+  return 'data:image/png;base64,' + encodePng(w, h, pixels, 3).toString('base64')
 }
 
 const files = (n: number, file = png()) => Array.from({ length: n }, (_, i) => ({ file_name: `sign_${i + 1}.png`, file }))
@@ -101,7 +80,7 @@ describe('signature uploads', () => {
     ['a JPEG called PNG', files(1, jpeg)],
     ['not a data URL', files(1, 'https://example.com/a.png')],
     ['another media type', files(1, png().replace('image/png', 'image/svg+xml'))],
-    ['over 200 KB', files(1, png(480, 480, true))],
+    ['over 200 KB', files(1, png(280, 280, true))],
   ])('refuses %s with 签名图片无效, leaving the status', async (_name, list) => {
     const reply = await call('POST', 'check/index/agent', { uid: 2, body: { user_id: 2, files: list } })
     expect(reply).toMatchObject({ status: 400, message: '签名图片无效' })
@@ -122,7 +101,7 @@ describe('the signature upload behind the whole server', () => {
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>x</title>')
     app = await buildServer({ testMode: true, distDir: dist })
     await app.inject({ method: 'POST', url: '/__test/reset' })
-    const big = png(440, 440, true)
+    const big = png(254, 254, true)
     expect(Buffer.from(big.split(',')[1], 'base64').length).toBeLessThan(200 * 1024)
     const res = await app.inject({
       method: 'POST',
