@@ -6,17 +6,16 @@
 // (leave it out for a guest), `ready` is a selector (or a text, with `text:`) on the screen that
 // shows once its data is in, and `open` (optional) drives the screen into a state worth checking
 // too, such as an open dialog: the check runs after it. Fix what the check finds; a colour
-// contrast finding is excused only for the colours that CONTRAST_EXCEPTIONS names, each a
+// contrast finding is excused only for the colours that CONTRAST_EXCEPTIONS (e2e/axe.ts) names, each a
 // colour the product fixes (keep that list short and say why for each).
 // The usual fixes: `v-button` (src/utils/control.ts) on a drawn element that takes a tap, an
 // aria-label on an icon-only control, DialogPopup (src/components/dialogPopup) for a pop-up,
 // var(--color-text-muted) for grey text, and no control inside another.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import { startEnv, topPage, waitForApp, waitForRoute } from './harness'
+import { findings } from './axe'
 import { imGroupId, imUserId } from '../src/contracts/im/ids'
 
 interface Screen {
@@ -235,24 +234,6 @@ const SCREENS: Screen[] = [
   { route: 'pages/users/user_invoice_order/index?order_id=1006', as: 'velmora01', ready: '[data-test="invoice-state"]' },
 ]
 
-/** Colours the product fixes, whose contrast a finding may not change: a text in that colour,
- *  or on it, is excused. */
-const CONTRAST_EXCEPTIONS: { colour: string; why: string }[] = [
-  { colour: '#e93323', why: 'the theme colour: the tab bar\'s selected "#E93323" and the theme\'s main colour' },
-]
-
-/** Findings below serious that fail all the same. */
-const ALSO_FAILING = ['meta-viewport']
-
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
-
-interface Finding {
-  id: string
-  impact: string | null
-  help: string
-  nodes: { target: string[]; html: string; failureSummary?: string; any: { data?: any }[] }[]
-}
-
 async function openScreen(page: Page, env: Env, screen: Screen): Promise<void> {
   const url = '/' + screen.route
   if (screen.hold) {
@@ -277,30 +258,6 @@ async function openScreen(page: Page, env: Env, screen: Screen): Promise<void> {
     await screen.open(page)
     await page.waitForTimeout(400)
   }
-}
-
-function excused(node: Finding['nodes'][number]): boolean {
-  const data = node.any.find((c) => c.data?.fgColor)?.data
-  return !!data && CONTRAST_EXCEPTIONS.some((e) => e.colour === data.fgColor || e.colour === data.bgColor)
-}
-
-async function findings(page: Page): Promise<string[]> {
-  await page.evaluate(axeSource)
-  const violations = (await page.evaluate(async () => {
-    const axe = (window as any).axe
-    const result = await axe.run(document, { resultTypes: ['violations'] })
-    return result.violations
-  })) as Finding[]
-  const out: string[] = []
-  for (const v of violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical' && !ALSO_FAILING.includes(v.id)) continue
-    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !excused(n)) : v.nodes
-    for (const n of nodes) {
-      const colours = n.any.find((c) => c.data?.fgColor)?.data
-      out.push(`${v.id} (${v.impact}): ${v.help}\n    at ${n.target.join(' ')}\n    ${n.html.slice(0, 160)}` + (colours ? `\n    ${colours.fgColor} on ${colours.bgColor}, ${colours.contrastRatio}:1` : ''))
-    }
-  }
-  return out
 }
 
 type Env = Awaited<ReturnType<typeof startEnv>>

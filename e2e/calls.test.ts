@@ -7,6 +7,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { recordToasts, startEnv, toastTitles, topPage, waitForRoute, waitForToast, type Env } from './harness'
 import { imGroupId, imUserId } from '../src/contracts/im/ids'
+import { findings } from './axe'
 
 const TAB = 'pages/chat/customer_list/index'
 const HOME = 'pages/index/index'
@@ -285,6 +286,42 @@ describe('group calls', () => {
     await go(a.page, 'navigateTo', `/${R.picker}?mediaType=1&groupId=3`)
     await waitForToast(a.page, '参数错误')
     await waitForRoute(a.page, TAB)
+  })
+})
+
+describe('call screens by keyboard and screen reader', () => {
+  /** No serious accessibility finding on the call screen `page` shows (the screen itself: a
+   *  fading indicator of the page below is not its own). */
+  async function accessible(page: Page, route: string): Promise<void> {
+    await waitForRoute(page, route)
+    const found = await findings(page, '.shell-page[data-top="true"]')
+    assert.deepEqual(found, [], `${route}:\n  ` + found.join('\n  '))
+  }
+
+  it('passes the check on every screen of a live private and group call, each answered and ended by key', async () => {
+    const a = await user('velmora01')
+    const b = await user('velmora02')
+    await callFromChat(a, b, '视频通话')
+    await accessible(a.page, R.privateDial)
+    await accessible(b.page, R.privateRing)
+    await button(b.page, '接听').press('Enter')
+    await accessible(b.page, R.privateCall)
+    await accessible(a.page, R.privateCall)
+    await button(b.page, '麦克风已开').press('Space')
+    await button(b.page, '麦克风已关').waitFor()
+    await button(b.page, '挂断').press('Enter')
+    await waitForRoute(a.page, PRIVATE_CHAT)
+    await go(a.page, 'navigateTo', `/${R.picker}?mediaType=1&groupId=${imGroupId(1)}`)
+    await topPage(a.page).locator('.callee-picker__row').filter({ hasText: 'Velmora小二' }).click()
+    await button(a.page, '确定').press('Enter')
+    await waitForRoute(a.page, R.groupDial)
+    await accessible(b.page, R.groupRing)
+    await button(b.page, '接听').press('Enter')
+    await accessible(b.page, R.groupCall)
+    await accessible(a.page, R.groupCall)
+    await button(a.page, '挂断').press('Enter')
+    await waitForRoute(b.page, TAB)
+    assert.deepEqual([...a.errors, ...b.errors], [])
   })
 })
 
