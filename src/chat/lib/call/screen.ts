@@ -18,9 +18,9 @@ import type { CallClient, CallMember, CallRecord } from '@/im'
 import { callSelf, ownMember, takeCurrentCall } from './members'
 import { leaveText, type CallScreenColumn, type LeavingUser } from './leaveText'
 import { formatDuration } from './duration'
+import { MESSAGE_TAB } from '../routes'
 
-/** Where a call screen goes when there is no page below it. */
-export const MESSAGE_TAB = '/pages/chat/customer_list/index'
+export { MESSAGE_TAB }
 
 export const CALL_ROUTES = {
   privateDial: '/chat/pages/rtc/private/dial',
