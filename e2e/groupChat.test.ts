@@ -270,4 +270,19 @@ describe('the group chat', () => {
       assert.equal(await p.evaluate(() => (window as any).__xss), undefined)
     }
   })
+
+  it('opens a message\'s menu by key and gives the focus back to its bubble when it closes', async () => {
+    const page = await openChat('velmora01')
+    const bubble = bubbleWith(page, '欢迎加入Velmora交流群')
+    const focused = () => bubble.evaluate((el) => el === document.activeElement)
+    await bubble.press('Shift+F10')
+    await menu(page).getByRole('button', { name: '复制' }).waitFor()
+    await page.keyboard.press('Escape')
+    await menu(page).waitFor({ state: 'detached' })
+    assert.equal(await focused(), true)
+    await bubble.press('Shift+F10')
+    await menu(page).getByRole('button', { name: '复制' }).press('Enter')
+    await menu(page).waitFor({ state: 'detached' })
+    assert.equal(await focused(), true)
+  })
 })
