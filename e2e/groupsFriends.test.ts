@@ -113,6 +113,17 @@ describe('creating a group', () => {
     assert.deepEqual(page.errors, [])
   })
 
+  it('keeps the focus on a friend\'s choice as the key turns it from 添加 to chosen and back', async () => {
+    const page = await open('velmora01', CREATE)
+    const focusedName = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))
+    await screen(page).getByRole('button', { name: '添加Velmora小二' }).press('Enter')
+    await screen(page).getByText('已选择(1)人').waitFor()
+    assert.equal(await focusedName(), '已选择Velmora小二')
+    await page.keyboard.press('Enter')
+    await screen(page).getByText('已选择(0)人').waitFor()
+    assert.equal(await focusedName(), '添加Velmora小二')
+  })
+
   it('reopens the dialog on the name last entered after a refusal', async () => {
     const page = await open('velmora01', CREATE)
     await screen(page).getByRole('button', { name: '添加Velmora小二' }).click()
