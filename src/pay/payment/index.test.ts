@@ -1,12 +1,10 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
+import { payCalls as calls, dispatchedHosts, refuseNextPay, resetPayCalls } from './testOrderPay'
 
-const calls: { fn: string; id: unknown; body: unknown }[] = []
 const tips: unknown[] = []
 const nav: string[] = []
-const dispatched: { target: string; success: unknown }[] = []
-/** the next pay call rejects with this text */
-let rejectNext = ''
+const dispatched = dispatchedHosts as { target: string; success: unknown }[]
 
 vi.mock('@/shell', () => ({
   default: {
@@ -17,28 +15,12 @@ vi.mock('@/shell', () => ({
 }))
 vi.mock('@/framework/tips', () => ({ Tips: (o: unknown) => tips.push(o) }))
 vi.mock('@/api/accountSecurity', () => ({ checkPayPassword: () => Promise.resolve({ status: 200 }) }))
-vi.mock('@/framework/api/order', () => {
-  const fake = (fn: string) => (id: unknown, body: unknown) => {
-    calls.push({ fn, id, body })
-    if (rejectNext) {
-      const text = rejectNext
-      rejectNext = ''
-      return Promise.reject(text)
-    }
-    return Promise.resolve({ message: 'ok', data: { status: 'success', result: { order_id: id } } })
-  }
-  return { orderPay: fake('orderPay'), integralOrderPay: fake('integralOrderPay'), presellOrderPay: fake('presellOrderPay') }
+vi.mock('@/framework/api/order', async () => {
+  const { fakeOrderPay } = await import('./testOrderPay')
+  return { orderPay: fakeOrderPay('orderPay'), integralOrderPay: fakeOrderPay('integralOrderPay'), presellOrderPay: fakeOrderPay('presellOrderPay') }
 })
 vi.mock('@/pay/liveDeps', () => ({ livePayDeps: () => ({}) }))
-vi.mock('@/pay/dispatch', async (orig) => {
-  const real = (await orig()) as typeof import('@/pay/dispatch')
-  return {
-    ...real,
-    payDispatch: async (_env: unknown, host: { target: string; success: unknown }) => {
-      dispatched.push({ target: host.target, success: host.success })
-    },
-  }
-})
+vi.mock('@/pay/dispatch', async (orig) => (await import('./testOrderPay')).recordingDispatch(await orig()))
 
 import Payment from './index.vue'
 
@@ -57,11 +39,9 @@ const row = (w: ReturnType<typeof mountPayment>, v: string) => w.find(`.pay-meth
 
 describe('payment popup', () => {
   beforeEach(() => {
-    calls.length = 0
+    resetPayCalls()
     tips.length = 0
     nav.length = 0
-    dispatched.length = 0
-    rejectNext = ''
   })
 
   it('draws rows for payStatus 1 only, funds only when not zero, and the teaching link', async () => {
@@ -125,7 +105,7 @@ describe('payment popup', () => {
     const w = mountPayment()
     await row(w, 'balance').trigger('click')
     await w.find('.pay-pwd input').setValue('123456')
-    rejectNext = '请先验证支付密码'
+    refuseNextPay('请先验证支付密码')
     await w.find('.pay-pwd__confirm').trigger('click')
     await flushPromises()
     expect(tips).toEqual([{ title: '请先验证支付密码' }])
@@ -137,10 +117,10 @@ describe('payment popup', () => {
     await w.find('.pay-pwd input').setValue('123456')
     await w.find('.pay-pwd__confirm').trigger('click')
     await flushPromises()
-    rejectNext = '请求失败'
+    refuseNextPay('请求失败')
     await row(w, 'weixin').trigger('click')
     await flushPromises()
-    rejectNext = '系统繁忙'
+    refuseNextPay('系统繁忙')
     await row(w, 'balance').trigger('click')
     await flushPromises()
     await row(w, 'balance').trigger('click')

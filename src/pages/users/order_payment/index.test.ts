@@ -1,15 +1,13 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createStore } from 'vuex'
+import { payCalls as calls, dispatchedHosts, refuseNextPay, resetPayCalls } from '@/pay/payment/testOrderPay'
 
 const shellCalls: string[] = []
 const tips: unknown[] = []
-const calls: { fn: string; id: unknown; body: unknown }[] = []
-const hosts: { target: string; mark(): void }[] = []
+const hosts = dispatchedHosts as { target: string; mark(): void }[]
 const globalData = { offline_switch: 0, prompt_status: 0, prompt_content: '' }
 let cashier: Record<string, unknown> = {}
-/** the next pay call rejects with this text */
-let rejectNext = ''
 /** the cashier order call rejects with this text */
 let cashierRefusal = ''
 
@@ -27,32 +25,16 @@ vi.mock('@/framework/app', () => ({ getApp: () => ({ globalData }) }))
 // the screen's store is the one mounted below; the app's own store is never made
 vi.mock('@/store', () => ({ default: { getters: {} } }))
 vi.mock('@/api/accountSecurity', () => ({ checkPayPassword: () => Promise.resolve({ status: 200 }) }))
-vi.mock('@/framework/api/order', () => {
-  const pay = (fn: string) => (id: unknown, body: unknown) => {
-    calls.push({ fn, id, body })
-    if (rejectNext) {
-      const text = rejectNext
-      rejectNext = ''
-      return Promise.reject(text)
-    }
-    return Promise.resolve({ message: 'ok', data: { status: 'success', result: { order_id: id } } })
-  }
+vi.mock('@/framework/api/order', async () => {
+  const { fakeOrderPay } = await import('@/pay/payment/testOrderPay')
   return {
     getCashierOrder: () => (cashierRefusal ? Promise.reject(cashierRefusal) : Promise.resolve({ data: cashier })),
-    orderPay: pay('orderPay'),
-    integralOrderPay: pay('integralOrderPay'),
+    orderPay: fakeOrderPay('orderPay'),
+    integralOrderPay: fakeOrderPay('integralOrderPay'),
   }
 })
 vi.mock('@/pay/liveDeps', () => ({ livePayDeps: () => ({}) }))
-vi.mock('@/pay/dispatch', async (orig) => {
-  const real = (await orig()) as typeof import('@/pay/dispatch')
-  return {
-    ...real,
-    payDispatch: async (_env: unknown, host: { target: string; mark(): void }) => {
-      hosts.push(host)
-    },
-  }
-})
+vi.mock('@/pay/dispatch', async (orig) => (await import('@/pay/payment/testOrderPay')).recordingDispatch(await orig()))
 
 import Cashier from './index.vue'
 
@@ -84,9 +66,7 @@ describe('order cashier', () => {
   beforeEach(() => {
     shellCalls.length = 0
     tips.length = 0
-    calls.length = 0
-    hosts.length = 0
-    rejectNext = ''
+    resetPayCalls()
     cashierRefusal = ''
     sessionStorage.clear()
     Object.assign(globalData, { offline_switch: 0, prompt_status: 0, prompt_content: '' })
@@ -126,7 +106,7 @@ describe('order cashier', () => {
     const { w } = await openCashier()
     await w.find('.cashier__pay').trigger('click')
     await w.find('.pay-pwd input').setValue('123456')
-    rejectNext = refusal
+    refuseNextPay(refusal)
     await w.find('.pay-pwd__confirm').trigger('click')
     await flushPromises()
     expect(tips).toEqual([{ title: refusal }])
