@@ -22,9 +22,11 @@ async function device(browser: Browser, base: string, account: string, name: str
   const id = imUserId(login.uid)
   await page.evaluate(
     async ({ login, id, name }) => {
-      const { store, im } = (window as any).__app
+      const { store, loadIm } = (window as any).__app
       store.commit('LOGIN', { token: login.token, time: login.expires_time })
       store.commit('SETUID', login.uid)
+      // the clients are built by the first chat screen; this page has none
+      const im = await loadIm()
       await im.connect({ id, data: { name, avatar: '' } })
     },
     { login, id, name },

@@ -5,7 +5,7 @@ import { after, before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { startEnv, topPage, waitForRoute, type Env } from './harness'
+import { loadIm, startEnv, topPage, waitForRoute, type Env } from './harness'
 import { imGroupId, imUserId } from '../src/contracts/im/ids'
 import { db } from '../server/store'
 
@@ -281,6 +281,7 @@ describe('the message tab', () => {
     db.users[3].nickname = '<img src=x onerror="window.__xss=1">小三'
     const hostile = await env.newPage()
     const login = await env.loginAs(hostile, 'velmora03')
+    await loadIm(hostile)
     await hostile.evaluate(
       async ({ id, to }) => {
         const im = (window as any).__app.im

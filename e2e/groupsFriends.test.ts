@@ -6,7 +6,7 @@ import { after, before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { startEnv, topPage, waitForRoute, type Env } from './harness'
+import { loadIm, startEnv, topPage, waitForRoute, type Env } from './harness'
 import { imGroupId, imUserId } from '../src/contracts/im/ids'
 import { db } from '../server/store'
 
@@ -70,6 +70,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** Sends a text into a group through the page's IM client; resolves with the refusal or ''. */
 async function sendToGroup(page: Page, uid: number, groupId: number, text: string): Promise<string> {
+  await loadIm(page)
   return page.evaluate(
     async ({ id, to, text }) => {
       const im = (window as any).__app.im

@@ -121,6 +121,12 @@ export async function eventually(check: () => Promise<void>, timeout = 10000): P
   }
 }
 
+/** Builds the app's IM and call clients as the first chat screen does, for a test that drives
+ *  them from a page of its own (`window.__app.im`, `window.__app.call`). */
+export async function loadIm(page: Page): Promise<void> {
+  await page.evaluate(async () => void (await (window as any).__app.loadIm()))
+}
+
 /** Waits for the app's test handles. */
 export async function waitForApp(page: Page): Promise<void> {
   await page.waitForFunction(() => !!(window as any).__app?.shell && (window as any).__app.shell.getCurrentPages().length > 0, null, { timeout: 15000 })

@@ -3,7 +3,7 @@
 import { after, afterEach, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { startEnv, waitForApp, waitForRoute, type Env } from './harness'
+import { loadIm, startEnv, waitForApp, waitForRoute, type Env } from './harness'
 import { imGroupId, imUserId } from '../src/contracts/im/ids'
 
 let env: Env
@@ -38,6 +38,7 @@ async function device(account: string): Promise<{ page: Page; id: string }> {
   await page.goto('/pages/index/index')
   await waitForApp(page)
   const login = await env.loginAs(page, account)
+  await loadIm(page)
   const id = imUserId(login.uid)
   await page.evaluate(
     async ({ id, name }) => {

@@ -5,7 +5,7 @@ import { describe, it, before } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { solveCaptcha, startEnv, topPage, waitForApp, waitForRoute } from './harness'
+import { loadIm, solveCaptcha, startEnv, topPage, waitForApp, waitForRoute } from './harness'
 import { IM_USER_PREFIX } from '../src/contracts/im/ids'
 import { db } from '../server/store'
 
@@ -224,6 +224,7 @@ describe('log-out', () => {
     await env.loginAs(page, 'velmora01', PROFILE)
     await topPage(page).locator('.logout').waitFor()
     // connect the IM client as the message tab would
+    await loadIm(page)
     await page.evaluate(async (id) => {
       localStorage.setItem('currentUser', JSON.stringify({ id, name: 'Velmora会员', avatar: '' }))
       await (window as any).__app.im.connect({ id, data: { name: 'Velmora会员', avatar: '' } })

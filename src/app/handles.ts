@@ -1,5 +1,7 @@
 // App-wide handles: the IM client, the call client and the global copy of `currentUser`.
-// Start-up publishes the two clients; the call screens and the callee picker read the copy.
+// Start-up names how the two clients are built; they are built on first use (the first chat
+// screen), since the first page has no use for them. The call screens and the callee picker
+// read the copy.
 import type { CallClient, ImClient } from '@/im/types'
 
 export interface CurrentUserCopy {
@@ -11,12 +13,37 @@ export interface CurrentUserCopy {
 let im: ImClient | null = null
 let call: CallClient | null = null
 let currentUser: CurrentUserCopy | null = null
+let buildClients: (() => Promise<void>) | null = null
+let building: Promise<ImClient | null> | null = null
+
+/** How the two clients are built and published (start-up names it once). */
+export function setImLoader(loader: () => Promise<void>): void {
+  buildClients = loader
+  building = null
+}
+
+/** The IM client, built and published on the first call; null when it cannot be built.
+ *  A build that failed (its code not loaded) is tried again on the next call. */
+export function loadIm(): Promise<ImClient | null> {
+  if (im) return Promise.resolve(im)
+  if (!building) {
+    const loader = buildClients
+    building = (loader ? loader() : Promise.resolve())
+      .catch((err: unknown) => console.error('IM client not initialised', err))
+      .then(() => {
+        if (!im) building = null
+        return im
+      })
+  }
+  return building
+}
 
 export function setIm(client: ImClient | null): void {
   im = client
 }
 
-/** The IM client (initialised at start-up, not connected), or null when none is available. */
+/** The IM client (initialised, not connected until the message centre connects it), or null
+ *  before its first use (`loadIm`) and when none is available. */
 export function getIm(): ImClient | null {
   return im
 }

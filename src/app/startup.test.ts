@@ -7,7 +7,7 @@ import { calls, resetFakeShell, state } from '@/shell/testShell'
 import Cache from '@/framework/cache'
 import util from '@/framework/util'
 import { startup } from './startup'
-import { getCall, getIm } from './handles'
+import { getCall, getIm, loadIm } from './handles'
 
 describe('start-up', () => {
   it('gives every screen the same services, registers the components and publishes the IM handles', async () => {
@@ -22,7 +22,12 @@ describe('start-up', () => {
     expect(app.component('skeleton')).toBeTruthy()
     expect(app.component('priceFormat')).toBeTruthy()
     expect(g.$store.getters).toHaveProperty('isLogin')
+    // the two clients are built on their first use, once
+    expect(getIm()).toBeNull()
+    const [first, second] = await Promise.all([loadIm(), loadIm()])
+    expect(second).toBe(first)
     const im = getIm()
+    expect(im).toBe(first)
     expect(im).not.toBeNull()
     expect(im!.getConnectionStatus()).toBe('disconnected')
     expect(getCall()).not.toBeNull()

@@ -3,6 +3,9 @@
 // their app-wide handles, the routing of notification taps, the store and the login the request
 // layer sends with. Each module brings the kit styles of the kit components it uses
 // (scripts/vantComponents.ts).
+// The two clients are large and the first page never uses them: start-up names how they are
+// built, and the first chat screen builds them (handles.ts `loadIm`), in the same order: the IM
+// client initialised, the call client on top of it, both handles, then the tap routing.
 // main.ts mounts the root afterwards; the App body's launch steps then load the site settings.
 import type { App } from 'vue'
 import '@/styles/tokens.css'
@@ -17,8 +20,8 @@ import { connectRequestLayer } from '@/framework/login'
 import skeleton from '@/framework/components/skeleton.vue'
 import priceFormat from '@/framework/components/priceFormat.vue'
 import { imAppKey, imHost } from '@/config/deployment'
-import { createCallClient, createImClient, type CallClient, type ImClient, type ImMessage } from '@/im'
-import { getCall, getIm, setCall, setIm } from './handles'
+import type { CallClient, ImClient, ImMessage } from '@/im/types'
+import { getCall, getIm, loadIm, setCall, setIm, setImLoader } from './handles'
 import { routeForTap, type Scenes } from './notificationRouting'
 
 /** The IM settings given once at initialisation. */
@@ -32,11 +35,12 @@ export const IM_SETTINGS = {
 const DEFAULT_SCENES: Scenes = { PRIVATE: 'private', GROUP: 'group' }
 
 /** Build the IM client (initialised, not connected) and the call client on top of it.
- *  A failing initialisation leaves the handles empty; start-up goes on. */
-export function initIm(): { im: ImClient | null; call: CallClient | null } {
+ *  A failing initialisation leaves the handles empty; the app goes on. */
+export async function initIm(): Promise<{ im: ImClient | null; call: CallClient | null }> {
   let im: ImClient | null = null
   let call: CallClient | null = null
   try {
+    const { createCallClient, createImClient } = await import('@/im')
     im = createImClient()
     im.init({ ...IM_SETTINGS, getToken: () => store.getters.token || null })
     call = createCallClient(im)
@@ -64,10 +68,12 @@ export async function startup(app: App): Promise<void> {
   app.config.globalProperties.$Cache = Cache
   app.config.globalProperties.$eventHub = new EventHub()
 
-  const { im, call } = initIm()
-  setIm(im)
-  setCall(call)
-  im?.onClickNotification(onNotificationTap)
+  setImLoader(async () => {
+    const { im, call } = await initIm()
+    setIm(im)
+    setCall(call)
+    im?.onClickNotification(onNotificationTap)
+  })
 
   // The stored login is in the store from its creation; take over a newer one written since.
   void store.dispatch('RESTORE_LOGIN')
@@ -86,6 +92,7 @@ export async function startup(app: App): Promise<void> {
       get call() {
         return getCall()
       },
+      loadIm,
     }
   }
 }
