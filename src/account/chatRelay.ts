@@ -5,7 +5,7 @@
 // that the next user of the phone receives nothing of the previous one's chats.
 import appStore from '@/store'
 import { socketHost } from '@/config/deployment'
-import { connectMQTT, endMQTT, type ConnectOptions } from '@/utils/mqtt'
+import type { ConnectOptions } from '@/utils/mqtt'
 
 /** This app start's part of the client id: one browser tab is one device. */
 export const DEVICE_ID = randomId()
@@ -49,9 +49,24 @@ export function createRelayFollower(deps: RelayDeps): (login: RelayLogin) => voi
   }
 }
 
+// The relay's code loads with the first login it connects; until then there is nothing to end.
+let relay: Promise<typeof import('@/utils/mqtt')> | null = null
+function loadRelay(): Promise<typeof import('@/utils/mqtt')> {
+  relay ??= import('@/utils/mqtt').catch((err: unknown) => {
+    console.error('chat relay not loaded', err)
+    relay = null
+    throw err
+  })
+  return relay
+}
+
 /** Keeps the relay on the store's login from now on (the App body calls it once). */
 export function followLoginWithRelay(store = appStore): void {
-  const follow = createRelayFollower({ connect: connectMQTT, end: endMQTT, host: socketHost })
+  const follow = createRelayFollower({
+    connect: (options) => loadRelay().then((mqtt) => mqtt.connectMQTT(options)),
+    end: () => void relay?.then((mqtt) => mqtt.endMQTT(), () => undefined),
+    host: socketHost,
+  })
   store.watch(
     (_state, getters) => [getters.token, getters.uid] as const,
     ([token, uid]) => follow({ token: String(token ?? ''), uid }),

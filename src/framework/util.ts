@@ -5,7 +5,7 @@ import config from '@/config/app'
 import store from '@/store'
 import type { PayMode } from '@/framework/store/app'
 import { getPayTypes } from '@/framework/api/user'
-import { userPosterCanvas } from '@/framework/poster'
+import type { userPosterCanvas as drawPoster } from '@/framework/poster'
 import { isWeixin, wechatEvevt } from '@/framework/wechat'
 import { whenLaunched } from '@/framework/launch'
 import { Tips, navigateByCode } from '@/framework/tips'
@@ -118,6 +118,9 @@ export async function uploadImageOne(opt: UploadOptions | string, callback?: (re
     URL.revokeObjectURL(filePath)
   }
 }
+
+/** Draws a share poster (see poster.ts); the drawing code loads with the first poster. */
+const userPosterCanvas: typeof drawPoster = async (...args) => (await import('@/framework/poster')).userPosterCanvas(...args)
 
 export const util = {
   Tips,
