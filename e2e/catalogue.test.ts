@@ -215,9 +215,12 @@ describe('store detail', () => {
     await store.getByRole('button', { name: '店铺二维码' }).click()
     const popup = store.getByRole('dialog')
     await popup.getByText('保存二维码可分享店铺给好友哦~').waitFor()
+    await page.waitForFunction(() => !!document.activeElement?.closest('[role="dialog"]'))
     assert.match((await popup.getByRole('img', { name: '店铺二维码' }).getAttribute('src')) ?? '', /^data:image\/png;base64,/)
     await popup.getByRole('button', { name: '关闭' }).click()
     assert.equal(await popup.count(), 0)
+    // back on the row that opened it
+    await page.waitForFunction(() => document.activeElement?.textContent?.trim() === '店铺二维码')
     await store.getByRole('button', { name: '查看地图' }).click()
     await page.locator('.location-sheet').getByText('上海市静安区南京西路1266号').waitFor()
     await page.locator('.location-sheet__close').click()

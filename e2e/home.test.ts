@@ -107,6 +107,8 @@ describe('home tab', () => {
     const page = await openHome()
     const dialog = topPage(page).locator('.home__consent')
     await dialog.getByText('用户协议与隐私政策').waitFor()
+    // the keyboard starts in the dialog, not behind it
+    await page.waitForFunction(() => !!document.activeElement?.closest('.home__consent'))
     // the tab bar lies above the overlay
     await page.locator('.shell-tabbar').getByText('我的').click()
     await waitForRoute(page, 'pages/user/index')
@@ -133,6 +135,7 @@ describe('home tab', () => {
     assert.deepEqual(await gift.locator('.gift-title').allTextContents(), ['新人专享优惠券~', '新人专享余额~'])
     assert.deepEqual(await gift.locator('.gift-threshold').allTextContents(), ['满100.00可用'])
     await gift.getByText('还有20积分').waitFor()
+    await page.waitForFunction(() => !!document.activeElement?.closest('.gift'))
     await gift.getByRole('button', { name: '关闭' }).click()
     assert.equal(await gift.count(), 0)
     await page.reload()
