@@ -1,6 +1,6 @@
 // Rules of the merchant payment method screen.
 import { MAX_PAY_AMOUNT, PAY_CHECK_TEXT, isValidMerId, parseAmount } from '@/pay/merchant'
-import { spendsOwnFunds } from '@/pay/rules'
+import { fundsSuffice, spendsOwnFunds } from '@/pay/rules'
 import type { PayMethodRow } from '@/pay/methodList'
 
 /**
@@ -35,10 +35,9 @@ export function availableFor(list: PayMethodRow[] | null | undefined, type: stri
   return Number.isFinite(n) ? n : 0
 }
 
-/** Compared in cents so that 0.1 + 0.2 style errors cannot refuse an exact balance. */
+/** The available amount does not cover the price (the cashier's funds check, in cents). */
 export function fundsShort(available: number | string, price: number | string): boolean {
-  const cents = (v: number | string) => Math.round(Number(v) * 100)
-  return !(cents(available) >= cents(price))
+  return !fundsSuffice(available, price)
 }
 
 export interface QrcodePayBody {
