@@ -103,6 +103,22 @@ describe('the forward screen', () => {
     expect(toasts()).not.toContain('已转发')
   })
 
+  it('gives the focus back to the row the popup was opened from when it closes', async () => {
+    const wrapper = mount(Page, { attachTo: document.body, global: { mocks: { $store: { getters: { viewColor: '' } } } } })
+    ;(wrapper.vm.$options as any).onLoad.call(wrapper.vm)
+    await flushPromises()
+    const row = wrapper.find('.forward__row').element as HTMLElement
+    row.focus()
+    await wrapper.find('.forward__row').trigger('click')
+    await flushPromises()
+    expect(document.activeElement?.className).toContain('forward__send')
+    await wrapper.find('.forward__send').trigger('keydown', { key: 'Escape' })
+    await flushPromises()
+    expect(wrapper.find('.forward__popup').exists()).toBe(false)
+    expect(document.activeElement).toBe(row)
+    wrapper.unmount()
+  })
+
   it('forwards once for two quick taps, then announces the message and goes back after 1000 ms', async () => {
     vi.useFakeTimers()
     const announced: unknown[] = []
