@@ -216,6 +216,14 @@ describe('group details and administration', () => {
       (await env.requests('chat/getGroupInfo')).map((r) => (r.body as any).page),
       [1, 2, 1],
     )
+    // by key, the focus stays on the control as it turns
+    const focusedText = () => page.evaluate(() => document.activeElement?.textContent?.trim())
+    await screen(page).getByRole('button', { name: '更多群成员' }).press('Enter')
+    await screen(page).getByRole('button', { name: '收起' }).waitFor()
+    assert.equal(await focusedText(), '收起 ▴')
+    await page.keyboard.press('Enter')
+    await screen(page).getByRole('button', { name: '更多群成员' }).waitFor()
+    assert.equal(await focusedText(), '更多群成员 ▾')
   })
 })
 
