@@ -301,7 +301,15 @@ describe('call screens by keyboard and screen reader', () => {
   it('passes the check on every screen of a live private and group call, each answered and ended by key', async () => {
     const a = await user('velmora01')
     const b = await user('velmora02')
-    await callFromChat(a, b, '视频通话')
+    // the entry's choice closes on Escape, back on the entry
+    await go(a.page, 'navigateTo', `/${PRIVATE_CHAT}?to=${b.id}`)
+    await topPage(a.page).getByRole('heading', { name: b.name }).waitFor()
+    await button(a.page, '通话').press('Enter')
+    await a.page.getByRole('button', { name: '视频通话', exact: true }).waitFor()
+    await a.page.keyboard.press('Escape')
+    await a.page.getByRole('button', { name: '视频通话', exact: true }).waitFor({ state: 'hidden' })
+    assert.equal(await a.page.evaluate(() => document.activeElement?.textContent?.trim()), '通话')
+    await placeAgain(a, '视频通话')
     await accessible(a.page, R.privateDial)
     await accessible(b.page, R.privateRing)
     await button(b.page, '接听').press('Enter')
