@@ -90,13 +90,26 @@ async function send(page: Page, text: string): Promise<void> {
   await screen(page).getByRole('button', { name: '发送', exact: true }).click()
 }
 
-/** Holds the pointer on an element for longer than a long press. */
+/** Holds the pointer on an element for longer than a long press, as the page counts time. */
 async function hold(page: Page, selector: ReturnType<Page['locator']>): Promise<void> {
+  // the screen scrolls to the end a second after each new record: a row moving from under the
+  // pointer ends the hold, so the list comes to rest there first
+  await selector.waitFor()
+  await page.waitForFunction(() => {
+    const list = document.querySelector('.shell-page[data-top="true"] .record-scroll')
+    return !!list && list.scrollTop + list.clientHeight >= list.scrollHeight - 2
+  })
   await selector.scrollIntoViewIfNeeded()
   await selector.hover()
+  await selector.evaluate((el) => el.addEventListener('pointerdown', () => ((window as any).__pressedAt = performance.now()), { once: true }))
   await page.mouse.down()
-  await page.waitForTimeout(700)
+  // a loaded machine may take the press in late: the release waits for the page's own clock
+  await page.waitForFunction(() => {
+    const at = (window as any).__pressedAt
+    return at !== undefined && performance.now() - at > 700
+  })
   await page.mouse.up()
+  await page.evaluate(() => delete (window as any).__pressedAt)
 }
 
 const menu = (page: Page) => page.getByRole('dialog', { name: '消息操作' })
