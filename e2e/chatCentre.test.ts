@@ -1,11 +1,11 @@
 // The message tab in the browser, two users in two contexts against the demo back end: the
 // seeded conversations and contacts, live updates of rows and badges, pin and delete, a group
 // joined after the connection, ring routing, an account switch, and bad stored values.
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { loadIm, startEnv, topPage, waitForRoute, type Env } from './harness'
+import { collectErrors, loadIm, recordToasts, startSeededEnv, toastTitles, topPage, waitForRoute, type Env } from './harness'
 import { imGroupId, imUserId } from '../src/contracts/im/ids'
 import { db } from '../server/store'
 
@@ -13,16 +13,7 @@ const TAB = 'pages/chat/customer_list/index'
 const HOME = 'pages/index/index'
 const ARTIFACTS = new URL('./artifacts/', import.meta.url).pathname
 
-let env: Env
-before(async () => {
-  env = await startEnv()
-})
-after(async () => {
-  await env?.close()
-})
-beforeEach(async () => {
-  await env.reset()
-})
+const env: Env = await startSeededEnv()
 
 const go = (page: Page, kind: 'navigateTo' | 'switchTab' | 'reLaunch' | 'navigateBack', url = '') =>
   page.evaluate(([k, u]) => (k === 'navigateBack' ? (window as any).__app.shell.navigateBack({}) : (window as any).__app.shell[k]({ url: u })), [kind, url] as const)
@@ -37,20 +28,12 @@ const tabBadge = (page: Page) => page.locator('.shell-tabbar__item[data-tab-inde
 
 /** A page of `account` on the message tab, its conversations drawn; page errors collected. */
 async function openTab(account: string): Promise<Page & { errors: string[] }> {
-  const page = (await env.newPage()) as Page & { errors: string[] }
-  page.errors = []
-  page.on('pageerror', (e) => page.errors.push(e.message))
+  const page = collectErrors(await env.newPage())
   await env.loginAs(page, account, TAB)
-  await page.evaluate(() => {
-    const w = window as any
-    w.__toasts = []
-    const show = w.__app.shell.showToast.bind(w.__app.shell)
-    w.__app.shell.showToast = (o: { title: string }) => (w.__toasts.push(o.title), show(o))
-  })
+  await recordToasts(page)
   await page.waitForFunction(() => (window as any).__app.im.getConnectionStatus() === 'connected')
   return page
 }
-const toasts = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__toasts.slice())
 
 async function sendText(page: Page, to: string, text: string): Promise<void> {
   await page.evaluate(
@@ -129,12 +112,12 @@ describe('the message tab', () => {
     await action('Velmora小三').click()
     await tab(page).getByRole('dialog', { name: '会话操作' }).getByRole('button', { name: '置顶聊天' }).click()
     await page.waitForFunction(() => document.querySelector('.conv-row__name')?.textContent === 'Velmora小三')
-    assert.ok((await toasts(page)).includes('置顶成功'))
+    assert.ok((await toastTitles(page)).includes('置顶成功'))
 
     await action('Velmora小三').click()
     await tab(page).getByRole('button', { name: '取消置顶' }).click()
     await page.waitForFunction(() => [...document.querySelectorAll('.conv-row__name')].map((e) => e.textContent).join() === 'Velmora交流群,Velmora小二,Velmora小三')
-    assert.ok((await toasts(page)).includes('取消置顶成功'))
+    assert.ok((await toastTitles(page)).includes('取消置顶成功'))
 
     await action('Velmora小二').click()
     await tab(page).getByRole('button', { name: '删除聊天' }).click()

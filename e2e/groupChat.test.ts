@@ -1,10 +1,10 @@
 // The group chat in the browser, each user in a context of their own against the demo back end:
 // live texts and recalls (the own one with re-editing, the administrator's), a muted member, a
 // red packet from the send screen to two grabs, and texts with markup in them.
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { recordToasts, startEnv, topPage, waitForRoute, waitForToast, type Env } from './harness'
+import { collectErrors, recordToasts, startSeededEnv, topPage, waitForRoute, waitForToast, type Env } from './harness'
 import { imGroupId } from '../src/contracts/im/ids'
 import { db } from '../server/store'
 import { appendMessage, groupThread } from '../server/im/state'
@@ -13,25 +13,14 @@ import { imUserId } from '../src/contracts/im/ids'
 const CHAT = 'chat/pages/groupChat'
 const RESULT = 'pages/chat/red_packet/result'
 
-let env: Env
-before(async () => {
-  env = await startEnv()
-})
-after(async () => {
-  await env?.close()
-})
-beforeEach(async () => {
-  await env.reset()
-})
+const env: Env = await startSeededEnv()
 
 type ChatPage = Page & { errors: string[]; sent: string[] }
 
 /** A page of `account` with the group chat of group `gid` opened first (no message tab before it). */
 async function openChat(account: string, gid = 1, query = ''): Promise<ChatPage> {
-  const page = (await env.newPage()) as ChatPage
-  page.errors = []
+  const page = collectErrors(await env.newPage()) as ChatPage
   page.sent = []
-  page.on('pageerror', (e) => page.errors.push(e.message))
   page.on('websocket', (ws) => ws.on('framesent', (f) => void page.sent.push(String(f.payload))))
   await env.loginAs(page, account)
   await recordToasts(page)

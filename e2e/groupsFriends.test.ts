@@ -2,11 +2,11 @@
 // created once, a group's details and administration, the dissolve, invitations, a friend
 // request round trip, names that need encoding in a page address, the IM demo sign-in, and bad
 // page queries.
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { loadIm, startEnv, topPage, waitForRoute, type Env } from './harness'
+import { collectErrors, loadIm, recordToasts, startSeededEnv, toastTitles, topPage, waitForRoute, waitForToast, type Env } from './harness'
 import { imGroupId, imUserId } from '../src/contracts/im/ids'
 import { db } from '../server/store'
 
@@ -20,32 +20,16 @@ const REQUESTS = 'pages/chat/newfriends/newfriends'
 const FRIENDS = 'pages/chat/haoyou_list/haoyou_list'
 const ARTIFACTS = new URL('./artifacts/', import.meta.url).pathname
 
-let env: Env
-before(async () => {
-  env = await startEnv()
-})
-after(async () => {
-  await env?.close()
-})
-beforeEach(async () => {
-  await env.reset()
-})
+const env: Env = await startSeededEnv()
 
 type UserPage = Page & { errors: string[] }
 
 /** A page of `account` on `route` (the home tab first, so that the screen has a page below it),
  *  its toasts and page errors recorded. */
 async function open(account: string, route?: string): Promise<UserPage> {
-  const page = (await env.newPage()) as UserPage
-  page.errors = []
-  page.on('pageerror', (e) => page.errors.push(e.message))
+  const page = collectErrors(await env.newPage()) as UserPage
   await env.loginAs(page, account, HOME)
-  await page.evaluate(() => {
-    const w = window as any
-    w.__toasts = []
-    const show = w.__app.shell.showToast.bind(w.__app.shell)
-    w.__app.shell.showToast = (o: { title: string }) => (w.__toasts.push(o.title), show(o))
-  })
+  await recordToasts(page)
   if (route) await go(page, route)
   return page
 }
@@ -56,8 +40,6 @@ async function go(page: Page, route: string): Promise<void> {
   await waitForRoute(page, route.split('?')[0])
 }
 
-const toasts = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__toasts.slice())
-const waitToast = (page: Page, title: string) => page.waitForFunction((t) => (window as any).__toasts.includes(t), title)
 const screen = (page: Page) => topPage(page)
 const current = (page: Page) => page.evaluate(() => (window as any).__app.shell.getCurrentPages().at(-1) as { route: string; options: Record<string, string> })
 const modal = (page: Page) => page.locator('.shell-modal')
@@ -102,7 +84,7 @@ describe('creating a group', () => {
     assert.equal(await input.inputValue(), '默认群聊')
     await input.fill('周末逛街群')
     await modal(page).getByRole('button', { name: '确定' }).dblclick()
-    await waitToast(page, '创建成功')
+    await waitForToast(page, '创建成功')
     await waitForRoute(page, HOME)
     const creates = await env.requests('chat/addGroup')
     assert.equal(creates.length, 1)
@@ -131,7 +113,7 @@ describe('creating a group', () => {
     await screen(page).getByRole('button', { name: '确定', exact: true }).click()
     await modal(page).locator('input').fill('   ')
     await modal(page).getByRole('button', { name: '确定' }).click()
-    await waitToast(page, '创建失败')
+    await waitForToast(page, '创建失败')
     await modal(page).locator('input').waitFor()
     assert.equal(await modal(page).locator('input').inputValue(), '   ')
     await modal(page).getByRole('button', { name: '取消' }).click()
@@ -155,14 +137,14 @@ describe('group details and administration', () => {
     await sheet.getByText('Velmora小二').waitFor()
     await shot(admin, 'group-member-sheet')
     await sheet.getByRole('button', { name: '禁言', exact: true }).click()
-    await waitToast(admin, '禁言成功')
+    await waitForToast(admin, '禁言成功')
     await screen(admin).getByRole('button', { name: /^管理禁言用户 Velmora小二/ }).waitFor()
     assert.equal((await env.requests('chat/changeGroupUserStatus')).length, 1)
     assert.match(await sendToGroup(member, 2, 1, '我还能说话吗'), /禁言/)
 
     await screen(admin).getByRole('button', { name: /^管理禁言用户 Velmora小二/ }).click()
     await sheet.getByRole('button', { name: '解除禁言' }).click()
-    await waitToast(admin, '解除成功')
+    await waitForToast(admin, '解除成功')
     await screen(admin).getByText('暂无禁言用户').waitFor()
     assert.equal(await sendToGroup(member, 2, 1, '又能说话了'), '')
     assert.deepEqual(admin.errors, [])
@@ -234,7 +216,7 @@ describe('dissolving a group', () => {
     await screen(member).getByRole('button', { name: '解散群聊' }).click()
     await modal(member).getByText('确定解散群聊吗？').waitFor()
     await modal(member).getByRole('button', { name: '确定' }).click()
-    await waitToast(member, '只有管理员可以解散群聊')
+    await waitForToast(member, '只有管理员可以解散群聊')
     assert.equal((await current(member)).route, DETAILS)
     assert.ok(db.chat.groups[1])
 
@@ -281,7 +263,7 @@ describe('inviting friends', () => {
     assert.equal(await ok.innerText(), '确定(1)')
     await shot(page, 'group-invite')
     await ok.dblclick()
-    await waitToast(page, '邀请成功')
+    await waitForToast(page, '邀请成功')
     await waitForRoute(page, 'chat/pages/groupChat')
     assert.equal((await current(page)).options.to, imGroupId(2))
     assert.equal((await page.evaluate(() => (window as any).__app.shell.getCurrentPages().length)), 1)
@@ -307,7 +289,7 @@ describe('friends', () => {
     await screen(asker).locator('.found-row').first().getByText('Velmora群友04').waitFor()
     assert.equal(await screen(asker).locator('.found-row').count(), 1)
     await screen(asker).getByRole('button', { name: '添加 Velmora群友04' }).dblclick()
-    await waitToast(asker, '申请成功！')
+    await waitForToast(asker, '申请成功！')
     await screen(asker).getByText('申请中...').waitFor()
     assert.equal((await env.requests('chat/begUser')).length, 1)
     await shot(asker, 'add-friend')
@@ -372,14 +354,14 @@ describe('bad inputs and sample pages', () => {
   it('refuses a malformed group id with nothing sent, and sends a non-member to the message tab', async () => {
     for (const route of [DETAILS + '?obj_id=abc', INVITE + '?obj_id=abc', DETAILS + '?obj_id=1%262']) {
       const page = await open('velmora01', route)
-      await waitToast(page, '参数错误')
+      await waitForToast(page, '参数错误')
       await waitForRoute(page, HOME)
       await page.context().close()
     }
     for (const path of ['chat/userVerify', 'chat/getGroupInfo', 'chat/getFriend']) assert.deepEqual(await env.requests(path), [], path)
 
     const stranger = await open('velmora02', DETAILS + '?obj_id=2')
-    await waitToast(stranger, '您不是该群成员')
+    await waitForToast(stranger, '您不是该群成员')
     await waitForRoute(stranger, TAB, 5000)
     assert.deepEqual(await env.requests('chat/getGroupInfo'), [])
     assert.deepEqual(stranger.errors, [])

@@ -1,6 +1,6 @@
 // End-to-end harness: the demo back end in test mode on a free port (in this process), and
 // Chromium through playwright-core with one context per user and a phone viewport.
-import { after, afterEach } from 'node:test'
+import { after, afterEach, beforeEach } from 'node:test'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
@@ -119,6 +119,21 @@ export async function eventually(check: () => Promise<void>, timeout = 10000): P
       await new Promise((r) => setTimeout(r, 100))
     }
   }
+}
+
+/** The back end of a test file whose tests each start from the seed: started now, reset before
+ *  every test of the file, closed after them. */
+export async function startSeededEnv(): Promise<Env> {
+  const env = await startEnv()
+  beforeEach(() => env.reset())
+  return env
+}
+
+/** The page, with the messages of its uncaught script errors collected in `errors`. */
+export function collectErrors<P extends Page>(page: P): P & { errors: string[] } {
+  const collecting = Object.assign(page, { errors: [] as string[] })
+  page.on('pageerror', (e) => collecting.errors.push(e.message))
+  return collecting
 }
 
 /** Builds the app's IM and call clients as the first chat screen does, for a test that drives

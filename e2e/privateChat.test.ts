@@ -1,11 +1,11 @@
 // The private chat, the forward screen and the member list in the browser, two users in two
 // contexts against the demo back end: history by pages and live messages, read marks, hostile
 // text, recall, forwarding, media through the device stand-ins, and bad addresses.
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test'
+import { afterEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { recordToasts, startEnv, waitForRoute, type Env } from './harness'
+import { collectErrors, recordToasts, startSeededEnv, waitForRoute, type Env } from './harness'
 import { imUserId } from '../src/contracts/im/ids'
 import { privateThread } from '../server/im/state'
 import { db } from '../server/store'
@@ -15,16 +15,7 @@ const CHAT = 'chat/pages/privateChat'
 const FORWARD = 'pages/chat/forward/index'
 const ARTIFACTS = new URL('./artifacts/', import.meta.url).pathname
 
-let env: Env
-before(async () => {
-  env = await startEnv()
-})
-after(async () => {
-  await env?.close()
-})
-beforeEach(async () => {
-  await env.reset()
-})
+const env: Env = await startSeededEnv()
 // each test's users leave with it: their IM sessions do not outlive it
 const opened: Page[] = []
 afterEach(async () => {
@@ -41,10 +32,8 @@ const nav = (page: Page, url: string) => page.evaluate((u) => (window as any).__
 
 /** A page of `account`, logged in, on `route` (the message tab by default), toasts recorded. */
 async function openAs(account: string, route = TAB, device?: Record<string, unknown>, viewport?: { width: number; height: number }): Promise<ChatPage> {
-  const page = (await env.newPage({ ...(device ? { device } : {}), ...(viewport ? { viewport } : {}) })) as ChatPage
+  const page = collectErrors(await env.newPage({ ...(device ? { device } : {}), ...(viewport ? { viewport } : {}) })) as ChatPage
   opened.push(page)
-  page.errors = []
-  page.on('pageerror', (e) => page.errors.push(e.message))
   await env.loginAs(page, account, route)
   await recordToasts(page)
   return page

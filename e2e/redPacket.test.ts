@@ -1,25 +1,16 @@
 // The red-packet screens in the browser: the send screen's checks, the pay password before a
 // send, and the record screen of a packet.
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { clearToasts, recordToasts, startEnv, toastTitles, topPage, waitForRoute, waitForToast, type Env } from './harness'
+import { clearToasts, recordToasts, startSeededEnv, toastTitles, topPage, waitForRoute, waitForToast, type Env } from './harness'
 import { imGroupId } from '../src/contracts/im/ids'
 import { db } from '../server/store'
 
 const SEND = 'pages/chat/red_packet/index'
 const RESULT = 'pages/chat/red_packet/result'
 
-let env: Env
-before(async () => {
-  env = await startEnv()
-})
-after(async () => {
-  await env?.close()
-})
-beforeEach(async () => {
-  await env.reset()
-})
+const env: Env = await startSeededEnv()
 
 async function openSend(account: string, group = imGroupId(1)): Promise<Page> {
   const page = await env.newPage()
