@@ -13,7 +13,7 @@ import { db } from '../server/store'
 import { touchConversation, type StoredMessage } from '../server/im/state'
 import { launchBrowser } from '../e2e/browser'
 import { createImClient, imUserId } from '../src/im/index'
-import { percentile, startBenchServer } from './shared'
+import { percentile, reportLine, startBenchServer } from './shared'
 
 const TARGETS = { updateP95Ms: 100, longTaskMs: 50 }
 const SENDS = 50
@@ -135,7 +135,7 @@ async function main() {
 
     const p50 = percentile(updates, 50)
     const p95 = percentile(updates, 95)
-    const line = (name: string, value: string, target: string, ok: boolean) => console.log(`  ${name.padEnd(40)} ${value.padStart(10)}   target ${target.padEnd(10)} ${ok ? 'ok' : 'MISSED'}`)
+    const line = reportLine(40)
     console.log(`Message tab speed (${base}):`)
     line(`row and badge after a send, p50 (${SENDS})`, p50.toFixed(1) + ' ms', '', true)
     line(`row and badge after a send, p95 (${SENDS})`, p95.toFixed(1) + ' ms', `≤ ${TARGETS.updateP95Ms} ms`, p95 <= TARGETS.updateP95Ms)

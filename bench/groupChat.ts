@@ -13,7 +13,7 @@ import { db } from '../server/store'
 import { appendMessage, groupThread, type StoredMessage } from '../server/im/state'
 import { launchBrowser } from '../e2e/browser'
 import { createImClient, imGroupId, imUserId } from '../src/im/index'
-import { percentile, startBenchServer } from './shared'
+import { percentile, reportLine, startBenchServer } from './shared'
 
 const TARGETS = { deliveryP95Ms: 100, longTaskMs: 50 }
 const MESSAGES = 1000
@@ -176,7 +176,7 @@ async function main() {
     }
     times.sort((a, b) => a - b)
 
-    const line = (name: string, value: string, target: string, ok: boolean) => console.log(`  ${name.padEnd(46)} ${value.padStart(10)}   target ${target.padEnd(10)} ${ok ? 'ok' : 'MISSED'}`)
+    const line = reportLine(46)
     const task = (ms: number) => (ms ? ms.toFixed(0) + ' ms' : 'none')
     console.log(`Group chat speed (${base}):`)
     line('longest task, opening with 1000 in history', task(opening), `< ${TARGETS.longTaskMs} ms`, opening < TARGETS.longTaskMs)

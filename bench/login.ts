@@ -11,15 +11,11 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { performance } from 'node:perf_hooks'
+import { percentile } from './shared'
 
 const LOGINS = 200
 const TARGETS = { otherP99Ms: 100 }
 const ACCOUNTS = ['velmora01', 'velmora02', 'velmora03']
-
-function percentile(sorted: number[], p: number): number {
-  const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))
-  return sorted[at]
-}
 
 const fmt = (ms: number) => ms.toFixed(1) + ' ms'
 

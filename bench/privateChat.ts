@@ -8,7 +8,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser } from '../e2e/browser'
 import { imUserId } from '../src/contracts/im/ids'
-import { percentile, startBenchServer } from './shared'
+import { percentile, reportLine, startBenchServer } from './shared'
 
 const TARGETS = { longTaskMs: 50, deliveryP95Ms: 100 }
 const SENDS = 50
@@ -125,7 +125,7 @@ async function main() {
 
     const p50 = percentile(times, 50)
     const p95 = percentile(times, 95)
-    const line = (name: string, value: string, target: string, ok: boolean) => console.log(`  ${name.padEnd(46)} ${value.padStart(10)}   target ${target.padEnd(10)} ${ok ? 'ok' : 'MISSED'}`)
+    const line = reportLine(46)
     console.log(`Private chat speed (${base}):`)
     line(`all older pages loaded, ${result.rows} messages`, (result.loadMs / 1000).toFixed(1) + ' s', '', true)
     line('longest task: open, load every page, scroll', result.longest ? result.longest.toFixed(0) + ' ms' : 'none', `≤ ${TARGETS.longTaskMs} ms`, result.longest <= TARGETS.longTaskMs)

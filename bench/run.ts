@@ -12,6 +12,7 @@ import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { buildServer } from '../server/app'
 import { launchBrowser } from '../e2e/browser'
+import { percentile } from './shared'
 
 const TARGETS = { firstPageKb: 100, firstPageCssKb: 25, homeMs: 1000, pushP95Ms: 50, longTaskMs: 50 }
 const GOODS = 500
@@ -35,10 +36,6 @@ const kb = (bytes: number) => bytes / 1024
 
 const PUSHES = 50
 
-function percentile(sorted: number[], p: number): number {
-  const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))
-  return sorted[at]
-}
 
 async function main() {
   const dist = resolve(process.env.BENCH_DIST || 'dist-bench')

@@ -1,6 +1,6 @@
-// What the speed reports share: the percentile of a sorted list, and the demo back end serving a
-// build of the app on a free loopback port (the build in dist-bench, or BENCH_DIST; made when
-// missing).
+// What the speed reports share: the percentile of a sorted list, a line of a report, and the demo
+// back end serving a build of the app on a free loopback port (the build in dist-bench, or
+// BENCH_DIST; made when missing).
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -10,6 +10,11 @@ import { buildServer } from '../server/app'
 export function percentile(sorted: number[], p: number): number {
   const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))
   return sorted[at]
+}
+
+/** Prints one figure of a report: its name, value and target, and whether it met the target. */
+export function reportLine(nameWidth: number): (name: string, value: string, target: string, ok: boolean) => void {
+  return (name, value, target, ok) => console.log(`  ${name.padEnd(nameWidth)} ${value.padStart(10)}   target ${target.padEnd(10)} ${ok ? 'ok' : 'MISSED'}`)
 }
 
 export interface BenchServer {
