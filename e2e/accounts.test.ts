@@ -423,12 +423,18 @@ describe('web sign-in landing', () => {
   }
 
   /** The address the landing leaves for: the first one after its own, caught as it opens, since
-   *  the app opened there may move on at once (the site root to the launch page). */
+   *  the app opened there may move on at once (the site root to the launch page). Call it before
+   *  opening the landing. */
   function landingExit(page: Page): Promise<URL> {
     let exit: URL | null = null
+    let landed = false
     const away = (frame: Frame) => {
-      if (frame !== page.mainFrame() || new URL(frame.url()).pathname === '/pages/auth/index') return false
-      exit = new URL(frame.url())
+      if (frame !== page.mainFrame()) return false
+      const url = new URL(frame.url())
+      // the page may still be moving on from the previous landing's exit: only what follows this landing counts
+      if (url.pathname === '/pages/auth/index') landed = true
+      if (!landed || url.pathname === '/pages/auth/index') return false
+      exit = url
       return true
     }
     return page.waitForEvent('framenavigated', { predicate: away, timeout: 30000 }).then(() => exit!)
@@ -499,6 +505,8 @@ describe('web sign-in landing', () => {
     await page.goto(`/pages/auth/index?state=${state}`)
     assert.equal((await leftFor).pathname, '/')
     assert.equal(await asked(), before)
+    // closed once the app has come to rest on the home tab: a page closed while it navigates may never close
+    await waitForRoute(page, 'pages/index/index')
     await page.close()
   })
 })
