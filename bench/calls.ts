@@ -16,7 +16,7 @@ async function device(browser: Browser, base: string, account: string, name: str
   await context.addInitScript('window.__name = window.__name || function (f) { return f }')
   const page = await context.newPage()
   await page.goto('/pages/index/index')
-  await page.waitForFunction(() => !!(window as any).__app?.store && !!(window as any).__app?.call, null, { timeout: 20000 })
+  await page.waitForFunction(() => !!(window as any).__app?.store && !!(window as any).__app?.loadIm, null, { timeout: 20000 })
   const res = await fetch(base + '/__test/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account }) })
   const login = (await res.json()) as { token: string; uid: number; expires_time: number }
   const id = imUserId(login.uid)
