@@ -11,7 +11,8 @@ import WebSocket from 'ws'
 import { db, resetDb } from './store'
 import { STATE_FILE, loadState, openStateStore } from './persist'
 import { decodeState } from './snapshot'
-import { createImClient, imUserId } from '../src/im/index'
+import { imUserId } from '../src/contracts/im/ids'
+import { createImClient } from './testing/imEnv'
 
 const folders: string[] = []
 const folder = (name: string) => {

@@ -2,8 +2,8 @@
 // The administration as the IM service feels it at once: a muted member's next send is refused,
 // a removed member gets nothing more from the group, a dissolved group takes nothing at all.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { collect, sleep, startImEnv, type ImTestEnv } from '../testing/imEnv'
-import { imGroupId, ImEvent, type ImClient, type ImTarget } from '../../src/im/index'
+import { collect, sleep, startImEnv, ImEvent, type ImTestEnv, type ImClient, type ImTarget } from '../testing/imEnv'
+import { imGroupId } from '../../src/contracts/im/ids'
 import { db } from '../store'
 
 let env: ImTestEnv

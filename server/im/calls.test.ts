@@ -3,9 +3,8 @@
 // only greet each other, which stands for the media arriving).
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { isReactive } from 'vue'
-import { collect, nextEvent, sleep, startImEnv, until, type ImTestEnv } from '../testing/imEnv'
-import { CallEvent, imGroupId, imUserId, type CallClient, type ImClient } from '../../src/im/index'
-import { TRANSPORT } from '../../src/im/client'
+import { collect, nextEvent, sleep, startImEnv, until, CallEvent, TRANSPORT, type ImTestEnv, type CallClient, type ImClient } from '../testing/imEnv'
+import { imGroupId, imUserId } from '../../src/contracts/im/ids'
 
 let env: ImTestEnv
 beforeAll(async () => {

@@ -3,8 +3,8 @@
 // history paging, recall, deletion, groups, the administrator recall, media and reconnecting.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { isReactive } from 'vue'
-import { collect, nextEvent, sleep, startImEnv, until, type ImTestEnv } from '../testing/imEnv'
-import { imGroupId, imUserId, ImEvent, type ImClient, type ImMessage, type ImTarget } from '../../src/im/index'
+import { collect, nextEvent, sleep, startImEnv, until, ImEvent, type ImTestEnv, type ImClient, type ImMessage, type ImTarget } from '../testing/imEnv'
+import { imGroupId, imUserId } from '../../src/contracts/im/ids'
 import { imSettings } from './settings'
 import { db } from '../store'
 

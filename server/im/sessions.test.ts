@@ -2,9 +2,9 @@
 // Sessions end with the login they were opened with, and a user holds a few of them at most.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { startImEnv, until, type ImTestEnv } from '../testing/imEnv'
+import { startImEnv, until, type ImTestEnv, type ImClient } from '../testing/imEnv'
 import { IM_SOCKET_PATH } from '../../src/contracts/im/protocol'
-import { imUserId, type ImClient } from '../../src/im/index'
+import { imUserId } from '../../src/contracts/im/ids'
 import { imService } from './index'
 import { imSettings } from './settings'
 

@@ -7,7 +7,13 @@ import { issueToken } from '../auth'
 import { resetAll } from '../testControls'
 import { db } from '../store'
 import { createImState } from '../im/state'
-import { createCallClient, createImClient, imUserId, type CallClient, type ImClient } from '../../src/im/index'
+import { imUserId } from '../../src/contracts/im/ids'
+// The one door of the back end's tests to the app's own IM and call clients, which they drive
+// against the service; nothing of the running back end loads this file.
+import { createCallClient, createImClient, type CallClient, type ImClient } from '../../src/im/index'
+
+export { CallEvent, createImClient, ImEvent, type CallClient, type ImClient, type ImMessage, type ImTarget } from '../../src/im/index'
+export { TRANSPORT } from '../../src/im/client'
 
 export interface ImTestEnv {
   app: FastifyInstance
