@@ -34,7 +34,7 @@ export class BlockCutter {
   }
 
   /** The blocks of `messages` (oldest first); a block whose messages and neighbour did not
-   *  change is the very record of the last cut. */
+   *  change is the very record of the last cut, one whose messages did not keeps their list. */
   cut(messages: readonly ImMessage[]): MessageBlock[] {
     const blocks: MessageBlock[] = []
     let current: ImMessage[] = []
@@ -50,7 +50,9 @@ export class BlockCutter {
     }
     const kept = blocks.map((block) => {
       const last = this.previous.get(block.key)
-      return last && last.before === block.before && sameItems(last.messages, block.messages) ? last : block
+      if (!last || !sameItems(last.messages, block.messages)) return block
+      // a new neighbour above changes at most the first date line
+      return last.before === block.before ? last : { ...block, messages: last.messages }
     })
     this.previous = new Map(kept.map((block) => [block.key, block]))
     return kept
