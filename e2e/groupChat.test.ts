@@ -103,9 +103,10 @@ describe('the group chat', () => {
   it('keeps own rows on the far side in multi-select, each tick box at the row\'s near edge', async () => {
     const page = await openChat('velmora01')
     await sendText(page, '我这边的话')
-    const ownRow = chat(page).locator('.group-message').filter({ has: bubbleWith(page, '我这边的话') })
-    const peerRow = chat(page).locator('.group-message').filter({ has: bubbleWith(page, '欢迎加入Velmora交流群') })
-    await ownRow.locator('.message-row__marks img').waitFor({ state: 'detached' })
+    const ownRow = chat(page).locator('.group-message').filter({ hasText: '我这边的话' })
+    const peerRow = chat(page).locator('.group-message').filter({ hasText: '欢迎加入Velmora交流群' })
+    // sent: a message still being sent has no tick box
+    await ownRow.getByRole('img', { name: '发送中' }).waitFor({ state: 'detached' })
     const before = (await bubbleWith(page, '我这边的话').boundingBox())!
     await openMenu(page, '我这边的话')
     await menu(page).getByRole('button', { name: '多选' }).click()

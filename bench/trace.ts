@@ -1,0 +1,190 @@
+// The longest task of a page's main thread while a bench runs a step, and what ran in it, from a
+// Chromium trace taken through the DevTools protocol: the task's length and its largest parts
+// (script by function and file, style, layout, paint, garbage collection, ...).
+import type { Page } from 'playwright-core'
+
+interface TraceEvent {
+  name: string
+  cat: string
+  ph: string
+  ts: number
+  dur?: number
+  pid: number
+  tid: number
+  args?: { name?: string; data?: Record<string, any> }
+}
+
+export interface LongestTask {
+  /** ms; 0 when no task ran */
+  ms: number
+  /** its largest parts, "name 12 ms", largest first */
+  parts: string[]
+  /** the files whose code ran most in it (by the sampling profiler), "file 12 ms" */
+  code: string[]
+}
+
+const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'].join(',')
+
+/** Starts tracing `page`; the returned stop ends it and gives the longest task since the start. */
+export async function traceLongestTask(page: Page): Promise<() => Promise<LongestTask>> {
+  const cdp = await page.context().newCDPSession(page)
+  const events: TraceEvent[] = []
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])))
+  await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' })
+  return async () => {
+    const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done))
+    await cdp.send('Tracing.end')
+    await complete
+    await cdp.detach().catch(() => undefined)
+    return longestTask(events)
+  }
+}
+
+const file = (url: unknown) => String(url ?? '').split('/').pop()?.split('?')[0] || 'script'
+
+/** A part of a task as the report names it. */
+function label(event: TraceEvent): string {
+  const data = event.args?.data ?? {}
+  switch (event.name) {
+    case 'FunctionCall':
+      return `script ${data.functionName || '(anonymous)'} in ${file(data.url)}`
+    case 'EvaluateScript':
+    case 'v8.evaluateModule':
+      return 'evaluating a module'
+    case 'RunMicrotasks':
+      return 'microtasks (promise callbacks, view updates)'
+    case 'v8.compile':
+    case 'v8.compileModule':
+    case 'V8.CompileCode':
+      return 'compiling script'
+    case 'EventDispatch':
+      return `event ${data.type ?? ''}`.trim()
+    case 'TimerFire':
+      return 'timer'
+    case 'FireAnimationFrame':
+      return 'animation frame'
+    case 'UpdateLayoutTree':
+    case 'RecalculateStyles':
+      return 'style'
+    case 'Layout':
+      return 'layout'
+    case 'PrePaint':
+    case 'Paint':
+    case 'Layerize':
+    case 'UpdateLayer':
+    case 'CompositeLayers':
+      return 'paint'
+    case 'MajorGC':
+    case 'MinorGC':
+    case 'V8.GC_SCAVENGER':
+    case 'BlinkGC.AtomicPhase':
+      return 'garbage collection'
+    case 'ParseHTML':
+      return 'parsing HTML'
+    case 'XHRReadyStateChange':
+    case 'XHRLoad':
+      return 'request reply'
+    default:
+      return event.name
+  }
+}
+
+const PART_EVENTS = new Set([
+  'RunMicrotasks',
+  'FunctionCall',
+  'EvaluateScript',
+  'v8.evaluateModule',
+  'v8.compile',
+  'v8.compileModule',
+  'EventDispatch',
+  'TimerFire',
+  'FireAnimationFrame',
+  'UpdateLayoutTree',
+  'RecalculateStyles',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'MajorGC',
+  'MinorGC',
+  'ParseHTML',
+  'XHRReadyStateChange',
+  'XHRLoad',
+])
+
+/** Where the sampling profiler found the thread `pid:tid` between `from` and `to` (µs), by the
+ *  app's file that ran (the innermost frame of a file of the app's build, else the innermost
+ *  frame's name), in ms, largest first. */
+function sampledCode(events: TraceEvent[], pid: number, tid: number, from: number, to: number): string[] {
+  // a profile starts on the thread it samples; its chunks come from the profiler's own thread
+  const clocks = new Map<string, number>()
+  for (const e of events) if (e.name === 'Profile' && e.pid === pid && e.tid === tid) clocks.set(String((e as any).id), e.args?.data?.startTime ?? 0)
+  const nodes = new Map<string, { parent?: number; name: string; url: string }>()
+  const totals = new Map<string, number>()
+  const chunks = events.filter((e) => e.pid === pid && e.name === 'ProfileChunk' && clocks.has(String((e as any).id))).sort((a, b) => a.ts - b.ts)
+  for (const event of chunks) {
+    const id = String((event as any).id)
+    const data = event.args?.data ?? {}
+    for (const node of data.cpuProfile?.nodes ?? []) nodes.set(id + ':' + node.id, { parent: node.parent, name: node.callFrame?.functionName || '(anonymous)', url: node.callFrame?.url ?? '' })
+    const samples: number[] = data.cpuProfile?.samples ?? []
+    const deltas: number[] = data.timeDeltas ?? []
+    let clock = clocks.get(id) ?? 0
+    for (let i = 0; i < samples.length; i++) {
+      const step = deltas[i] ?? 0
+      clock += step
+      if (clock < from || clock > to) continue
+      let node = nodes.get(id + ':' + samples[i])
+      const leaf = node?.name ?? '(unknown)'
+      let where = ''
+      while (node) {
+        if (/\/assets\//.test(node.url)) {
+          where = file(node.url)
+          break
+        }
+        node = node.parent === undefined ? undefined : nodes.get(id + ':' + node.parent)
+      }
+      const key = where || leaf
+      totals.set(key, (totals.get(key) ?? 0) + step)
+    }
+    clocks.set(id, clock)
+  }
+  return [...totals.entries()]
+    .filter(([key]) => key !== '(idle)')
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 3)
+    .filter(([, us]) => us >= 1000)
+    .map(([key, us]) => `${key} ${(us / 1000).toFixed(0)} ms`)
+}
+
+export function longestTask(events: TraceEvent[]): LongestTask {
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => e.pid + ':' + e.tid))
+  const onMain = (e: TraceEvent) => mains.has(e.pid + ':' + e.tid)
+  const tasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && onMain(e) && e.dur)
+  if (!tasks.length) return { ms: 0, parts: [], code: [] }
+  const task = tasks.reduce((a, b) => (b.dur! > a.dur! ? b : a))
+  const end = task.ts + task.dur!
+  // the task's outermost parts of the kinds above, each counted once
+  const inside = events
+    .filter((e) => e.ph === 'X' && e.pid === task.pid && e.tid === task.tid && e !== task && PART_EVENTS.has(e.name) && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))
+  const totals = new Map<string, number>()
+  let coveredUntil = -1
+  for (const part of inside) {
+    if (part.ts < coveredUntil) continue
+    coveredUntil = part.ts + (part.dur ?? 0)
+    totals.set(label(part), (totals.get(label(part)) ?? 0) + (part.dur ?? 0))
+  }
+  const parts = [...totals.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 3)
+    .filter(([, us]) => us >= 1000)
+    .map(([name, us]) => `${name} ${(us / 1000).toFixed(0)} ms`)
+  return { ms: task.dur! / 1000, parts, code: sampledCode(events, task.pid, task.tid, task.ts, end) }
+}
+
+/** "38 ms (layout 9 ms; code of privateChat-x.js 20 ms)" */
+export function describeTask(task: LongestTask): string {
+  if (!task.ms) return 'none'
+  const what = [...task.parts, ...task.code.map((c) => 'code of ' + c)]
+  return `${task.ms.toFixed(0)} ms` + (what.length ? ` (${what.join('; ')})` : '')
+}
