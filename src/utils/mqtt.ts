@@ -204,19 +204,23 @@ export type MqttLink = ReturnType<typeof createMqttLink>
 
 /** An idle period at least this long: nothing is drawn or run for that time. */
 export const IDLE_MS = 40
+/** A page that keeps drawing (an animation) gives no such period: after this long any idle
+ *  moment will do. */
+export const LONGEST_IDLE_WAIT_MS = 3000
 /** Without idle periods from the browser the package waits this long. */
 const NO_IDLE_WAIT_MS = 1000
 
 type IdleWait = (ready: () => void) => void
 
-/** Calls `ready` in the first idle period of `IDLE_MS` or more (a page that is drawing gives
- *  only shorter ones). */
+/** Calls `ready` in the first idle period of `IDLE_MS` or more, or in the first idle moment
+ *  after `LONGEST_IDLE_WAIT_MS`. */
 export const waitForIdle: IdleWait = (ready) => {
   if (typeof requestIdleCallback !== 'function') {
     setTimeout(ready, NO_IDLE_WAIT_MS)
     return
   }
-  const check = (deadline: IdleDeadline) => (deadline.timeRemaining() >= IDLE_MS ? ready() : requestIdleCallback(check))
+  const since = Date.now()
+  const check = (deadline: IdleDeadline) => (deadline.timeRemaining() >= IDLE_MS || Date.now() - since >= LONGEST_IDLE_WAIT_MS ? ready() : requestIdleCallback(check))
   requestIdleCallback(check)
 }
 
