@@ -53,7 +53,7 @@ async function openChat(browser: Browser, base: string, account: string, peerUid
 
 /** The chat of 1000: opened, every older page loaded from the top, scrolled end to end. */
 async function longChat(browser: Browser, base: string, afterLogin: boolean): Promise<{ rows: number; loadMs: number; longest: LongestTask }> {
-  let stop: () => Promise<LongestTask> = async () => ({ ms: 0, parts: [], code: [] })
+  let stop: () => Promise<LongestTask> = async () => ({ ms: 0, parts: [] })
   const page = await openChat(browser, base, 'velmora04', 5, afterLogin, async (p) => {
     stop = await traceLongestTask(p)
   })

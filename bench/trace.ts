@@ -1,6 +1,7 @@
 // The longest task of a page's main thread while a bench runs a step, and what ran in it, from a
 // Chromium trace taken through the DevTools protocol: the task's length and its largest parts
-// (script by function and file, style, layout, paint, garbage collection, ...).
+// (script by function and file, style, layout, paint, garbage collection, ...). The sampling
+// profiler stays off: its interruptions of the main thread would be the longest tasks.
 import type { Page } from 'playwright-core'
 
 interface TraceEvent {
@@ -19,11 +20,9 @@ export interface LongestTask {
   ms: number
   /** its largest parts, "name 12 ms", largest first */
   parts: string[]
-  /** the files whose code ran most in it (by the sampling profiler), "file 12 ms" */
-  code: string[]
 }
 
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'].join(',')
+const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'].join(',')
 
 /** Starts tracing `page`; the returned stop ends it and gives the longest task since the start. */
 export async function traceLongestTask(page: Page): Promise<() => Promise<LongestTask>> {
@@ -70,6 +69,7 @@ function label(event: TraceEvent): string {
       return 'layout'
     case 'PrePaint':
     case 'Paint':
+    case 'PaintImage':
     case 'Layerize':
     case 'UpdateLayer':
     case 'CompositeLayers':
@@ -79,6 +79,8 @@ function label(event: TraceEvent): string {
     case 'V8.GC_SCAVENGER':
     case 'BlinkGC.AtomicPhase':
       return 'garbage collection'
+    case 'HitTest':
+      return 'hit testing'
     case 'ParseHTML':
       return 'parsing HTML'
     case 'XHRReadyStateChange':
@@ -104,6 +106,8 @@ const PART_EVENTS = new Set([
   'Layout',
   'PrePaint',
   'Paint',
+  'PaintImage',
+  'HitTest',
   'Layerize',
   'MajorGC',
   'MinorGC',
@@ -112,55 +116,11 @@ const PART_EVENTS = new Set([
   'XHRLoad',
 ])
 
-/** Where the sampling profiler found the thread `pid:tid` between `from` and `to` (µs), by the
- *  app's file that ran (the innermost frame of a file of the app's build, else the innermost
- *  frame's name), in ms, largest first. */
-function sampledCode(events: TraceEvent[], pid: number, tid: number, from: number, to: number): string[] {
-  // a profile starts on the thread it samples; its chunks come from the profiler's own thread
-  const clocks = new Map<string, number>()
-  for (const e of events) if (e.name === 'Profile' && e.pid === pid && e.tid === tid) clocks.set(String((e as any).id), e.args?.data?.startTime ?? 0)
-  const nodes = new Map<string, { parent?: number; name: string; url: string }>()
-  const totals = new Map<string, number>()
-  const chunks = events.filter((e) => e.pid === pid && e.name === 'ProfileChunk' && clocks.has(String((e as any).id))).sort((a, b) => a.ts - b.ts)
-  for (const event of chunks) {
-    const id = String((event as any).id)
-    const data = event.args?.data ?? {}
-    for (const node of data.cpuProfile?.nodes ?? []) nodes.set(id + ':' + node.id, { parent: node.parent, name: node.callFrame?.functionName || '(anonymous)', url: node.callFrame?.url ?? '' })
-    const samples: number[] = data.cpuProfile?.samples ?? []
-    const deltas: number[] = data.timeDeltas ?? []
-    let clock = clocks.get(id) ?? 0
-    for (let i = 0; i < samples.length; i++) {
-      const step = deltas[i] ?? 0
-      clock += step
-      if (clock < from || clock > to) continue
-      let node = nodes.get(id + ':' + samples[i])
-      const leaf = node?.name ?? '(unknown)'
-      let where = ''
-      while (node) {
-        if (/\/assets\//.test(node.url)) {
-          where = file(node.url)
-          break
-        }
-        node = node.parent === undefined ? undefined : nodes.get(id + ':' + node.parent)
-      }
-      const key = where || leaf
-      totals.set(key, (totals.get(key) ?? 0) + step)
-    }
-    clocks.set(id, clock)
-  }
-  return [...totals.entries()]
-    .filter(([key]) => key !== '(idle)')
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 3)
-    .filter(([, us]) => us >= 1000)
-    .map(([key, us]) => `${key} ${(us / 1000).toFixed(0)} ms`)
-}
-
 export function longestTask(events: TraceEvent[]): LongestTask {
   const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => e.pid + ':' + e.tid))
   const onMain = (e: TraceEvent) => mains.has(e.pid + ':' + e.tid)
   const tasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && onMain(e) && e.dur)
-  if (!tasks.length) return { ms: 0, parts: [], code: [] }
+  if (!tasks.length) return { ms: 0, parts: [] }
   const task = tasks.reduce((a, b) => (b.dur! > a.dur! ? b : a))
   const end = task.ts + task.dur!
   // the task's outermost parts of the kinds above, each counted once
@@ -179,12 +139,11 @@ export function longestTask(events: TraceEvent[]): LongestTask {
     .slice(0, 3)
     .filter(([, us]) => us >= 1000)
     .map(([name, us]) => `${name} ${(us / 1000).toFixed(0)} ms`)
-  return { ms: task.dur! / 1000, parts, code: sampledCode(events, task.pid, task.tid, task.ts, end) }
+  return { ms: task.dur! / 1000, parts }
 }
 
-/** "38 ms (layout 9 ms; code of privateChat-x.js 20 ms)" */
+/** "38 ms (script f in privateChat-x.js 20 ms; layout 9 ms)" */
 export function describeTask(task: LongestTask): string {
   if (!task.ms) return 'none'
-  const what = [...task.parts, ...task.code.map((c) => 'code of ' + c)]
-  return `${task.ms.toFixed(0)} ms` + (what.length ? ` (${what.join('; ')})` : '')
+  return `${task.ms.toFixed(0)} ms` + (task.parts.length ? ` (${task.parts.join('; ')})` : '')
 }

@@ -18,7 +18,7 @@ import { Tips } from '@/framework/tips'
 import { getIm } from '@/app/handles'
 import type { ImFileRecord, ImMessage, ImTarget } from '@/im/types'
 import { storedCurrentUser, type CurrentUser } from '@/chat/lib/connection'
-import { emojiBase, emojiMap } from '@/chat/lib/emoji'
+import { emojiBase, emojiMap, type EmojiMap } from '@/chat/lib/emoji'
 import { askMediaPermission, currentPhone, type MediaInput } from '@/chat/lib/mediaPermission'
 import { canRecall, notificationFor } from '@/chat/lib/messageRules'
 import { createMediaMessage, type MediaKind } from '@/chat/lib/mediaMessage'
@@ -31,7 +31,7 @@ import { createAudioPlayer, type AudioPlayer } from '@/platform/audioPlayer'
 import { createVideoContext, type VideoContext } from '@/platform/fullScreenVideo'
 import { previewImage } from '@/platform/imagePreview'
 import { FAILED, confirmDelete, copyText, forwardMessageTo, saveToAlbum } from './actions'
-import type { ChatSettings } from './settings'
+import type { ChatSettings, RowSettings } from './settings'
 
 /** The pull indicator shows this long, whatever the page does. */
 export const PULL_INDICATOR_MS = 200
@@ -39,6 +39,23 @@ export const PULL_INDICATOR_MS = 200
 const PULL_PX = 60
 /** A recording shorter than this is not sent. */
 const SHORTEST_RECORDING_MS = 1000
+
+/** The list's properties and the screen's handlers of its rows' events. */
+export interface MessageListBinding {
+  messages: readonly ImMessage[]
+  rows: RowSettings
+  rowClass: string
+  selfId: string
+  selecting: boolean
+  selectedIds: ReadonlySet<string>
+  playingId: string
+  emoji: EmojiMap
+  emojiBase: string
+  onOpen(message: ImMessage): void
+  onMenu(message: ImMessage): void
+  onSelect(message: ImMessage, checked: boolean): void
+  onReedit(text: unknown): void
+}
 
 export function chatEngine(settings: ChatSettings) {
   return defineComponent({
@@ -95,6 +112,24 @@ export function chatEngine(settings: ChatSettings) {
       },
       playingId(): string {
         return this.audioPlayer.playingMessage?.messageId ?? ''
+      },
+      /** What the screen's `<MessageList v-bind="messageList">` draws, and where its rows' events go. */
+      messageList(): MessageListBinding {
+        return {
+          messages: this.history.messages,
+          rows: this.settings.rows,
+          rowClass: this.settings.rowClass,
+          selfId: this.selfId,
+          selecting: this.messageSelector.visible,
+          selectedIds: this.selectedIds,
+          playingId: this.playingId,
+          emoji: this.emoji.map,
+          emojiBase: this.emoji.url,
+          onOpen: this.openMessage,
+          onMenu: this.showActionPopup,
+          onSelect: this.selectMessage,
+          onReedit: this.editRecalledMessage,
+        }
       },
       menu(): MessageMenu {
         const message = this.actionPopup.message
