@@ -255,7 +255,12 @@ export function loadWhenIdle<T>(load: () => Promise<T>, idle: IdleWait = waitFor
 const packageCode = loadWhenIdle(() => import('mqtt'))
 
 const link = createMqttLink({
-  loadConnect: async () => (await packageCode.load()).connect,
+  loadConnect: async () => {
+    const { connect } = await packageCode.load()
+    // the client is made in a task of its own, not in the one that evaluated the package
+    await new Promise((next) => setTimeout(next))
+    return connect
+  },
   hurry: packageCode.now,
   emit: (topic, value) => shell.$emit(topic, value),
   secure: () => typeof location !== 'undefined' && location.protocol === 'https:',
