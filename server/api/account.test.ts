@@ -3,6 +3,7 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import { resetDb, db } from '../store'
 import { smsOutbox } from '../testControls'
 import { refusal as thrown } from '../testing/wholeServer'
+import { captchaAnswer } from '../testing/secrets'
 import { inflateSync } from 'node:zlib'
 import { checkSecret, uidFromToken } from '../auth'
 import {
@@ -73,7 +74,7 @@ function readPng(dataUrl: string): { width: number; height: number; text: string
 describe('captcha', () => {
   it('serves the puzzle as pictures that name no position of the gap', () => {
     const puzzle = newCaptcha()
-    const { x } = db.account.captchas[puzzle.token]
+    const x = captchaAnswer(puzzle.token)
     const background = readPng(puzzle.background)
     expect([background.width, background.height]).toEqual([330, 155])
     expect([readPng(puzzle.piece).width, readPng(puzzle.piece).height]).toEqual([44, 44])
@@ -93,27 +94,27 @@ describe('captcha', () => {
     ['the other way', -7, false],
   ])('accepts an answer %s', (_name, off, accepted) => {
     const puzzle = newCaptcha()
-    const x = db.account.captchas[puzzle.token].x
+    const x = captchaAnswer(puzzle.token)
     expect(message(() => checkCaptcha(puzzle.token, x + off))).toBe(accepted ? '' : '验证失败，请重试')
   })
 
   it('takes an answer for a short time only', () => {
     const t = 5_000_000
-    const puzzle = newCaptcha(t)
-    const x = db.account.captchas[puzzle.token].x
-    expect(message(() => checkCaptcha(puzzle.token, x, t + 3 * 60 * 1000))).toBe('验证码已过期，请刷新')
+    const puzzle = newCaptcha('', t)
+    const x = captchaAnswer(puzzle.token)
+    expect(message(() => checkCaptcha(puzzle.token, x, '', t + 3 * 60 * 1000))).toBe('验证码已过期，请刷新')
   })
 
   it('one answer per puzzle; a pass is used once', () => {
     const right = newCaptcha()
-    const x = db.account.captchas[right.token].x
+    const x = captchaAnswer(right.token)
     const pass = checkCaptcha(right.token, x + 3)
     expect(message(() => checkCaptcha(right.token, x))).toBe('验证码已过期，请刷新')
     expect(consumeCaptchaPass(pass)).toBe(true)
     expect(consumeCaptchaPass(pass)).toBe(false)
 
     const wrong = newCaptcha()
-    const wx = db.account.captchas[wrong.token].x
+    const wx = captchaAnswer(wrong.token)
     expect(message(() => checkCaptcha(wrong.token, wx + 20))).toBe('验证失败，请重试')
     expect(message(() => checkCaptcha(wrong.token, wx))).toBe('验证码已过期，请刷新')
   })

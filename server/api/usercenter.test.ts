@@ -2,6 +2,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { db, resetDb, type Db } from '../store'
 import { dayText } from '../fixtures/usercenter'
+import { captchaAnswer, plantSmsCode } from '../testing/secrets'
 import { signInfo, signIn, pictureType, storePicture, isOwnPicture, memberCentre } from './usercenter'
 
 const at = (iso: string) => new Date(iso)
@@ -109,7 +110,7 @@ describe('pay-password change and avatar routes', async () => {
   }
   const pass = () => {
     const c = newCaptcha()
-    return checkCaptcha(c.token, db.account.captchas[c.token].x)
+    return checkCaptcha(c.token, captchaAnswer(c.token))
   }
 
   beforeEach(async () => {
@@ -132,14 +133,14 @@ describe('pay-password change and avatar routes', async () => {
     [{ sms_code: '1', pay_pwd: '654321', repeat_pay_pwd: '654322' }, '两次输入的密码不一致！'],
     [{ sms_code: '000000', pay_pwd: '654321', repeat_pay_pwd: '654321' }, '验证码错误'],
   ])('refuses %j with %s and keeps the old password', async (body, message) => {
-    db.account.codes['13800000001|pay_password'] = { code: '111111', sentAt: 0, expiresAt: Date.now() + 60000, tries: 0 }
+    plantSmsCode('13800000001', 'payPassword', '111111')
     const res = await call('POST', 'user/change/pay_password', body)
     expect(res).toMatchObject({ status: 400, message })
     expect(await checkSecret('123456', db.users[1].pay_pwd)).toBe(true)
   })
 
   it('changes the pay password with the right code, once', async () => {
-    db.account.codes['13800000001|pay_password'] = { code: '111111', sentAt: 0, expiresAt: Date.now() + 60000, tries: 0 }
+    plantSmsCode('13800000001', 'payPassword', '111111')
     const body = { sms_code: '111111', pay_pwd: 'abc123', repeat_pay_pwd: 'abc123' }
     expect((await call('POST', 'user/change/pay_password', body)).status).toBe(200)
     expect(await checkSecret('abc123', db.users[1].pay_pwd)).toBe(true)

@@ -5,7 +5,8 @@ import { randomBytes } from 'node:crypto'
 import type { ApiContext, ApiRouter } from './router'
 import { ApiError, ok, tokenOf, type Input } from './router'
 import { db, type UserRecord } from '../store'
-import { hashSecret, revokeToken, revokeUserTokens } from '../auth'
+import { hashKeyedSecret, revokeToken } from '../auth'
+import { cancelAccount } from '../cancellation'
 import { text } from '../values'
 import { fileSize, readFile, saveFile } from '../files'
 import { dayText } from '../fixtures/usercenter'
@@ -218,7 +219,7 @@ export default function registerUserCentre(api: ApiRouter): void {
     if (!PAY_PASSWORD_RULE.test(pwd)) throw new ApiError(400, '支付密码为6-16位字母或数字')
     if (pwd !== text(b.repeat_pay_pwd)) throw new ApiError(400, '两次输入的密码不一致！')
     useSmsCode(user.phone, 'payPassword', code)
-    user.pay_pwd = await hashSecret(pwd)
+    user.pay_pwd = await hashKeyedSecret(pwd)
     return ok(null, '修改成功')
   })
 
@@ -250,11 +251,9 @@ export default function registerUserCentre(api: ApiRouter): void {
   })
 
   api.post(PATHS.cancelAccount, (ctx) => {
-    // A cancelled account is gone for good: its logins end and it can no longer sign in.
-    const user = ctx.requireUser()
-    db.usercenter.cancelled[user.uid] = new Date().toISOString()
-    revokeUserTokens(user.uid)
-    delete db.users[user.uid]
+    // A cancelled account is gone for good: its logins end, it can no longer sign in and it
+    // leaves nothing that a later account could find.
+    cancelAccount(ctx.requireUser().uid)
     return ok(null, '注销成功')
   })
 
