@@ -14,6 +14,10 @@ import {
   loginReply,
   createUser,
   LOGIN_MAX_FAILS,
+  CAPTCHA_FAILURES_PER_CLIENT,
+  CAPTCHA_LIMITED,
+  CAPTCHA_PUZZLES_PER_CLIENT,
+  CAPTCHA_WINDOW_MS,
 } from './account'
 
 beforeEach(async () => {
@@ -103,6 +107,33 @@ describe('captcha', () => {
     const puzzle = newCaptcha('', t)
     const x = captchaAnswer(puzzle.token)
     expect(message(() => checkCaptcha(puzzle.token, x, '', t + 3 * 60 * 1000))).toBe('验证码已过期，请刷新')
+  })
+
+  it.each([
+    ['fetches', CAPTCHA_PUZZLES_PER_CLIENT, (client: string) => newCaptcha(client)],
+    [
+      'wrong answers',
+      CAPTCHA_FAILURES_PER_CLIENT,
+      (client: string) => {
+        const puzzle = newCaptcha(client)
+        return message(() => checkCaptcha(puzzle.token, captchaAnswer(puzzle.token) + 20, client))
+      },
+    ],
+  ])('limits a client\'s %s in a window, not another client\'s', (_name, limit, act) => {
+    for (let i = 0; i < limit; i++) act('10.0.0.1')
+    expect(message(() => newCaptcha('10.0.0.1'))).toBe(CAPTCHA_LIMITED)
+    expect(message(() => newCaptcha('10.0.0.2'))).toBe('')
+    // once the window has moved on, the client is served again
+    expect(message(() => newCaptcha('10.0.0.1', Date.now() + CAPTCHA_WINDOW_MS + 1))).toBe('')
+  })
+
+  it('refuses even a right answer from a client past its wrong answers', () => {
+    for (let i = 0; i < CAPTCHA_FAILURES_PER_CLIENT; i++) {
+      const puzzle = newCaptcha('10.0.0.3')
+      message(() => checkCaptcha(puzzle.token, captchaAnswer(puzzle.token) + 20, '10.0.0.3'))
+    }
+    const other = newCaptcha('10.0.0.4')
+    expect(message(() => checkCaptcha(other.token, captchaAnswer(other.token), '10.0.0.3'))).toBe(CAPTCHA_LIMITED)
   })
 
   it('one answer per puzzle; a pass is used once', () => {
