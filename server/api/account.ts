@@ -145,7 +145,7 @@ const clientOf = (ctx: ApiContext) => String(ctx.request?.ip ?? '')
 export const answerDigest = (token: string, x: number) => keyedDigest('captcha', token, x)
 
 /** Passes and sign-in codes are kept by their digest: the state holds none that works. */
-const passKey = (pass: string) => keyedDigest('captcha-pass', pass)
+export const captchaPassKey = (pass: string) => keyedDigest('captcha-pass', pass)
 const webCodeKey = (code: string) => keyedDigest('web-code', code)
 
 /** The client's puzzles and failed answers of the last window, pruned. */
@@ -213,14 +213,14 @@ export function checkCaptcha(token: string, x: number, client = '', now = Date.n
     throw new ApiError(400, '验证失败，请重试')
   }
   const pass = randomBytes(16).toString('hex')
-  area.captchaPasses[passKey(pass)] = now + CAPTCHA_PASS_TTL_MS
+  area.captchaPasses[captchaPassKey(pass)] = now + CAPTCHA_PASS_TTL_MS
   return pass
 }
 
 /** Uses up a captcha pass; true when it was valid. For areas that send codes behind a captcha. */
 export function consumeCaptchaPass(pass: unknown, now = Date.now()): boolean {
   const area = db.account
-  const key = passKey(text(pass))
+  const key = captchaPassKey(text(pass))
   const expires = area.captchaPasses[key]
   delete area.captchaPasses[key]
   return !!text(pass) && !!expires && expires >= now

@@ -3,7 +3,7 @@
 import { db } from '../store'
 import { sameDigest } from '../serverKey'
 import { codeDigest, codeKey, SMS_CODE_TTL_MS, type CodePurpose } from '../codes'
-import { CAPTCHA_W, answerDigest } from '../api/account'
+import { CAPTCHA_PASS_TTL_MS, CAPTCHA_W, answerDigest, captchaPassKey } from '../api/account'
 
 /** The gap's place of the open puzzle `token`, found by trying every place against its digest. */
 export function captchaAnswer(token: string): number {
@@ -22,4 +22,11 @@ export function openPuzzle(): string {
 /** Puts a live code for `phone` and `purpose` in the state, as a send would. */
 export function plantSmsCode(phone: string, purpose: CodePurpose, code: string, now = Date.now()): void {
   db.account.codes[codeKey(phone, purpose)] = { digest: codeDigest(phone, purpose, code), sentAt: now, expiresAt: now + SMS_CODE_TTL_MS, tries: 0 }
+}
+
+/** A live captcha pass, as a solved puzzle leaves it. */
+export function plantCaptchaPass(now = Date.now()): string {
+  const pass = 'pass-' + Math.random().toString(16).slice(2)
+  db.account.captchaPasses[captchaPassKey(pass)] = now + CAPTCHA_PASS_TTL_MS
+  return pass
 }
