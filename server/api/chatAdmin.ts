@@ -26,7 +26,6 @@ export const MEMBER_MISSING = '群成员不存在'
 export const ON_ADMIN = '不能对群主或管理员操作'
 
 const GROUP_AVATAR = '/static/images/logo.svg'
-const GROUP_QRCODE = '/static/images/scan.png'
 const now = () => Math.floor(Date.now() / 1000)
 
 /** A group name as typed, trimmed; refuses a blank or over-long one. */
@@ -90,7 +89,6 @@ export default function chatAdmin(api: ApiRouter): void {
       name,
       avatar: GROUP_AVATAR,
       nickname: me.nickname,
-      qrcode: GROUP_QRCODE,
       owner_uid: String(me.uid),
       is_send: 1,
       create_time: now(),
@@ -123,6 +121,8 @@ export default function chatAdmin(api: ApiRouter): void {
     const me = ctx.requireUser()
     const target = targetOf(groupOf(ctx.body.group_id), me.uid, ctx.body.id)
     db.chat.members.splice(db.chat.members.indexOf(target), 1)
+    // an invitation issued before now no longer brings them back
+    db.chat.removals.push({ group_id: target.group_id, uid: target.uid, at: now() })
     return null
   })
 
