@@ -165,6 +165,9 @@ function refuseWhenLimited(record: CaptchaClientRecord, client: string): void {
 export function newCaptcha(client = '', now = Date.now()): CaptchaPuzzle {
   const area = db.account
   for (const [t, c] of Object.entries(area.captchas)) if (c.expiresAt < now) delete area.captchas[t]
+  for (const [key, r] of Object.entries(area.captchaClients)) {
+    if ([...r.puzzles, ...r.failures].every((t) => now - t >= CAPTCHA_WINDOW_MS)) delete area.captchaClients[key]
+  }
   const record = captchaRecord(client, now)
   refuseWhenLimited(record, client)
   if (record.puzzles.length >= CAPTCHA_PUZZLES_PER_CLIENT) {

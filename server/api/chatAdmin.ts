@@ -13,6 +13,7 @@ import { imService } from '../im'
 import { imGroupId, imUserId } from '../../src/contracts/im/ids'
 import { areFriends } from './chatFriends'
 import { groupIdOf } from './chatGroups'
+import { recordRemoval } from './groupInvites'
 import { CHAT_PATHS as PATHS, GROUP_MISSING, GROUP_NAME_MAX, NOT_A_MEMBER, type AddGroupResult } from '../../src/contracts/api/chat'
 
 export const NAME_EMPTY = '请输入群聊名称'
@@ -121,8 +122,7 @@ export default function chatAdmin(api: ApiRouter): void {
     const me = ctx.requireUser()
     const target = targetOf(groupOf(ctx.body.group_id), me.uid, ctx.body.id)
     db.chat.members.splice(db.chat.members.indexOf(target), 1)
-    // an invitation issued before now no longer brings them back
-    db.chat.removals.push({ group_id: target.group_id, uid: target.uid, at: now() })
+    recordRemoval(target.group_id, target.uid)
     return null
   })
 

@@ -53,6 +53,14 @@ export function validInvite(value: unknown, groupId: number, inviter: unknown, j
   return invite
 }
 
+/** Notes that `uid` was removed from `groupId` now: invitations issued until now no longer let
+ *  them in. A removal older than any live invitation is forgotten. */
+export function recordRemoval(groupId: number, uid: number, now = nowSeconds()): void {
+  const removals = db.chat.removals
+  for (let i = removals.length - 1; i >= 0; i--) if (removals[i].at < now - INVITE_LIFETIME) removals.splice(i, 1)
+  removals.push({ group_id: groupId, uid, at: now })
+}
+
 /** The address of the QR picture of a new invitation of `inviter` to `groupId`. */
 export const groupQrcodeAddress = (groupId: number, inviter: number) => '/api/' + PATHS.groupQrcode.replace(':name', issueGroupInvite(groupId, inviter) + '.png')
 
