@@ -49,6 +49,26 @@ describe('community tab', () => {
     await page.close()
   })
 
+  it('asks a guest to log in for "我的主页", which opens a logged-in user\'s own page', async () => {
+    await env.reset()
+    const guest = await env.newPage()
+    await guest.goto('/' + TAB)
+    await waitForApp(guest)
+    await waitForRoute(guest, TAB)
+    await topPage(guest).getByRole('button', { name: '菜单' }).click()
+    await topPage(guest).getByRole('link', { name: '我的主页' }).click()
+    await waitForRoute(guest, 'pages/users/login/index')
+    assert.ok(!(await guest.evaluate(() => (window as any).__app.shell.getCurrentPages().some((p: { route: string }) => p.route.includes('plant_user')))))
+    await guest.close()
+
+    const page = await openAs(env, 'velmora01')
+    await topPage(page).getByRole('button', { name: '菜单' }).click()
+    await topPage(page).getByRole('link', { name: '我的主页' }).click()
+    await waitForRoute(page, 'pages/plantGrass/plant_user/index')
+    assert.deepEqual(await page.evaluate(() => (window as any).__app.shell.getCurrentPages().at(-1).options), { id: '1' })
+    await page.close()
+  })
+
   it('shows the three posts of the followed users; "展开" shows the whole text', async () => {
     await env.reset()
     const page = await openAs(env, 'velmora01')
