@@ -274,6 +274,34 @@ describe('withdrawal and commission records', () => {
   })
 })
 
+describe('paged promotion lists', () => {
+  // each list of the fixture made longer than one page of 20
+  const LISTS: [string, string, string, () => void][] = [
+    ['promoter statistics', 'pages/users/promoter-list/index', '[data-test="promoter"]', () => {
+      for (let i = 0; i < 24; i++) db.users[200 + i] = { ...db.users[3], uid: 200 + i, account: 'promotee' + i, phone: '', spread_uid: 1 }
+    }],
+    ['withdrawal records', 'pages/users/user_spread_money/index?type=1', '[data-test="record"]', () => {
+      db.promotion.extracts[1].push(...Array.from({ length: 22 }, () => ({ ...db.promotion.extracts[1][0] })))
+    }],
+    ['commission records', 'pages/users/user_spread_money/index?type=2', '[data-test="record"]', () => {
+      db.promotion.bills[1].push(...Array.from({ length: 22 }, () => ({ ...db.promotion.bills[1][0] })))
+    }],
+  ]
+  for (const [name, route, row, lengthen] of LISTS) {
+    it(`shows "加载更多" under a full page of the ${name} and the end line under the last`, async () => {
+      await env.reset()
+      lengthen()
+      const page = await open('velmora01', route)
+      const screen = topPage(page)
+      await screen.locator(row).nth(19).waitFor()
+      await screen.getByRole('status').filter({ hasText: '加载更多' }).waitFor()
+      await toBottom(page)
+      await screen.getByRole('status').filter({ hasText: '哼😕~我也是有底线的~' }).waitFor()
+      assert.equal(await screen.locator(row).count(), 25)
+    })
+  }
+})
+
 describe('the share poster', () => {
   before(() => env.reset())
 
