@@ -6,7 +6,7 @@ import { describe, it, before } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page, Route } from 'playwright-core'
-import { startEnv, toBottom, topPage, waitForRoute } from './harness'
+import { eventually, startEnv, toBottom, topPage, waitForRoute } from './harness'
 import { db } from '../server/store'
 
 type Env = Awaited<ReturnType<typeof startEnv>>
@@ -323,6 +323,47 @@ describe('the share poster', () => {
     await screen.getByRole('button', { name: '保存海报' }).click()
     await page.locator('.save-sheet').getByRole('button', { name: '取消' }).click()
     await toast(page, '保存失败')
+  })
+
+  it('draws the poster text on two lines, and moves the carousel by its named controls and the arrow keys', async () => {
+    const page = await env.newPage()
+    // every text the posters draw, with its place
+    await page.addInitScript(() => {
+      const w = window as any
+      w.__drawn = []
+      const fill = CanvasRenderingContext2D.prototype.fillText
+      CanvasRenderingContext2D.prototype.fillText = function (text: string, x: number, y: number, ...rest: any[]) {
+        w.__drawn.push({ text, y })
+        return fill.call(this, text, x, y, ...rest)
+      }
+    })
+    // a poster text longer than one line of the band in any font
+    const MARK = '邀请您加入Velmora商城，一起分享好物，领取专属优惠'
+    await page.route('**/api/user/spread/poster*', async (route) => {
+      const reply = await (await route.fetch()).json()
+      await route.fulfill({ json: { ...reply, data: { ...reply.data, mark: MARK } } })
+    })
+    await env.loginAs(page, 'velmora01', 'pages/users/user_spread_code/index')
+    const screen = topPage(page)
+    await page.waitForFunction(() => document.querySelectorAll('.shell-page[data-top="true"] [data-test="poster"]').length === 2, null, { timeout: 15000 })
+    const drawn: { text: string; y: number }[] = await page.evaluate(() => (window as any).__drawn)
+    // each of the two posters: the nickname, then the text on two lines
+    const lines = drawn.filter((d) => d.text !== 'Velmora会员')
+    assert.equal(lines.length, 4, JSON.stringify(lines))
+    for (const [first, second] of [lines.slice(0, 2), lines.slice(2)]) {
+      assert.ok(MARK.startsWith(first.text + second.text.replace(/…$/, '')), JSON.stringify([first, second]))
+      assert.ok(first.text.length > 1 && second.y > first.y)
+    }
+
+    const shown = () => screen.locator('.spread-code__frame--on img').getAttribute('alt')
+    assert.equal(await screen.getByRole('button', { name: '上一张' }).isDisabled(), true)
+    await screen.getByRole('button', { name: '下一张' }).click()
+    await eventually(async () => assert.equal(await shown(), '推广海报2'))
+    assert.equal(await screen.getByRole('button', { name: '下一张' }).isDisabled(), true)
+    await screen.getByRole('group', { name: '推广海报' }).press('ArrowLeft')
+    await eventually(async () => assert.equal(await shown(), '推广海报1'))
+    await screen.getByRole('group', { name: '推广海报' }).press('ArrowRight')
+    await eventually(async () => assert.equal(await shown(), '推广海报2'))
   })
 
   it('takes the mask down and says why when the poster data is refused', async () => {
