@@ -129,6 +129,17 @@ describe('consumption vouchers', () => {
     await topPage(page).getByText('没有更多数据了').waitFor()
     assert.match((await rows.first().textContent()) ?? '', /优享会员礼包.*ID: 212.*已领: 0.*未领: 100/)
     await shot(page, 'vouchers')
+    // the purchase time on one line, the lines under the name running beneath the badge
+    const layout = await rows.first().evaluate((row) => {
+      const time = [...row.querySelectorAll('.consume__line')].find((l) => l.textContent?.startsWith('购买时间'))!
+      const range = document.createRange()
+      range.selectNodeContents(time)
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+      const info = row.querySelector('.consume__info')!.getBoundingClientRect()
+      const badge = row.querySelector('.consume__badge')!.getBoundingClientRect()
+      return { lines, beneath: info.right > badge.left, inRow: time.getBoundingClientRect().right <= row.getBoundingClientRect().right }
+    })
+    assert.deepEqual(layout, { lines: 1, beneath: true, inRow: true })
   })
 
   it('shows only 臻品 when its tab is chosen while the 优享 page is slowed, and hides the mask', async () => {
