@@ -493,6 +493,11 @@ describe('the after-sale views', () => {
     await toast(page, '退款金额不能大于实付金额')
     assert.equal(await amount.inputValue(), '59.90')
     await shot(page, 'refund')
+    // each picker shows the row's ">" and no chevron of the browser's
+    const pickers = await screen.locator('select').evaluateAll((all) =>
+      all.map((select) => [select.getAttribute('aria-label'), getComputedStyle(select).appearance, select.parentElement!.querySelectorAll('.van-icon-arrow').length]),
+    )
+    assert.deepEqual(pickers, [['商品件数', 'none', 1], ['退款原因', 'none', 1]])
     await screen.getByRole('button', { name: '提交' }).click({ clickCount: 2 })
     await page.locator('.alert-box').getByText('申请退款成功').waitFor()
     assert.equal(db.afterSale.refunds.length, 1)
