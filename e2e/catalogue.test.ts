@@ -267,6 +267,14 @@ describe('store detail', () => {
     assert.equal(await popup.count(), 0)
     // back on the row that opened it
     await page.waitForFunction(() => document.activeElement?.textContent?.trim() === '店铺二维码')
+    // Escape closes it as it closes every other pop-up, the focus back on its row
+    await page.keyboard.press('Enter')
+    await popup.getByText('保存二维码可分享店铺给好友哦~').waitFor()
+    await page.waitForFunction(() => !!document.activeElement?.closest('[role="dialog"]'))
+    await page.keyboard.press('Escape')
+    await popup.waitFor({ state: 'detached' })
+    await page.waitForFunction(() => document.activeElement?.textContent?.trim() === '店铺二维码')
+    assert.equal(await page.evaluate(() => (window as any).__app.shell.getCurrentPages().at(-1).route), 'pages/store/detail/index')
     await store.getByRole('button', { name: '查看地图' }).click()
     await page.locator('.location-sheet').getByText('上海市静安区南京西路1266号').waitFor()
     await page.locator('.location-sheet__close').click()
