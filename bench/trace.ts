@@ -91,6 +91,9 @@ function label(event: TraceEvent): string {
   }
 }
 
+/** What started a script: its part is named "timer: script f in x.js". */
+const CALLERS = new Set(['TimerFire', 'FireAnimationFrame', 'EventDispatch', 'XHRReadyStateChange', 'XHRLoad'])
+
 const PART_EVENTS = new Set([
   'RunMicrotasks',
   'FunctionCall',
@@ -98,9 +101,6 @@ const PART_EVENTS = new Set([
   'v8.evaluateModule',
   'v8.compile',
   'v8.compileModule',
-  'EventDispatch',
-  'TimerFire',
-  'FireAnimationFrame',
   'UpdateLayoutTree',
   'RecalculateStyles',
   'Layout',
@@ -112,8 +112,6 @@ const PART_EVENTS = new Set([
   'MajorGC',
   'MinorGC',
   'ParseHTML',
-  'XHRReadyStateChange',
-  'XHRLoad',
 ])
 
 export function longestTask(events: TraceEvent[]): LongestTask {
@@ -127,12 +125,17 @@ export function longestTask(events: TraceEvent[]): LongestTask {
   const inside = events
     .filter((e) => e.ph === 'X' && e.pid === task.pid && e.tid === task.tid && e !== task && PART_EVENTS.has(e.name) && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end)
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))
+  const callers = events.filter((e) => e.ph === 'X' && e.pid === task.pid && e.tid === task.tid && CALLERS.has(e.name) && e.ts >= task.ts && e.ts <= end)
+  const named = (part: TraceEvent) => {
+    const caller = part.name === 'FunctionCall' ? callers.find((c) => c.ts <= part.ts && c.ts + (c.dur ?? 0) >= part.ts + (part.dur ?? 0)) : undefined
+    return caller ? `${label(caller)}: ${label(part)}` : label(part)
+  }
   const totals = new Map<string, number>()
   let coveredUntil = -1
   for (const part of inside) {
     if (part.ts < coveredUntil) continue
     coveredUntil = part.ts + (part.dur ?? 0)
-    totals.set(label(part), (totals.get(label(part)) ?? 0) + (part.dur ?? 0))
+    totals.set(named(part), (totals.get(named(part)) ?? 0) + (part.dur ?? 0))
   }
   const parts = [...totals.entries()]
     .sort((a, b) => b[1] - a[1])
