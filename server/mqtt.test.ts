@@ -7,6 +7,8 @@ import mqtt, { type IClientOptions, type MqttClient } from 'mqtt'
 import { startImEnv, until, type ImTestEnv } from './testing/imEnv'
 import { payloadAllowed, topicAllowed } from './mqtt'
 import { db } from './store'
+import { chatRecordById, saveChatRecord } from './tables/chatRecords'
+import { membership, removeMembership } from './im/groups'
 import { revokeToken } from './auth'
 
 let env: ImTestEnv
@@ -93,9 +95,8 @@ describe('what is relayed', () => {
     ['a private record to someone else', 1, 'user_1_2', json({ id: 28, uid: 1, obj_id: 3, content: 'hi' }), false],
     ['a private record naming no receiver', 1, 'user_1_2', json({ id: 28, uid: 1, content: 'hi' }), false],
   ])('%s: %s', (_name, uid, topic, payload, allowed) => {
-    const record = (id: number) => db.chatRecords.records.find((r) => r.id === id)!
-    record(6).is_delete = 0
-    record(9).is_revoked = 1
+    saveChatRecord({ ...chatRecordById(6)!, is_delete: 0 })
+    saveChatRecord({ ...chatRecordById(9)!, is_revoked: 1 })
     expect(payloadAllowed(uid, topic, Buffer.from(payload))).toBe(allowed)
   })
 })
@@ -158,7 +159,7 @@ describe('mqtt broker', () => {
     await sender.publishAsync('group_1', json({ uid: 1, content: 'one' }))
     await until(() => got.length === 1, 2000, 'a member receives')
 
-    db.chat.members = db.chat.members.filter((m) => !(m.group_id === 1 && m.uid === 3))
+    removeMembership(membership(1, 3)!)
     await sender.publishAsync('group_1', json({ uid: 1, content: 'two' }))
     await new Promise((r) => setTimeout(r, 200))
     expect(got).toHaveLength(1)

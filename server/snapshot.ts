@@ -1,7 +1,8 @@
-// The state as JSON text and back, whatever the slices hold: plain records and lists stay plain
-// JSON; Maps, Sets, Buffers, dates, non-finite numbers and undefined list items are tagged
-// ({"$t": ...}); an object reached twice (a message in a thread and as a conversation's last
-// message) is written once and referred to after, so that it is still one object when read back.
+// A stored value as JSON text and back (a document row of the store, and the whole state file an
+// earlier version kept): plain records and lists stay plain JSON; Maps, Sets, Buffers, dates,
+// non-finite numbers and undefined list items are tagged ({"$t": ...}); an object reached twice
+// within one value is written once and referred to after, so that it is still one object when
+// read back.
 
 type Tagged =
   | { $t: 'o'; id?: number; v: Record<string, unknown> }
@@ -33,8 +34,9 @@ function sharedObjects(root: unknown): Set<object> {
     seen.add(value)
     if (value instanceof Map) for (const [k, v] of value) stack.push(k, v)
     else if (value instanceof Set) for (const v of value) stack.push(v)
-    else if (Array.isArray(value)) stack.push(...value)
-    else stack.push(...Object.values(value))
+    // one by one: spreading a list of some 100k items into push() overflows the call stack
+    else if (Array.isArray(value)) for (const v of value) stack.push(v)
+    else for (const v of Object.values(value)) stack.push(v)
   }
   return shared
 }
@@ -44,8 +46,8 @@ function setOwn(target: Record<string, unknown>, key: string, value: unknown): v
   Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true })
 }
 
-/** The state as JSON text. */
-export function encodeState(value: unknown): string {
+/** A value as JSON text. */
+export function encodeValue(value: unknown): string {
   const shared = sharedObjects(value)
   const ids = new Map<object, number>()
 
@@ -80,8 +82,8 @@ export function encodeState(value: unknown): string {
   return JSON.stringify(encode(value))
 }
 
-/** The state from its JSON text (as encodeState wrote it). */
-export function decodeState(text: string): unknown {
+/** A value from its JSON text (as encodeValue wrote it). */
+export function decodeValue(text: string): unknown {
   const ids = new Map<number, unknown>()
 
   const decode = (v: unknown): unknown => {

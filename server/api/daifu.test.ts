@@ -2,6 +2,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { routeCaller } from '../testing/routeCaller'
 import { db, resetDb } from '../store'
+import { paymentsOf } from '../tables/merchantPayments'
 import registerPay from './pay'
 import registerDaifu from './daifu'
 
@@ -88,7 +89,7 @@ describe('scan-to-pay back end', () => {
     expect(db.users[1]).toMatchObject({ now_money: '87.50', coupon_money: '50.00' })
     expect(db.users[3]).toMatchObject({ coupon_money: '99.50' })
     expect(db.merchants[7].mer_money).toBe('1301.50')
-    expect(db.merchantPayments).toHaveLength(2)
+    expect(paymentsOf(7)).toHaveLength(2)
   })
 
   it.each([

@@ -9,7 +9,7 @@ import { uidFromToken } from '../auth'
 import { ImService } from './service'
 import { imSettings, resetImSettings } from './settings'
 import { registerImTestControls } from './testControls'
-import { registerMedia } from './media'
+import { registerMedia, storedReply } from './media'
 import { registerMqtt } from '../mqtt'
 
 export interface ImOptions {
@@ -53,8 +53,12 @@ export async function registerIm(app: FastifyInstance, options: ImOptions = {}):
     if (uid === null) return answer(ImCode.UNAUTHORIZED, 'login required')
     const timestamps = Array.isArray(body.messages) ? body.messages.map(Number).filter((n) => Number.isFinite(n) && n > 0) : []
     if (!timestamps.length || timestamps.length > 100 || typeof body.groupId !== 'string') return answer(ImCode.BAD_REQUEST, 'bad request')
-    const result = service.adminRecall(uid, body.groupId, timestamps)
-    return answer(result.code, result.content)
+    const groupId = body.groupId
+    return storedReply(
+      reply,
+      () => service.adminRecall(uid, groupId, timestamps),
+      (result) => answer(result.code, result.content),
+    )
   })
 
   await registerMqtt(app)

@@ -4,7 +4,8 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { IM_FILES_PATH, IM_SESSION_HEADER, IM_UPLOAD_PATH, IM_VIDEO_SNAPSHOT_PATH, ImCode } from '../../src/contracts/im/protocol'
 import { imSettings } from './settings'
-import { db } from '../store'
+import { addFile, dropOldestFiles, fileById } from './state'
+import { STORE_FAILED_TEXT, StoreFailure, afterCommit, runUnit } from '../db/unit'
 import { fileSize, readFile, removeFile, saveFile } from '../files'
 import type { ImService } from './service'
 
@@ -56,6 +57,19 @@ function safeName(value: unknown): string {
   return name.replace(/[^\w.\-\u4e00-\u9fa5]/g, '_').slice(0, 80) || 'file'
 }
 
+/** Runs `work` as a unit and answers with what `answer` makes of its result once its changes
+ *  are kept; a 500 when they cannot be. */
+export async function storedReply<T>(reply: FastifyReply, work: () => T, answer: (result: T) => unknown = (result) => result): Promise<unknown> {
+  let result: T
+  try {
+    result = await runUnit(work)
+  } catch (err) {
+    if (!(err instanceof StoreFailure)) throw err
+    return reply.code(500).send({ code: ImCode.SERVER, content: STORE_FAILED_TEXT })
+  }
+  return answer(result)
+}
+
 export async function registerMedia(app: FastifyInstance, service: ImService): Promise<void> {
   await app.register(async (scope) => {
     scope.addContentTypeParser('application/octet-stream', { parseAs: 'buffer', bodyLimit: imSettings.maxUploadBytes }, (_req, body, done) =>
@@ -81,16 +95,14 @@ export async function registerMedia(app: FastifyInstance, service: ImService): P
       const query = request.query as Record<string, unknown>
       const id = randomBytes(16).toString('hex')
       await saveFile('media', id, body)
-      const files = db.im.files
       const type = safeType(query.type)
-      files.set(id, { type, name: safeName(query.name), size: body.length })
-      // the service keeps so many files: the oldest go first
-      for (const oldest of files.keys()) {
-        if (files.size <= MAX_FILES) break
-        files.delete(oldest)
-        void removeFile('media', oldest).catch(() => undefined)
-      }
-      return { code: ImCode.OK, content: { url: IM_FILES_PATH + id + extensionOf(type) } }
+      return storedReply(reply, () => {
+        // the service keeps so many files: the oldest go first
+        const dropped = dropOldestFiles(MAX_FILES, 1)
+        addFile(id, { type, name: safeName(query.name), size: body.length })
+        afterCommit(() => dropped.forEach((oldest) => void removeFile('media', oldest).catch(() => undefined)))
+        return { code: ImCode.OK, content: { url: IM_FILES_PATH + id + extensionOf(type) } }
+      })
     })
 
     scope.get(IM_VIDEO_SNAPSHOT_PATH, async (_request, reply) =>
@@ -99,7 +111,7 @@ export async function registerMedia(app: FastifyInstance, service: ImService): P
 
     scope.get(IM_FILES_PATH + ':id', async (request, reply) => {
       const id = fileIdOf(String((request.params as { id?: string }).id ?? ''))
-      const file = id ? db.im.files.get(id) : undefined
+      const file = id ? fileById(id) : null
       const size = file && id ? await fileSize('media', id) : null
       if (!file || !id || size === null) return reply.code(404).send({ code: ImCode.NOT_FOUND, content: 'no such file' })
       reply
