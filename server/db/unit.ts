@@ -24,6 +24,10 @@ export interface DocumentChanges {
 
 export class Unit {
   open = true
+  /** Why a table write of the unit was refused: the unit is undone at its end. */
+  failure: string | null = null
+  /** Table writes are skipped (a unit whose changes are all dropped). */
+  discard = false
   readonly touched = new Set<string>()
   readonly queued: (() => void)[] = []
   readonly after: (() => void)[] = []
@@ -116,6 +120,7 @@ function finish(unit: Unit): void {
   const { documents } = binding
   let rows: { path: string; text: string | null }[] = []
   try {
+    if (unit.failure) throw new StoreFailure(unit.failure)
     rows = documents.changed(unit.touched)
     if (rows.length || unit.queued.length || inTransaction === unit) {
       const connection = begin(unit)
@@ -192,6 +197,7 @@ export async function runUnit<T>(work: () => T | Promise<T>): Promise<T> {
  *  state's shape and the defaults of fields the store does not hold yet). */
 export function runDiscarded(work: () => void): void {
   const unit = new Unit(true)
+  unit.discard = true
   try {
     storage.run(unit, work)
   } finally {
@@ -216,8 +222,18 @@ export function settleBackground(): void {
 export function tableWrite(write: (connection: Connection) => void): void {
   if (!binding) throw new StoreFailure('the store is not open')
   const unit = currentUnit()
-  if (unit.immediate) write(begin(unit))
-  else unit.queued.push(() => write(binding!.connection))
+  if (unit.discard) return
+  if (!unit.immediate) {
+    unit.queued.push(() => write(binding!.connection))
+    return
+  }
+  try {
+    write(begin(unit))
+  } catch (err) {
+    // the unit cannot be kept whole: it is undone at its end
+    unit.failure ??= reasonOf(err)
+    throw new StoreFailure(unit.failure)
+  }
 }
 
 /** Runs `step` once the current unit has committed (at once outside any unit); a unit that

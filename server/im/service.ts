@@ -87,12 +87,15 @@ export class ImService {
 
   /** Ends a session at once: the client hears why, its socket closes and it cannot resume. */
   endSession(session: Session, why: { code: number; content: string }): void {
-    if (session.closed) return
-    session.push(ImPush.ENDED, { code: why.code, content: why.content })
-    const ws = session.ws
-    this.calls.sessionLost(session)
-    this.sessions.remove(session)
-    ws?.close()
+    // once what ended it (a log-out, a newer device) is kept
+    afterCommit(() => {
+      if (session.closed) return
+      session.push(ImPush.ENDED, { code: why.code, content: why.content })
+      const ws = session.ws
+      this.calls.sessionLost(session)
+      this.sessions.remove(session)
+      ws?.close()
+    })
   }
 
   // ---- sockets ----
