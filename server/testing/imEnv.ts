@@ -13,7 +13,7 @@ import { imUserId } from '../../src/contracts/im/ids'
 // against the service; nothing of the running back end loads this file.
 import { createCallClient, createImClient, type CallClient, type ImClient } from '../../src/im/index'
 
-export { CallEvent, createImClient, ImEvent, type CallClient, type ImClient, type ImMessage, type ImTarget } from '../../src/im/index'
+export { CallEvent, createImClient, ImEvent, type CallClient, type ImClient, type ImConversationList, type ImMessage, type ImTarget } from '../../src/im/index'
 export { TRANSPORT } from '../../src/im/client'
 
 export interface ImTestEnv {
