@@ -28,6 +28,8 @@ export class Unit {
   failure: string | null = null
   /** Table writes are skipped (a unit whose changes are all dropped). */
   discard = false
+  /** Told when the unit could not be kept (the requests of a batch). */
+  readonly failed: ((failure: StoreFailure) => void)[] = []
   readonly touched = new Set<string>()
   readonly queued: (() => void)[] = []
   readonly after: (() => void)[] = []
@@ -61,10 +63,13 @@ interface Binding {
 const storage = new AsyncLocalStorage<Unit>()
 let binding: Binding | null = null
 let background: Unit | null = null
+/** The IM requests of this turn of the event loop, committed together at its end. */
+let batch: Unit | null = null
 /** The unit whose transaction is open on the connection. */
 let inTransaction: Unit | null = null
 
 export function bindUnits(next: Binding | null): void {
+  if (batch) commitBatch()
   if (background) commitBackground()
   binding = next
 }
@@ -105,7 +110,8 @@ function begin(unit: Unit): Connection {
   const connection = binding!.connection
   if (inTransaction === unit) return connection
   if (inTransaction) {
-    if (inTransaction === background) commitBackground()
+    if (inTransaction === batch) commitBatch()
+    else if (inTransaction === background) commitBackground()
     else throw new StoreFailure('a transaction is already open')
   }
   connection.exec('BEGIN IMMEDIATE')
@@ -192,6 +198,44 @@ export async function runUnit<T>(work: () => T | Promise<T>): Promise<T> {
   return result
 }
 
+/**
+ * Runs `work` (an IM request, synchronous) in the batch of this turn of the event loop: the
+ * requests that arrive together commit in one transaction at the turn's end (one write to disk
+ * for all), and what they send goes out after it. When the commit fails, every request of the
+ * batch fails: `failed` is told, and nothing it would have sent goes out.
+ */
+export function runInBatch(work: () => void, failed: (failure: StoreFailure) => void): void {
+  const running = storage.getStore()
+  if (running?.open && running !== batch) return work()
+  if (!batch) {
+    const unit = (batch = new Unit(true))
+    setImmediate(() => {
+      if (batch === unit) commitBatch()
+    })
+  }
+  const unit = batch
+  unit.failed.push(failed)
+  storage.run(unit, work)
+}
+
+function commitBatch(): void {
+  const unit = batch
+  batch = null
+  if (!unit) return
+  try {
+    finish(unit)
+  } catch (err) {
+    const failure = err instanceof StoreFailure ? err : new StoreFailure(reasonOf(err))
+    for (const tell of unit.failed) {
+      try {
+        tell(failure)
+      } catch (error) {
+        console.error('a failed request could not be told', error)
+      }
+    }
+  }
+}
+
 /** Runs `work` as a synchronous unit whose changes are all dropped: its table writes are rolled
  *  back and its document rows never written (the seeds run so over a kept store, to give the
  *  state's shape and the defaults of fields the store does not hold yet). */
@@ -211,6 +255,7 @@ export function runDiscarded(work: () => void): void {
 
 /** Commits what was done outside any unit so far (tests and the start-up use it). */
 export function settleBackground(): void {
+  if (batch) commitBatch()
   if (background) {
     const unit = background
     background = null

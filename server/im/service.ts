@@ -21,7 +21,7 @@ import {
 import { groupOfImGroup, imUserId, uidOfImUser } from '../../src/contracts/im/ids'
 import { imSettings } from './settings'
 import { Session, SessionRegistry } from './sessions'
-import { STORE_FAILED_TEXT, StoreFailure, afterCommit, runUnitSync } from '../db/unit'
+import { STORE_FAILED_TEXT, StoreFailure, afterCommit, runInBatch, runUnitSync } from '../db/unit'
 import { groupRecord, isAdministrator, memberImIds, membership, userDataOf, userRecord } from './groups'
 import {
   addBadge,
@@ -208,23 +208,28 @@ export class ImService {
       session.ack(Number(frame.seq) || 0)
       return
     }
-    try {
-      // one unit of work: the reply goes out once what the request changed is kept
-      const data = runUnitSync(() => this.handle(session, frame.op!, frame))
-      if (frame.op === ImOp.HISTORY && imSettings.historyDelayMs > 0) {
-        const timer = setTimeout(() => session.reply(frame.req, data ?? null), imSettings.historyDelayMs)
-        timer.unref?.()
-        return
-      }
-      session.reply(frame.req, data ?? null)
-    } catch (error) {
-      if (error instanceof ImFailure) session.fail(frame.req, error.code, error.content)
-      else {
-        if (!(error instanceof StoreFailure)) console.error('IM request failed:', frame.op, error)
-        const e = failureOf(error)
-        session.fail(frame.req, e.code, e.content)
-      }
-    }
+    // one unit of work, committed with the other requests of this turn: the reply and the
+    // pushes go out once what the request changed is kept
+    runInBatch(
+      () => {
+        try {
+          const data = this.handle(session, frame.op!, frame)
+          if (frame.op === ImOp.HISTORY && imSettings.historyDelayMs > 0) {
+            afterCommit(() => setTimeout(() => session.reply(frame.req, data ?? null), imSettings.historyDelayMs).unref?.())
+            return
+          }
+          session.reply(frame.req, data ?? null)
+        } catch (error) {
+          if (error instanceof ImFailure) session.fail(frame.req, error.code, error.content)
+          // a write the database refused fails the whole batch, which tells the client
+          else if (!(error instanceof StoreFailure)) {
+            console.error('IM request failed:', frame.op, error)
+            session.fail(frame.req, ImCode.SERVER, 'internal error')
+          }
+        }
+      },
+      () => session.fail(frame.req, ImCode.SERVER, STORE_FAILED_TEXT),
+    )
   }
 
   handle(session: Session, op: string, args: Frame): unknown {
@@ -529,40 +534,67 @@ export class ImService {
     }
   }
 
+  /** Conversations changed since the last flush: key → the users to tell. */
+  private readonly changed = new Map<string, Set<string>>()
+
   /**
    * Tells each of `userIds` with a session what became of their conversation `key` (changed,
-   * or gone from the list) with their unread total: read once the unit has committed, so that
-   * what is told is what is kept. A group's members share the text of the conversation but
-   * their own unread count.
+   * or gone from the list) with their unread total. Read once the unit has committed, so that
+   * what is told is what is kept, and gathered until the turn of the event loop is over: a
+   * burst of messages in a group costs each member one change, read for all in one query.
    */
   pushConversationChange(userIds: string[], key: string): void {
     const online = userIds.filter((u) => this.sessions.hasSessions(u))
     if (!online.length) return
-    const [type, ...rest] = key.split(':')
-    const ref = { type: type as ImScene, id: rest.join(':') }
     afterCommit(() => {
-      const conversations = conversationsOfKey(online, key)
-      const totals = unreadTotals(online)
-      const shared = new Map<string, string>()
-      for (const userId of online) {
-        const c = conversations.get(userId)
-        let text: string
-        if (!c || c.removed) text = JSON.stringify({ changed: [], removed: [ref], unreadTotal: totals.get(userId) ?? 0 })
-        else {
-          // the user's own counts come after the shared part
-          const own = c.lastMessage?.recalled && c.lastMessage.senderId !== userId
-          const mark = `${c.touched}|${c.lastMessage?.messageId ?? ''}|${own ? userId : ''}|${JSON.stringify(c.data)}`
-          let head = shared.get(mark)
-          if (head === undefined) {
-            const { unread: _unread, top: _top, ...common } = wireConversation(c, userId)
-            head = JSON.stringify(common).slice(0, -1)
-            shared.set(mark, head)
-          }
-          text = `{"changed":[${head},"unread":${c.unread},"top":${c.top}}],"removed":[],"unreadTotal":${totals.get(userId) ?? 0}}`
-        }
-        this.pushTextToUser(userId, ImPush.CONVERSATION_CHANGES, text)
-      }
+      if (!this.changed.size) setImmediate(() => this.flushConversationChanges())
+      let users = this.changed.get(key)
+      if (!users) this.changed.set(key, (users = new Set()))
+      for (const u of online) users.add(u)
     })
+  }
+
+  private flushConversationChanges(): void {
+    const batch = [...this.changed]
+    this.changed.clear()
+    // each user's changed conversations (as JSON text) and removed ones
+    const told = new Map<string, { changed: string[]; removed: { type: ImScene; id: string }[] }>()
+    const entry = (userId: string) => {
+      let e = told.get(userId)
+      if (!e) told.set(userId, (e = { changed: [], removed: [] }))
+      return e
+    }
+    for (const [key, users] of batch) {
+      const userIds = [...users].filter((u) => this.sessions.hasSessions(u))
+      if (!userIds.length) continue
+      const [type, ...rest] = key.split(':')
+      const ref = { type: type as ImScene, id: rest.join(':') }
+      const conversations = conversationsOfKey(userIds, key)
+      // a group's members share the conversation's text but for their own counts
+      const shared = new Map<string, string>()
+      for (const userId of userIds) {
+        const c = conversations.get(userId)
+        if (!c || c.removed) {
+          entry(userId).removed.push(ref)
+          continue
+        }
+        const own = c.lastMessage?.recalled && c.lastMessage.senderId !== userId
+        const mark = `${c.touched}|${c.lastMessage?.messageId ?? ''}|${own ? userId : ''}|${JSON.stringify(c.data)}`
+        let head = shared.get(mark)
+        if (head === undefined) {
+          const { unread: _unread, top: _top, ...common } = wireConversation(c, userId)
+          head = JSON.stringify(common).slice(0, -1)
+          shared.set(mark, head)
+        }
+        entry(userId).changed.push(`${head},"unread":${c.unread},"top":${c.top}}`)
+      }
+    }
+    if (!told.size) return
+    const totals = unreadTotals([...told.keys()])
+    for (const [userId, { changed, removed }] of told) {
+      const text = `{"changed":[${changed.join(',')}],"removed":${JSON.stringify(removed)},"unreadTotal":${totals.get(userId) ?? 0}}`
+      this.pushTextToUser(userId, ImPush.CONVERSATION_CHANGES, text)
+    }
   }
 
   /** Recipients without an open connection get the notification when they next connect. */

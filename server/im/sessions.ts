@@ -80,10 +80,31 @@ export class Session {
   private sendText(text: string): void {
     const ws = this.ws
     if (!ws || ws.readyState !== 1) return
+    holdWrites(ws)
     ws.send(text)
     // a client that stops reading: cut it rather than hold ever more for it
     if (ws.bufferedAmount > imSettings.maxBufferedBytes) ws.terminate()
   }
+}
+
+const held = new Set<{ uncork(): void }>()
+
+/**
+ * Holds the socket's writes until the current turn of the event loop is over, so that what a
+ * burst of messages sends one connection leaves in one write rather than one each (the
+ * WebSocket's TCP socket, which `ws` keeps as `_socket`).
+ */
+function holdWrites(ws: WebSocket): void {
+  const socket = (ws as unknown as { _socket?: { cork(): void; uncork(): void } })._socket
+  if (!socket || held.has(socket)) return
+  if (!held.size) setImmediate(releaseWrites)
+  socket.cork()
+  held.add(socket)
+}
+
+function releaseWrites(): void {
+  for (const socket of held) socket.uncork()
+  held.clear()
 }
 
 /** All sessions, by id and by IM user id. */
