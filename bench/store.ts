@@ -9,12 +9,11 @@
 // - 200 messages sent at once in the group of 200: each one's time until every member has it,
 //   p50 and p99.
 // Run: npx tsx bench/store.ts (BENCH_PROFILE=<folder> writes the server's CPU profile there)
-import { spawn, type ChildProcess } from 'node:child_process'
+import type { ChildProcess } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import WebSocket from 'ws'
 import { closeStore, db, openStore } from '../server/store'
@@ -28,7 +27,7 @@ import { appendMessage, groupThread, privateThread, touchConversation, type Stor
 import { addMembership } from '../server/im/groups'
 import { IM_SOCKET_PATH } from '../src/contracts/im/protocol'
 import { imGroupId, imUserId } from '../src/contracts/im/ids'
-import { percentile, reportLine } from './shared'
+import { freePort, percentile, reportLine, startServerProcess } from './shared'
 
 const GROW = { messages: 300_000, records: 130_000, tokens: 130_000 }
 const GROUP_MEMBERS = 200
@@ -104,25 +103,10 @@ async function grow(dir: string): Promise<Record<number, string>> {
   return tokens
 }
 
-function freePort(): Promise<number> {
-  return new Promise((done) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => done(port))
-    })
-  })
-}
-
 async function startServer(port: number, dataDir: string, distDir: string): Promise<{ child: ChildProcess; startMs: number }> {
   const start = performance.now()
-  const child = spawn(process.execPath, [...(process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir=' + process.env.BENCH_PROFILE] : []), '--import', 'tsx', resolve('server/main.ts')], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', VELMORA_DATA: dataDir, DIST_DIR: distDir, VELMORA_TEST: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  await new Promise<void>((ready, fail) => {
-    child.stdout!.on('data', (chunk) => String(chunk).includes('open http') && ready())
-    child.once('exit', (code) => fail(new Error('the server stopped: ' + code)))
-  })
+  const profile = process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir=' + process.env.BENCH_PROFILE] : []
+  const child = await startServerProcess(port, dataDir, distDir, profile)
   return { child, startMs: performance.now() - start }
 }
 
