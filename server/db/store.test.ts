@@ -102,6 +102,8 @@ describe('a commit the database refuses', () => {
     expect(sent).toMatchObject(tables.includes('im_messages') ? { code: 500, content: '系统繁忙，请稍后再试' } : {})
     // tried again while the disk refuses: refused again
     expect(await api(app, 'POST', 'qrcode/pay', token, { mer_id: '7', type: 'balance', money: '12.5' })).toMatchObject({ http: 500 })
+    // reads write nothing, so they go on being answered
+    expect(await api(app, 'GET', 'user', token)).toMatchObject({ http: 200, status: 200, data: { now_money: '100.00' } })
     expect(errors.mock.calls.some(([line]) => /the store refused a change \(database or disk is full\)/.test(String(line)))).toBe(true)
 
     allowWrites(tables)
