@@ -72,6 +72,7 @@ async function main() {
   } finally {
     server.kill('SIGKILL')
     rmSync(dataDir, { recursive: true, force: true })
+    rmSync(dataDir + '-key', { recursive: true, force: true })
     rmSync(distDir, { recursive: true, force: true })
   }
 }

@@ -4,7 +4,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { createServer } from 'node:net'
-import { resolve } from 'node:path'
+import { join, resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 
@@ -48,11 +48,15 @@ export function freePort(): Promise<number> {
   })
 }
 
-/** The back end as it runs in use, in a process of its own on `dataDir`; resolves once it serves.
+/** The server key file of a bench's data folder. */
+export const serverKeyFile = (dataDir: string): string => join(dataDir + '-key', 'secret.key')
+
+/** The back end as it runs in use, in a process of its own on `dataDir` (its server key in the
+ *  folder `dataDir + '-key'`, outside the data folder as in use); resolves once it serves.
  *  `nodeOptions` go before the script (a CPU profile). */
 export async function startServerProcess(port: number, dataDir: string, distDir: string, nodeOptions: string[] = []): Promise<ChildProcess> {
   const child = spawn(process.execPath, [...nodeOptions, '--import', 'tsx', resolve('server/main.ts')], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', VELMORA_DATA: dataDir, DIST_DIR: distDir, VELMORA_TEST: '' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', VELMORA_DATA: dataDir, DIST_DIR: distDir, VELMORA_TEST: '', VELMORA_KEY_FILE: serverKeyFile(dataDir) },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   await new Promise<void>((ready, fail) => {

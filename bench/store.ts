@@ -27,7 +27,8 @@ import { appendMessage, groupThread, privateThread, touchConversation, type Stor
 import { addMembership } from '../server/im/groups'
 import { IM_SOCKET_PATH } from '../src/contracts/im/protocol'
 import { imGroupId, imUserId } from '../src/contracts/im/ids'
-import { freePort, percentile, reportLine, startServerProcess } from './shared'
+import { freePort, percentile, reportLine, serverKeyFile, startServerProcess } from './shared'
+import { loadServerKey, useServerKey } from '../server/serverKey'
 
 const GROW = { messages: 300_000, records: 130_000, tokens: 130_000 }
 const GROUP_MEMBERS = 200
@@ -163,6 +164,8 @@ async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-store-'))
   const distDir = mkdtempSync(join(tmpdir(), 'velmora-bench-dist-'))
   writeFileSync(join(distDir, 'index.html'), '<!doctype html><html><head></head><body></body></html>')
+  // the server's key, which the seed's pay passwords are hashed with, shared with the server
+  useServerKey(loadServerKey({ testMode: false, env: { VELMORA_KEY_FILE: serverKeyFile(dataDir) } }))
   const growStart = performance.now()
   const memberTokens = await grow(dataDir)
   const growMs = performance.now() - growStart
@@ -259,6 +262,7 @@ async function main() {
     server.kill(process.env.BENCH_PROFILE ? 'SIGTERM' : 'SIGKILL')
     if (process.env.BENCH_PROFILE) await new Promise((r) => server.once('exit', r))
     rmSync(dataDir, { recursive: true, force: true })
+    rmSync(dataDir + '-key', { recursive: true, force: true })
     rmSync(distDir, { recursive: true, force: true })
   }
 }

@@ -20,6 +20,7 @@ import { securityEvent, useSecurityLogger } from './securityLog'
 import { encodeEnvelope } from './encoder'
 import { registerIm } from './im/index'
 import { unsuffixedPicture } from './pictures'
+import { loadServerKey, useServerKey } from './serverKey'
 
 export interface ServerOptions {
   testMode?: boolean
@@ -96,6 +97,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   })
 
+  // the key comes first: the seeds hash pay passwords with it
+  useServerKey(loadServerKey({ testMode }))
   // Files, and outside test mode the database, live in the data folder. A test server has a
   // folder of its own, emptied by its reset and removed when it closes; its store is in memory.
   const ownFolder = testMode && !options.dataDir

@@ -18,7 +18,7 @@ import { storeConnection } from './store'
 import { runUnitSync } from './unit'
 import { imUserId, imGroupId } from '../../src/contracts/im/ids'
 import { createImClient } from '../testing/imEnv'
-import { paymentsOf } from '../tables/merchantPayments'
+import { incomePage, paymentsOf } from '../tables/merchantPayments'
 import { chatRecordPage, groupPlace } from '../tables/chatRecords'
 import { historyPage, privateThread } from '../im/state'
 import { uidFromToken } from '../auth'
@@ -33,6 +33,8 @@ const folder = (name: string) => {
 afterAll(() => {
   for (const dir of folders) rmSync(dir, { recursive: true, force: true })
 })
+// the server key of the servers started here, outside their data folders as in use
+process.env.VELMORA_KEY_FILE = join(folder('key'), 'secret.key')
 
 /** A server outside test mode on a data folder of its own, listening on a free port. */
 async function serverOn(dataDir: string): Promise<{ app: FastifyInstance; host: string }> {
@@ -79,17 +81,17 @@ describe('a commit the database refuses', () => {
     const dataDir = folder('refused')
     const { app, host } = await serverOn(dataDir)
     running = app
-    const token = await login(app, 'velmora01')
+    const token = await login(app, 'velmora03')
     expect((await api(app, 'POST', 'user/check/pay_password', token, { password: '123456' })).status).toBe(200)
     const alice = createImClient({ host, WebSocket, getToken: () => token })
-    await alice.connect({ id: imUserId(1), data: { name: 'Alice', avatar: '' } })
+    await alice.connect({ id: imUserId(3), data: { name: 'Alice', avatar: '' } })
     const to = { id: imUserId(2), type: 'private' as const, data: { name: 'Bob', avatar: '' } }
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
 
     refuseWrites(tables)
     // a scan-to-pay (balance, the shop's money, a payment and an income line), a second login and an IM send, all at once
     const [paid, loggedIn, sent] = await Promise.all([
-      api(app, 'POST', 'qrcode/pay', token, { mer_id: '7', type: 'balance', money: '12.5' }),
+      api(app, 'POST', 'qrcode/pay', token, { mer_id: '7', type: 'coupon_money', money: '12.5' }),
       api(app, 'POST', 'login', '', { account: 'velmora02', password: 'Velmora123' }),
       alice.sendMessage({ message: alice.createTextMessage({ text: '存不下', to }) }).then(
         () => null,
@@ -101,27 +103,28 @@ describe('a commit the database refuses', () => {
     if (tables.includes('tokens')) expect(loggedIn).toMatchObject({ http: 500, status: 500 })
     expect(sent).toMatchObject(tables.includes('im_messages') ? { code: 500, content: '系统繁忙，请稍后再试' } : {})
     // tried again while the disk refuses: refused again
-    expect(await api(app, 'POST', 'qrcode/pay', token, { mer_id: '7', type: 'balance', money: '12.5' })).toMatchObject({ http: 500 })
+    expect(await api(app, 'POST', 'qrcode/pay', token, { mer_id: '7', type: 'coupon_money', money: '12.5' })).toMatchObject({ http: 500 })
     // reads write nothing, so they go on being answered
-    expect(await api(app, 'GET', 'user', token)).toMatchObject({ http: 200, status: 200, data: { now_money: '100.00' } })
+    expect(await api(app, 'GET', 'user', token)).toMatchObject({ http: 200, status: 200, data: { coupon_money: '100.00' } })
     expect(errors.mock.calls.some(([line]) => /the store refused a change \(database or disk is full\)/.test(String(line)))).toBe(true)
 
     allowWrites(tables)
-    // nothing half-kept: the balance, the shop's money and the payment lines are as before
-    expect(db.users[1].now_money).toBe('100.00')
+    // nothing half-kept: the balance, the shop's money and the payment and income lines are as before
+    expect(db.users[3].coupon_money).toBe('100.00')
     expect(db.merchants[7].mer_money).toBe('1288.50')
     expect(paymentsOf(7)).toEqual([])
-    expect((await api(app, 'POST', 'record/Recordrecommend/getMerData', token, { mer_id: 7, page: 1, size: 1 })).data.data[0].number).not.toBe('12.50')
+    expect(incomePage(7, 1, 1).lines[0].number).not.toBe('12.50')
     const page = await alice.history({ id: imUserId(2), type: 'private', limit: 5 })
     if (tables.includes('im_messages')) expect(page.content.map((m) => m.payload.text)).not.toContain('存不下')
     // and once the disk takes writes again, the same change goes through and is kept
-    expect(await api(app, 'POST', 'qrcode/pay', token, { mer_id: '7', type: 'balance', money: '12.5' })).toMatchObject({ http: 200, status: 200 })
+    expect(await api(app, 'POST', 'qrcode/pay', token, { mer_id: '7', type: 'coupon_money', money: '12.5' })).toMatchObject({ http: 200, status: 200 })
     await alice.disconnect().catch(() => undefined)
     await app.close()
     running = null
     await openStore(join(dataDir, DATABASE_FILE))
-    expect(db.users[1].now_money).toBe('87.50')
+    expect(db.users[3].coupon_money).toBe('87.50')
     expect(paymentsOf(7)).toHaveLength(1)
+    expect(incomePage(7, 1, 1).lines[0]).toMatchObject({ title: '扫码收款', number: '12.50' })
     closeStore()
   }, 30_000)
 })

@@ -11,10 +11,15 @@ import { imSettings, resetImSettings } from './settings'
 import { registerImTestControls } from './testControls'
 import { registerMedia, storedReply } from './media'
 import { registerMqtt } from '../mqtt'
+import { onAccountCancelled } from '../cancellation'
+import { dropUserRecords } from './state'
+import { imUserId } from '../../src/contracts/im/ids'
 
 export interface ImOptions {
   testMode?: boolean
 }
+
+let cancellationHeard = false
 
 /** The running service, for tests in the same process. */
 export let imService: ImService | null = null
@@ -62,6 +67,10 @@ export async function registerIm(app: FastifyInstance, options: ImOptions = {}):
   })
 
   await registerMqtt(app)
+
+  // a cancelled account's own conversations, deletions and waiting notifications go with it
+  if (!cancellationHeard) onAccountCancelled((uid) => dropUserRecords(imUserId(uid)))
+  cancellationHeard = true
 
   onReset(() => {
     resetImSettings()

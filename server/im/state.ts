@@ -31,6 +31,8 @@ export interface StoredFile {
   type: string
   name: string
   size: number
+  /** the IM user who uploaded it: its bytes count toward that user's quota */
+  owner?: string
 }
 
 export interface PendingNotification {
@@ -57,7 +59,10 @@ defineTable('im_pending', [
   'CREATE INDEX IF NOT EXISTS im_pending_by_user ON im_pending (user, seq)',
 ])
 defineTable('im_users', ['CREATE TABLE IF NOT EXISTS im_users (user TEXT PRIMARY KEY, badge INTEGER NOT NULL DEFAULT 0, data TEXT) WITHOUT ROWID'])
-defineTable('im_files', ['CREATE TABLE IF NOT EXISTS im_files (seq INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE, body TEXT NOT NULL)'])
+defineTable('im_files', [
+  'CREATE TABLE IF NOT EXISTS im_files (seq INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE, owner TEXT, size INTEGER NOT NULL, body TEXT NOT NULL)',
+  'CREATE INDEX IF NOT EXISTS im_files_by_owner ON im_files (owner)',
+])
 
 export function privateThread(a: string, b: string): string {
   return a < b ? `p:${a}|${b}` : `p:${b}|${a}`
@@ -376,7 +381,23 @@ export function takePending(userId: string): PendingNotification[] {
 // ---- media files ----
 
 export function addFile(id: string, file: StoredFile): void {
-  write('INSERT OR REPLACE INTO im_files (id, body) VALUES (?, ?)', id, JSON.stringify(file))
+  write('INSERT OR REPLACE INTO im_files (id, owner, size, body) VALUES (?, ?, ?, ?)', id, file.owner ?? null, file.size, JSON.stringify(file))
+}
+
+/** Every file, oldest first (for tests and tools). */
+export function allFiles(): StoredFile[] {
+  return (sql('SELECT body FROM im_files ORDER BY seq').all() as { body: string }[]).map((r) => JSON.parse(r.body) as StoredFile)
+}
+
+/** Takes a cancelled account's own IM records out: its conversations, deletions, waiting
+ *  notifications, badge and user data (the messages it sent stay in the others' history). */
+export function dropUserRecords(userId: string): void {
+  for (const table of ['im_conversations', 'im_deleted', 'im_pending', 'im_users']) write(`DELETE FROM ${table} WHERE user = ?`, userId)
+}
+
+/** Bytes of the files a user holds. */
+export function storedBytesOf(owner: string): number {
+  return (sql('SELECT coalesce(sum(size), 0) AS n FROM im_files WHERE owner = ?').get(owner) as { n: number }).n
 }
 
 export function fileById(id: string): StoredFile | null {
