@@ -5,11 +5,11 @@
 //   hold up other requests;
 // - the logins' p50 and p99, and the time until all of them were answered.
 // Run: npx tsx bench/login.ts
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
-import { freePort, percentile, startServerProcess } from './shared'
+import { freePort, percentile, removeBenchFolders, startServerProcess } from './shared'
 
 const LOGINS = 200
 const TARGETS = { otherP99Ms: 100 }
@@ -71,9 +71,7 @@ async function main() {
     console.log(`  all ${LOGINS} answered  ${fmt(all).padStart(10)}`)
   } finally {
     server.kill('SIGKILL')
-    rmSync(dataDir, { recursive: true, force: true })
-    rmSync(dataDir + '-key', { recursive: true, force: true })
-    rmSync(distDir, { recursive: true, force: true })
+    removeBenchFolders(dataDir, distDir)
   }
 }
 

@@ -2,7 +2,7 @@
 // back end serving a build of the app on a free loopback port (the build in dist-bench, or
 // BENCH_DIST; made when missing), and the back end as its own process outside test mode.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { join, resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -64,4 +64,9 @@ export async function startServerProcess(port: number, dataDir: string, distDir:
     child.once('exit', (code) => fail(new Error('the server stopped: ' + code)))
   })
   return child
+}
+
+/** Removes a bench's data folder, its server key's folder and its built page. */
+export function removeBenchFolders(dataDir: string, distDir: string): void {
+  for (const dir of [dataDir, dataDir + '-key', distDir]) rmSync(dir, { recursive: true, force: true })
 }

@@ -27,7 +27,7 @@ import { appendMessage, groupThread, privateThread, touchConversation, type Stor
 import { addMembership } from '../server/im/groups'
 import { IM_SOCKET_PATH } from '../src/contracts/im/protocol'
 import { imGroupId, imUserId } from '../src/contracts/im/ids'
-import { freePort, percentile, reportLine, serverKeyFile, startServerProcess } from './shared'
+import { freePort, percentile, removeBenchFolders, reportLine, serverKeyFile, startServerProcess } from './shared'
 import { loadServerKey, useServerKey } from '../server/serverKey'
 
 const GROW = { messages: 300_000, records: 130_000, tokens: 130_000 }
@@ -261,9 +261,7 @@ async function main() {
     for (const ws of sockets) ws.terminate()
     server.kill(process.env.BENCH_PROFILE ? 'SIGTERM' : 'SIGKILL')
     if (process.env.BENCH_PROFILE) await new Promise((r) => server.once('exit', r))
-    rmSync(dataDir, { recursive: true, force: true })
-    rmSync(dataDir + '-key', { recursive: true, force: true })
-    rmSync(distDir, { recursive: true, force: true })
+    removeBenchFolders(dataDir, distDir)
   }
 }
 
