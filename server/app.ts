@@ -155,6 +155,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       body: request.body ?? null,
     })
     const forced = takeForcedReply(path)
+    if (forced?.delayMs) await new Promise((resolve) => setTimeout(resolve, forced.delayMs))
     const encoded = (envelope: Envelope) => (forced?.encode ? (encodeEnvelope(envelope) as unknown as Envelope) : envelope)
     if (forced && (forced.status !== undefined || forced.httpStatus !== undefined)) {
       const envelope: Envelope = {
