@@ -2,6 +2,8 @@
 // or an in-memory database in test mode and for the back end's own tests. The schema is made by
 // the code: each table's module declares its statements with defineTable(), and the whole layout
 // carries one version number (PRAGMA user_version); a database of another version is not opened.
+// Repositories read rows by their named columns: the driver adds a `_metadata` field to each row
+// it returns, which never goes into a record.
 import Database from 'libsql'
 
 export type Connection = Database.Database
@@ -77,13 +79,6 @@ export function readMeta(connection: Connection, name: string): string {
 
 export function writeMeta(connection: Connection, name: string, value: string): void {
   connection.prepare('INSERT INTO meta (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value').run(name, value)
-}
-
-/** The fields of a row without the driver's own `_metadata`. */
-export function plainRow<T>(row: unknown): T | undefined {
-  if (!row || typeof row !== 'object') return undefined
-  const { _metadata: _drop, ...fields } = row as Record<string, unknown>
-  return fields as T
 }
 
 export type Statement = Database.Statement<unknown[]>

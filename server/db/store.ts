@@ -15,7 +15,6 @@ interface OpenStore {
 }
 
 let active: OpenStore | null = null
-const closers: (() => void)[] = []
 
 export const storeOpen = (): boolean => active !== null
 
@@ -23,11 +22,6 @@ export const storeOpen = (): boolean => active !== null
 export function storeConnection(): Connection {
   if (!active) throw new Error('the store is not open')
   return active.connection
-}
-
-/** Runs `step` when the store closes (timers of repositories). */
-export function onStoreClose(step: () => void): void {
-  closers.push(step)
 }
 
 function bind(file: string, documents: Documents): Connection {
@@ -45,7 +39,6 @@ export function openMemoryStore(documents: Documents): void {
 export function closeStore(): void {
   if (!active) return
   settleBackground()
-  for (const step of closers.splice(0)) step()
   bindUnits(null)
   active.connection.close()
   active = null

@@ -39,7 +39,6 @@ export class Unit {
   constructor(
     /** Table writes run at once inside the unit's transaction. */
     readonly immediate: boolean,
-    readonly background = false,
   ) {}
 
   note<T>(name: string, make: () => T): T {
@@ -79,16 +78,13 @@ export function currentUnit(): Unit {
   const unit = storage.getStore()
   if (unit && unit.open) return unit
   if (!background) {
-    const unit = (background = new Unit(true, true))
+    const unit = (background = new Unit(true))
     setImmediate(() => {
       if (background === unit) commitBackground()
     })
   }
   return background
 }
-
-/** Whether a unit (other than the background one) is running. */
-export const inUnit = (): boolean => Boolean(storage.getStore()?.open)
 
 function commitBackground(): void {
   const unit = background
