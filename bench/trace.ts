@@ -142,6 +142,13 @@ export function longestTask(events: TraceEvent[]): LongestTask {
     .slice(0, 3)
     .filter(([, us]) => us >= 1000)
     .map(([name, us]) => `${name} ${(us / 1000).toFixed(0)} ms`)
+  if (!parts.length) {
+    // none of the kinds above: the task's largest event of any kind says what it was
+    const largest = events
+      .filter((e) => e.ph === 'X' && e.pid === task.pid && e.tid === task.tid && e !== task && e.name !== 'ThreadControllerImpl::RunTask' && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end)
+      .reduce<TraceEvent | null>((a, b) => (!a || (b.dur ?? 0) > (a.dur ?? 0) ? b : a), null)
+    if (largest && (largest.dur ?? 0) >= 1000) parts.push(`${largest.name} ${((largest.dur ?? 0) / 1000).toFixed(0)} ms`)
+  }
   return { ms: task.dur! / 1000, parts }
 }
 
