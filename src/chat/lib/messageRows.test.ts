@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { audioBubbleWidth, audioSeconds, dateLineText, downloadKind, fileSizeText, messageMenu, safeMediaUrl, snapshotHeight } from './messageRows'
+import { audioBubbleWidth, audioSeconds, dateLineAfter, downloadKind, fileSizeText, messageMenu, safeMediaUrl, snapshotHeight } from './messageRows'
 
-describe('dateLineText', () => {
+describe('dateLineAfter', () => {
   const now = new Date(2026, 4, 20, 12, 0).getTime()
   const at = (ms: number) => ({ timestamp: now - 3_600_000 + ms })
   it('gives the first message a line, and one after more than five minutes', () => {
     const list = [at(0), at(300_000), at(600_001)]
-    expect(list.map((_, i) => dateLineText(list, i, now))).toEqual(['11:00', '', '11:10'])
+    expect(list.map((m, i) => dateLineAfter(m.timestamp, i ? list[i - 1].timestamp : null, now))).toEqual(['11:00', '', '11:10'])
   })
 })
 

@@ -15,13 +15,6 @@ export function dateLineAfter(timestamp: number, previous: number | null, now = 
   return previous !== null && timestamp - previous <= DATE_GAP_MS ? '' : formatDate(timestamp, now)
 }
 
-/** The date line above the message at `index`: for the first one, and after a gap. */
-export function dateLineText(messages: readonly Pick<ImMessage, 'timestamp'>[], index: number, now = Date.now()): string {
-  const message = messages[index]
-  if (!message) return ''
-  return dateLineAfter(message.timestamp, index > 0 ? (messages[index - 1]?.timestamp ?? null) : null, now)
-}
-
 /** A voice message's length as shown: the next whole second, at least 1. */
 export function audioSeconds(duration: unknown): number {
   const seconds = Number(duration)
