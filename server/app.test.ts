@@ -89,6 +89,16 @@ describe('demo back end', () => {
     expect(bad.json()).toMatchObject({ status: 400, data: null })
   })
 
+  it('answers a slowed path late with its real reply, while other paths answer at once', async () => {
+    await app.inject({ method: 'POST', url: '/__test/scenario', payload: { path: 'lottery/info/7', delayMs: 300 } })
+    const order: string[] = []
+    const slowed = app.inject({ url: '/api/lottery/info/7' }).then((res) => (order.push('slowed'), res))
+    const other = app.inject({ url: '/api/lottery/info/8' }).then((res) => (order.push('other'), res))
+    const [late] = await Promise.all([slowed, other])
+    expect(order).toEqual(['other', 'slowed'])
+    expect(late.json()).toMatchObject({ status: 200, data: { lottery: { id: 5 } } })
+  })
+
   it('takes the user from a live token only', async () => {
     const token = issueToken(2, 60)
     expect(userFromToken('Bearer ' + token)?.uid).toBe(2)

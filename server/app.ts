@@ -20,6 +20,7 @@ import { encodeEnvelope } from './encoder'
 import { registerIm } from './im/index'
 import { unsuffixedPicture } from './pictures'
 import { compressReplies } from './compression'
+import { loadServerKey, useServerKey } from './serverKey'
 
 export interface ServerOptions {
   testMode?: boolean
@@ -93,6 +94,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   })
 
+  // the key comes first: the seeds hash pay passwords with it
+  useServerKey(loadServerKey({ testMode }))
   await resetDb()
   // Files, and outside test mode the state, live in the data folder. A test server has a folder
   // of its own, emptied by its reset and removed when it closes.
@@ -154,6 +157,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       body: request.body ?? null,
     })
     const forced = takeForcedReply(path)
+    if (forced?.delayMs) await new Promise((resolve) => setTimeout(resolve, forced.delayMs))
     const encoded = (envelope: Envelope) => (forced?.encode ? (encodeEnvelope(envelope) as unknown as Envelope) : envelope)
     if (forced && (forced.status !== undefined || forced.httpStatus !== undefined)) {
       const envelope: Envelope = {

@@ -1,4 +1,4 @@
-// Test-mode controls under "/__test/": reset to the seed, forced replies per API path,
+// Test-mode controls under "/__test/": reset to the seed, forced or slowed replies per API path,
 // the log of API requests, the last SMS code per phone, a login token for a seed account,
 // and a generic scenario record that areas read (payment outcomes, call time-outs, ...).
 // They answer only to the machine itself (the server refuses them from other addresses), and
@@ -15,6 +15,8 @@ export interface ForcedReply {
   message?: string
   encode?: boolean
   httpStatus?: number
+  /** the reply comes this many ms late (a slow back end), forced or not */
+  delayMs?: number
   times: number
 }
 
@@ -88,7 +90,7 @@ export function takeForcedReply(path: string): ForcedReply | null {
 }
 
 export function setScenario(body: Record<string, unknown>): void {
-  const { path, status, message, encode, httpStatus, times, ...rest } = body ?? {}
+  const { path, status, message, encode, httpStatus, delayMs, times, ...rest } = body ?? {}
   if (typeof path === 'string' && path) {
     const n = Number(times ?? 1)
     forced.push({
@@ -97,6 +99,7 @@ export function setScenario(body: Record<string, unknown>): void {
       ...(typeof message === 'string' ? { message } : {}),
       ...(encode ? { encode: true } : {}),
       ...(httpStatus !== undefined ? { httpStatus: Number(httpStatus) } : {}),
+      ...(Number(delayMs) > 0 ? { delayMs: Number(delayMs) } : {}),
       times: Number.isFinite(n) && n > 0 ? Math.floor(n) : 1,
     })
   }
