@@ -40,6 +40,7 @@ async function main() {
     // Three loads in fresh contexts; the home time is their median, the bytes those of the first.
     const homeTimes: number[] = []
     let loaded: RequestSpan[] = []
+    let firstHomeMs = 0
     let page = null as unknown as import('playwright-core').Page
     for (let run = 0; run < 3; run++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
@@ -48,7 +49,10 @@ async function main() {
       const load = await loadHome(page, base + '/', 15000)
       homeTimes.push(load.homeMs)
       // what the home tab shows once its pictures are in; the back end's replies are not the page's weight
-      if (run === 0) loaded = load.requests.filter((r) => !new URL(r.url).pathname.startsWith('/api/'))
+      if (run === 0) {
+        loaded = load.requests.filter((r) => !new URL(r.url).pathname.startsWith('/api/'))
+        firstHomeMs = load.homeMs
+      }
       if (run < 2) await context.close()
     }
     const homeMs = [...homeTimes].sort((a, b) => a - b)[1]
@@ -109,6 +113,9 @@ async function main() {
     row('first page total', kb(totalBytes).toFixed(1) + ' KB', `≤ ${totalTargetKb.toFixed(0)} KB`, kb(totalBytes) <= totalTargetKb)
     const other = loaded.filter((r) => kindOf(r.url) === 'font' || kindOf(r.url) === 'other').map((r) => new URL(r.url).pathname)
     console.log(`  of which pictures ${kb(pictureBytes).toFixed(1)} KB, fonts ${kb(sum('font')).toFixed(1)} KB, other ${kb(sum('other')).toFixed(1)} KB (${other.join(', ') || 'none'})`)
+    // what the app fetches once the home rests, for the pages after it (counted above too)
+    const afterHome = loaded.filter((r) => r.start >= firstHomeMs && kindOf(r.url) !== 'image')
+    console.log(`  of which asked for after the home was rendered: ${kb(afterHome.reduce((a, r) => a + r.body, 0)).toFixed(1)} KB of scripts and styles`)
     row('navigation start → home rendered', homeMs.toFixed(0) + ' ms', `≤ ${TARGETS.homeMs} ms`, homeMs <= TARGETS.homeMs)
     row(`page push p50 (${PUSHES} pushes)`, p50.toFixed(1) + ' ms', '', true)
     row(`page push p95 (${PUSHES} pushes)`, p95.toFixed(1) + ' ms', `≤ ${TARGETS.pushP95Ms} ms`, p95 <= TARGETS.pushP95Ms)
