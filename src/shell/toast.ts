@@ -1,8 +1,11 @@
-// The toast and the loading indicator, each in a place of its own. A toast replaces the loading
-// indicator; a loading indicator that comes while a toast shows is drawn under it, so that the
-// toast stays readable for its whole duration while the indicator still shows (once the toast
-// has gone) and still blocks taps. hideLoading never closes a toast; hideToast closes both.
-// The kit draws them once it is in (toastKit.ts); a toast's duration counts from then.
+// The toast and the loading indicator, drawn in two layers (ShellToasts.vue). The front layer
+// shows one status at a time, as a single changing element: a toast replaces the loading
+// indicator or the toast before it, a loading indicator the one before it. A loading indicator
+// asked for while a toast is on is drawn in the layer under it, so that the toast stays
+// readable for its whole duration while the indicator still shows (once the toast has gone)
+// and still blocks taps. hideLoading never closes a toast; hideToast closes both.
+// The kit draws the layers once its toast is in (loaded with the first toast or loading, or
+// once the first page rests); a toast's duration counts from then.
 import { reactive } from 'vue'
 import { settle, type Callbacks } from './callback'
 
@@ -21,145 +24,99 @@ export interface LoadingOptions extends Callbacks<void> {
   mask?: boolean
 }
 
-/** Toasts and the loading indicator lie above every sheet, the device stand-ins' too; a toast
- *  above the loading indicator. */
+/** Toasts and the loading indicator lie above every sheet, the device stand-ins' too; the
+ *  front layer above the one under it. */
 export const TOAST_Z_INDEX = 4000
 
-type Kit = typeof import('./toastKit')
-let kit: Promise<Kit> | null = null
+export type KitType = 'success' | 'fail' | 'loading' | 'text'
 
-function toastKit(): Promise<Kit> {
-  kit ??= import('./toastKit').catch((err) => {
-    kit = null
-    throw err
-  })
-  return kit
+export interface Layer {
+  on: boolean
+  kind: 'toast' | 'loading'
+  title: string
+  type: KitType
+  /** a picture shown in place of the icon */
+  image: string
+  /** blocks taps while on */
+  mask: boolean
+}
+
+const off = (): Layer => ({ on: false, kind: 'toast', title: '', type: 'text', image: '', mask: false })
+
+export const layers = reactive({ front: off(), under: off() })
+
+const KIT_TYPE: Record<string, KitType> = { success: 'success', error: 'fail', fail: 'fail', loading: 'loading', none: 'text' }
+
+/** What is on screen: the toast's and the loading indicator's titles, null where none is on. */
+export function onScreen(): { toast: string | null; loading: string | null } {
+  const on = [layers.front, layers.under].filter((l) => l.on)
+  return { toast: on.find((l) => l.kind === 'toast')?.title ?? null, loading: on.find((l) => l.kind === 'loading')?.title ?? null }
+}
+
+let kitIn = false
+/** The toast on the front layer, counted so that a timer ends only its own toast. */
+let toastCount = 0
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+/** The duration of a toast asked for before the kit was in. */
+let waiting: number | null = null
+
+function endAfter(duration: number): void {
+  const mine = toastCount
+  clearTimeout(toastTimer)
+  toastTimer = setTimeout(() => {
+    if (toastCount === mine) layers.front.on = false
+  }, duration)
+}
+
+/** Called once the kit draws the layers: a toast that waited for it starts its time now. */
+export function toastsDrawn(): void {
+  kitIn = true
+  if (waiting !== null && layers.front.on && layers.front.kind === 'toast') endAfter(waiting)
+  waiting = null
 }
 
 /** Fetches the kit's toast ahead of the first toast. */
 export function prefetchToastKit(): void {
-  toastKit().catch(() => undefined)
-}
-
-interface Drawn {
-  open(options: Record<string, unknown>): void
-  close(): void
-}
-
-/** What a place shows: its title while it is on (read by tests). */
-export const shown = reactive({ toast: null as string | null, loading: null as string | null })
-
-type PlaceName = keyof typeof shown
-const drawn: Record<PlaceName, Drawn | null> = { toast: null, loading: null }
-const showing: Record<PlaceName, number> = { toast: 0, loading: 0 }
-let toastTimer: ReturnType<typeof setTimeout> | undefined
-
-function clear(place: PlaceName): void {
-  showing[place]++
-  shown[place] = null
-  drawn[place]?.close()
-  drawn[place] = null
-  if (place === 'toast') clearTimeout(toastTimer)
-}
-
-/** Takes what the place has drawn away from it (to draw something else in it), clearing it. */
-function takeDrawn(place: PlaceName): Drawn | null {
-  const taken = drawn[place]
-  drawn[place] = null
-  clear(place)
-  return taken
-}
-
-interface Drawing {
-  draw(kit: Kit): Drawn
-  /** once drawn */
-  then?(): void
-  /** when it was cleared before it could be drawn */
-  dropped?(): void
-}
-
-/** Puts `title` in the place and draws it once the kit is in, unless it was cleared meanwhile. */
-function put(place: PlaceName, title: string, drawing: Drawing): void {
-  clear(place)
-  const mine = ++showing[place]
-  shown[place] = title
-  toastKit().then(
-    (k) => {
-      if (showing[place] !== mine) return drawing.dropped?.()
-      drawn[place] = drawing.draw(k)
-      drawing.then?.()
-    },
-    (err) => {
-      console.error('toast not shown', err)
-      drawing.dropped?.()
-      if (showing[place] === mine) clear(place)
-    },
-  )
-}
-
-// The kit draws a toast as a dialog; it is a live status instead, which screen readers read out
-// when it shows, and which takes no focus.
-const LIVE_STATUS = { role: 'status', 'aria-live': 'polite', 'aria-atomic': 'true', tabindex: undefined } as Record<string, unknown>
-
-const KIT_TYPE: Record<string, 'success' | 'fail' | 'loading' | 'text'> = {
-  success: 'success',
-  error: 'fail',
-  fail: 'fail',
-  loading: 'loading',
-  none: 'text',
+  import('./ShellToasts.vue').catch(() => undefined)
 }
 
 export function showToast(options: ToastOptions): Promise<void> {
   return settle('showToast', options, () => {
     const duration = options.duration ?? 1500
-    const icon = options.icon ?? 'success'
-    const title = String(options.title ?? '')
-    const kitOptions = {
-      ...LIVE_STATUS,
-      zIndex: TOAST_Z_INDEX + 1,
-      message: title,
-      type: options.image ? 'text' : KIT_TYPE[icon] ?? 'text',
-      icon: options.image,
-      duration: 0,
-      forbidClick: !!options.mask,
-      className: 'shell-toast',
-      wordBreak: 'break-word',
-    } as const
-    // the toast takes the place on screen of the toast before it or else of the loading
-    // indicator, as one changing status
-    const before = takeDrawn('toast')
-    const loading = takeDrawn('loading')
-    if (before) loading?.close()
-    const reused = before ?? loading
-    put('toast', title, {
-      draw(k) {
-        if (!reused) return k.showToast(kitOptions)
-        reused.open(kitOptions)
-        return reused
-      },
-      then() {
-        const mine = showing.toast
-        toastTimer = setTimeout(() => showing.toast === mine && clear('toast'), duration)
-      },
-      dropped: () => reused?.close(),
-    })
+    toastCount++
+    Object.assign(layers.front, {
+      on: true,
+      kind: 'toast',
+      title: String(options.title ?? ''),
+      type: options.image ? 'text' : KIT_TYPE[options.icon ?? 'success'] ?? 'text',
+      image: options.image ?? '',
+      mask: !!options.mask,
+    } satisfies Layer)
+    layers.under.on = false
+    if (kitIn) endAfter(duration)
+    else waiting = duration
   })
 }
 
 export function hideToast(): void {
-  clear('toast')
-  clear('loading')
+  toastCount++
+  clearTimeout(toastTimer)
+  waiting = null
+  layers.front.on = false
+  layers.under.on = false
 }
 
 export function showLoading(options: LoadingOptions = {}): Promise<void> {
   return settle('showLoading', options, () => {
-    const title = String(options.title ?? '')
-    put('loading', title, {
-      draw: (k) => k.showLoadingToast({ ...LIVE_STATUS, zIndex: TOAST_Z_INDEX, message: title, duration: 0, forbidClick: !!options.mask, className: 'shell-loading' }),
-    })
+    const front = layers.front
+    const toastOn = front.on && front.kind === 'toast'
+    // in the layer of the loading indicator before it, else under a toast that is on
+    const layer = layers.under.on && layers.under.kind === 'loading' ? layers.under : toastOn ? layers.under : front
+    if (layer === front) toastCount++
+    Object.assign(layer, { on: true, kind: 'loading', title: String(options.title ?? ''), type: 'loading', image: '', mask: !!options.mask } satisfies Layer)
   })
 }
 
 export function hideLoading(): void {
-  clear('loading')
+  for (const layer of [layers.front, layers.under]) if (layer.on && layer.kind === 'loading') layer.on = false
 }
