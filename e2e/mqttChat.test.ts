@@ -7,7 +7,7 @@ import assert from 'node:assert/strict'
 import type { Page, Route, WebSocket } from 'playwright-core'
 import mqtt, { type MqttClient } from 'mqtt'
 import { startEnv, topPage, waitForRoute, type Env } from './harness'
-import { db } from '../server/store'
+import { newestChatRecords } from '../server/tables/chatRecords'
 
 const HOME = 'pages/index/index'
 const GROUP = 'pages/chat/qunliao_ym/qunliao_ym'
@@ -272,7 +272,7 @@ describe('one send at a time', () => {
       await screen(page).getByRole('button', { name: '发送', exact: true }).click()
     }],
   ]
-  const stored = (text: string) => db.chatRecords.records.filter((r) => r.content === text).length
+  const stored = (text: string) => newestChatRecords(100).filter((r) => r.content === text).length
 
   /** Sends `text` in each way on `from`'s screen; each is stored once and shows once on both. */
   async function sendsOnce(path: string, from: Page, to: Page, row: (page: Page, text: string) => ReturnType<Page['locator']>): Promise<void> {

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
 import { checkSecret, hashSecret, issueToken, tokenKey, userFromToken, revokeToken } from './auth'
 import { db } from './store'
+import { putToken } from './tables/tokens'
 
 function fakeDist(): string {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-dist-'))
@@ -105,7 +106,7 @@ describe('demo back end', () => {
     revokeToken(token)
     expect(userFromToken(token)).toBeNull()
     const expired = issueToken(1, 60)
-    db.tokens[tokenKey(expired)].expires = Math.floor(Date.now() / 1000) - 1
+    putToken(tokenKey(expired), { uid: 1, expires: Math.floor(Date.now() / 1000) - 1 })
     expect(userFromToken(expired)).toBeNull()
     expect(userFromToken('nonsense')).toBeNull()
   })
