@@ -13,7 +13,7 @@ import shell from '@/shell'
 import { Tips } from '@/framework/tips'
 import { opensOnHome, startHome } from './homeStart'
 import { afterFirstPage } from './afterFirstPage'
-import { prefetchToastKit } from '@/shell/toast'
+import { prefetchToastKit } from '@/shell/toastLoader'
 
 const HOME_ROUTE = table.tabBar.list[0].pagePath
 const HOME = '/' + HOME_ROUTE

@@ -75,11 +75,6 @@ export function toastsDrawn(): void {
   waiting = null
 }
 
-/** Fetches the kit's toast ahead of the first toast. */
-export function prefetchToastKit(): void {
-  import('./ShellToasts.vue').catch(() => undefined)
-}
-
 export function showToast(options: ToastOptions): Promise<void> {
   return settle('showToast', options, () => {
     const duration = options.duration ?? 1500
