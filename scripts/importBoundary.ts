@@ -33,9 +33,18 @@ export function sourceFiles(dir: string): string[] {
   return files
 }
 
+/** Every module a source imports (static, type-only, re-exports and literal dynamic imports),
+ *  with the line (from 1) it is named on. */
+export function importLines(source: string): { specifier: string; line: number }[] {
+  return ts.preProcessFile(source, true, true).importedFiles.map((f) => ({
+    specifier: f.fileName,
+    line: source.slice(0, f.pos).split('\n').length,
+  }))
+}
+
 /** Every module a source imports: static, type-only, re-exports and literal dynamic imports. */
 export function importsOf(source: string): string[] {
-  return ts.preProcessFile(source, true, true).importedFiles.map((f) => f.fileName)
+  return importLines(source).map((i) => i.specifier)
 }
 
 export const posix = (path: string) => path.split(sep).join('/')

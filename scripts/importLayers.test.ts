@@ -1,0 +1,91 @@
+// @vitest-environment node
+// The layers of docs/architecture.md hold: every import of the app points down.
+import { afterAll, describe, expect, it } from 'vitest'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
+import { describeViolation, documentedLayers, layerViolations, readLayers } from './importLayers'
+
+const made: string[] = []
+afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })))
+
+function tree(files: Record<string, string>): string {
+  const root = mkdtempSync(join(tmpdir(), 'layers-'))
+  made.push(root)
+  for (const [path, source] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true })
+    writeFileSync(join(root, path), source)
+  }
+  return root
+}
+
+const ORDER = readLayers(
+  [
+    '```layers',
+    'app        src/app',
+    'screens    src/pages, src/*/pages',
+    'domains    src/account | src/chat',
+    'services   src/components > src/store > src/utils',
+    'platform   src/shell',
+    'base       src/config > src/contracts',
+    '```',
+  ].join('\n'),
+)
+
+const vue = (script: string) => `<template><div /></template>\n<script lang="ts">\n${script}\n</script>\n`
+
+describe('the layer check', () => {
+  it('passes on this repository', () => {
+    const root = resolve(__dirname, '..')
+    expect(layerViolations(root, documentedLayers(root)).map(describeViolation)).toEqual([])
+  })
+
+  it.each([
+    ['a domain importing the app', 'src/chat/lib/thread.ts', "import { getIm } from '@/app/handles'", 1],
+    ['a component importing a screen, in a .vue file', 'src/components/card/index.vue', vue("import Screen from '@/pages/user/index.vue'"), 3],
+    ['a platform module importing a service', 'src/shell/storage.ts', "// keys\nimport type { Keys } from '../utils/keys'", 2],
+    ['a contract importing the configuration', 'src/contracts/api/user.ts', "export { default } from '@/config/app'", 1],
+    ['an earlier service importing a later one', 'src/utils/upload.ts', "const store = () => import('@/store')", 1],
+    ['a domain reaching into another', 'src/chat/lib/members.ts', "import { currentUid } from '@/account/session'", 1],
+    ['a domain screen importing the app', 'src/chat/pages/mine.vue', vue("import { loadIm } from '@/app/handles'"), 3],
+    ['production code importing a test double', 'src/app/main.ts', "import shell from '@/shell/shell.double'", 1],
+    ['a file outside every layer', 'src/widgets/x.ts', 'export const x = 1', 1],
+  ])('fails on %s, naming the file and line', (_what, file, source, line) => {
+    const root = tree({ [file]: source })
+    const found = layerViolations(root, ORDER)
+    expect(found).toEqual([expect.objectContaining({ file, line })])
+    expect(describeViolation(found[0])).toMatch(new RegExp(`^${file}:${line} `))
+  })
+
+  it('lets imports point down, a domain use another through its index, and tests import anything', () => {
+    const root = tree({
+      'src/app/main.ts': "import Screen from '@/pages/index/index.vue'\nimport { afterLogin } from '@/account'",
+      'src/pages/index/index.vue': vue("import { loadIm } from '@/chat'\nimport store from '../../store'\nimport shell from '@/shell'"),
+      'src/chat/pages/list.vue': vue("import { thread } from '../lib/thread'\nimport Row from '@/components/row/index.vue'"),
+      'src/chat/lib/thread.ts': "import { currentUid } from '@/account/index'\nimport { ids } from '@/contracts/ids'",
+      'src/account/session.ts': "import { chatOf } from '@/chat'",
+      'src/components/row/index.vue': vue("import store from '@/store'\nimport { paths } from '@/utils/paths'"),
+      'src/store/index.ts': "import config from '@/config/app'\nimport vuex from 'vuex'",
+      'src/config/app.ts': "import { ids } from '../contracts/ids'",
+      'src/utils/paths.test.ts': "import Screen from '@/pages/index/index.vue'",
+      'src/shell/shell.double.ts': "import store from '@/store'",
+    })
+    expect(layerViolations(root, ORDER)).toEqual([])
+  })
+
+  it('reads the order: ordered folders, siblings, several folders to a unit', () => {
+    expect(ORDER.map((u) => [u.name, u.layerName, u.rank])).toEqual([
+      ['src/app', 'app', 0],
+      ['src/pages', 'screens', 0],
+      ['src/account', 'domains', null],
+      ['src/chat', 'domains', null],
+      ['src/components', 'services', 0],
+      ['src/store', 'services', 1],
+      ['src/utils', 'services', 2],
+      ['src/shell', 'platform', 0],
+      ['src/config', 'base', 0],
+      ['src/contracts', 'base', 1],
+    ])
+    expect(() => readLayers('no block')).toThrow(/layers/)
+  })
+})
