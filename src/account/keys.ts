@@ -1,6 +1,6 @@
 // The storage keys of a login on this device. The framework's store module persists the login
 // under the first four; the others are the app's own.
-export { LOGIN_STATUS_TOKEN, UID, USER_INFO, USER_LIST, LOGIN_BACK_URL } from '@/framework/constants'
+export { LOGIN_STATUS_TOKEN, UID, USER_INFO, USER_LIST, LOGIN_BACK_URL } from '@/config/storageKeys'
 
 /** The logged-in user's IM identity, built by the message centre. */
 export const CURRENT_USER = 'currentUser'

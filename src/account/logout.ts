@@ -8,7 +8,7 @@
 import shell from '@/shell'
 import appStore from '@/store'
 import { Tips } from '@/framework/tips'
-import { getLogout } from '@/framework/api/usercenter'
+import { getLogout } from '@/api/usercenter'
 import { getIm, setCurrentUserCopy } from '@/app/handles'
 import type { ImClient, ImError } from '@/im/types'
 import { HOME_TAB, LOGIN_PAGE } from './routes'

@@ -1,24 +1,10 @@
 // The routes a login leads to and from.
-import table from '@/app/pages'
-import { LOGIN_PAGE } from '@/framework/constants'
+import { LOGIN_PAGE, TAB_PAGES, isAppRoute } from '@/config/routes'
 
-export { LOGIN_PAGE }
+export { LOGIN_PAGE, TAB_PAGES, isAppRoute }
 export const HOME_TAB = '/pages/index/index'
 export const USER_TAB = '/pages/user/index'
 export const SWITCHING_PAGE = '/pages/users/user_switching/index'
-
-const routes = new Set<string>([
-  ...table.pages.map((p) => p.path),
-  ...table.subPackages.flatMap((sub) => sub.pages.map((p) => sub.root + '/' + p.path)),
-])
-
-/** True when `route` (no leading "/") is a page of this app. */
-export function isAppRoute(route: string): boolean {
-  return routes.has(route)
-}
-
-/** The five tab pages as "/" + route. */
-export const TAB_PAGES: string[] = table.tabBar.list.map((t) => '/' + t.pagePath)
 
 /** The route without its query (the text before the first "?"). */
 export function getPath(route: string): string {

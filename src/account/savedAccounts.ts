@@ -2,11 +2,11 @@
 // device, as the switching screen shows and changes it. Reading the stored text and merging a
 // login into it are the store module's (`USERLIST`).
 import shell from '@/shell'
-import type { SavedAccount } from '@/framework/store/app'
+import type { SavedAccount } from '@/store/modules/app'
 import { USER_LIST } from './keys'
 
 export type { SavedAccount }
-export { readSavedAccounts, mergeSavedAccount } from '@/framework/store/app'
+export { readSavedAccounts, mergeSavedAccount } from '@/store/modules/app'
 
 /** Lifetime given to a record this device builds without a login reply. */
 export const DEFAULT_SAVED_TIME = 2592000

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 
 vi.mock('@/shell', async () => await import('@/shell/testShell'))
 const cart = vi.hoisted(() => ({ reply: Promise.resolve({ data: [{ count: 4 }] }) as Promise<unknown> }))
-vi.mock('@/framework/api/user', () => ({ getCartCounts: () => cart.reply }))
+vi.mock('@/api/user', () => ({ getCartCounts: () => cart.reply }))
 
 import shell, { calls, resetFakeShell } from '@/shell/testShell'
 import { getCurrentUserCopy, setCurrentUserCopy, setIm } from '@/app/handles'

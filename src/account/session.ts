@@ -7,9 +7,9 @@
 //   takeOver(record, list)            switching to a saved account (see switching.ts)
 import shell from '@/shell'
 import appStore from '@/store'
-import Cache from '@/framework/cache'
+import Cache from '@/utils/cache'
 import { Tips } from '@/framework/tips'
-import { getCartCounts } from '@/framework/api/user'
+import { getCartCounts } from '@/api/user'
 import { disconnectIm, getIm, setCurrentUserCopy } from '@/app/handles'
 import type { LoginReply, LoginUser } from '@/contracts/api/account'
 import { EXPIRES_TIME, LOGIN_BACK_URL, USER_INFO } from './keys'

@@ -1,8 +1,9 @@
-// Merchant calls and the hot-products list.
+// Merchant calls (real-name check, payout accounts, the store list of the shops a user runs
+// and their customer-service switch) and the hot-products list.
 import request from '@/utils/request'
 import { fillPath } from '@/contracts/path'
-import { MERCHANT_MONEY_PATHS } from '@/contracts/api/merchantMoney'
 import { PRODUCT_PATHS } from '@/contracts/api/product'
+import { MERCHANT_MONEY_PATHS, type MerchantService } from '@/contracts/api/merchantMoney'
 
 /** A page of recommended products; sent without the login check. Fields of `extra` override
  *  the positional ones. */
@@ -25,3 +26,12 @@ export function saveTxAccount(mer_id: number | string, body: Record<string, any>
 export function smsCode(mer_id: number | string, body: { code?: string; type: string; captchaVerification?: string }) {
   return request.post(fillPath(MERCHANT_MONEY_PATHS.smsCode, mer_id), body)
 }
+
+export type { MerchantService }
+
+/** The shops the user runs, each as its service record. */
+export const getStoreList = (query: { is_sys: unknown }) => request.get(MERCHANT_MONEY_PATHS.getStoreList, { is_sys: query.is_sys ?? '' })
+
+/** Callers check the id first; the value is encoded all the same. */
+export const changeStoreStatus = (mer_id: number | string, status: 0 | 1) =>
+  request.post(fillPath(MERCHANT_MONEY_PATHS.changeStoreStatus, mer_id), { status })

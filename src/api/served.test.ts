@@ -14,8 +14,7 @@ import * as order from './order'
 import * as user from './user'
 import * as merchant from './merchant'
 import * as security from './accountSecurity'
-import * as frameworkUser from '@/framework/api/user'
-import * as frameworkPublic from '@/framework/api/public'
+import * as shared from './public'
 
 let server: FastifyInstance
 
@@ -65,24 +64,24 @@ describe('API wrappers against the demo back end', () => {
     ['bindingSuperid', () => security.bindingSuperid({ spread_uid: 2 })],
     ['checkPayPassword', () => security.checkPayPassword({ password: '000000' })],
     ['modifyPayPassword', () => security.modifyPayPassword({})],
-    ['getUserInfo', () => frameworkUser.getUserInfo()],
-    ['getCartCounts', () => frameworkUser.getCartCounts()],
-    ['cacheInfo', () => frameworkUser.cacheInfo('promotion_agreement')],
-    ['getSiteConfig', () => frameworkUser.getSiteConfig()],
-    ['getPayTypes', () => frameworkUser.getPayTypes(0, 0)],
-    ['getOrderConfirm', () => frameworkPublic.getOrderConfirm({ cart_id: [1], address_id: 1 })],
-    ['spreadInfo', () => frameworkPublic.spreadInfo()],
-    ['commissionDescription', () => frameworkPublic.commissionDescription()],
-    ['spreadPeople', () => frameworkPublic.spreadPeople({ ...page, level: 1 })],
-    ['extractLst', () => frameworkPublic.extractLst(page, 1)],
-    ['brokerage_list', () => frameworkPublic.brokerage_list({ ...page, selected: 0 })],
-    ['getCommissionInfo', () => frameworkPublic.getCommissionInfo({ ...page, type: 1 })],
-    ['getIntegralInfo', () => frameworkPublic.getIntegralInfo()],
-    ['getIntegralList', () => frameworkPublic.getIntegralList(page)],
-    ['getAgreementApi', () => frameworkPublic.getAgreementApi('sys_integral_rule')],
-    ['spreadBanner', () => frameworkPublic.spreadBanner()],
-    ['spreadMsg', () => frameworkPublic.spreadMsg({ type: 'h5' })],
-    ['imgToBase', () => frameworkPublic.imgToBase({ image: '/static/none.png' })],
+    ['getUserInfo', () => user.getUserInfo()],
+    ['getCartCounts', () => user.getCartCounts()],
+    ['cacheInfo', () => user.cacheInfo('promotion_agreement')],
+    ['getSiteConfig', () => user.getSiteConfig()],
+    ['getPayTypes', () => user.getPayTypes(0, 0)],
+    ['getOrderConfirm', () => shared.getOrderConfirm({ cart_id: [1], address_id: 1 })],
+    ['spreadInfo', () => shared.spreadInfo()],
+    ['commissionDescription', () => shared.commissionDescription()],
+    ['spreadPeople', () => shared.spreadPeople({ ...page, level: 1 })],
+    ['extractLst', () => shared.extractLst(page, 1)],
+    ['brokerage_list', () => shared.brokerage_list({ ...page, selected: 0 })],
+    ['getCommissionInfo', () => shared.getCommissionInfo({ ...page, type: 1 })],
+    ['getIntegralInfo', () => shared.getIntegralInfo()],
+    ['getIntegralList', () => shared.getIntegralList(page)],
+    ['getAgreementApi', () => shared.getAgreementApi('sys_integral_rule')],
+    ['spreadBanner', () => shared.spreadBanner()],
+    ['spreadMsg', () => shared.spreadMsg({ type: 'h5' })],
+    ['imgToBase', () => shared.imgToBase({ image: '/static/none.png' })],
   ] as [string, () => Promise<unknown>][])('%s is served', async (_name, call) => {
     const outcome = await call().then(
       (res: any) => res.status,

@@ -1,4 +1,6 @@
-// User calls: agreements, red packets, merchant withdrawals, promotion and token checks.
+// User calls: the current user's record and cart count, site settings and cached texts, the
+// pay methods of an order, agreements, red packets, merchant withdrawals, promotion and token
+// checks.
 import request from '@/utils/request'
 import { fillPath } from '@/contracts/path'
 import { ACCOUNT_PATHS } from '@/contracts/api/account'
@@ -7,6 +9,8 @@ import { MERCHANT_MONEY_PATHS } from '@/contracts/api/merchantMoney'
 import { PROMOTION_PATHS } from '@/contracts/api/promotion'
 import { RED_PACKET_PATHS, type RedPacketRequest } from '@/contracts/api/redPacket'
 import { USER_PROTOCOL_PATHS } from '@/contracts/api/userProtocol'
+import { PAY_PATHS } from '@/contracts/api/pay'
+import { SITE_PATHS } from '@/contracts/api/site'
 
 export type { RedPacketRequest }
 
@@ -57,5 +61,27 @@ export function tokenVerify(body: { token: string }) {
   return request.post(ACCOUNT_PATHS.tokenVerify, body)
 }
 
-// The mall framework's user calls, offered here beside the app's own.
-export { getUserInfo, getCartCounts, cacheInfo } from '@/framework/api/user'
+/** The current user's mall record. */
+export function getUserInfo() {
+  return request.get(ACCOUNT_PATHS.getUserInfo)
+}
+
+/** The number of goods in the cart: `data.count`. */
+export function getCartCounts() {
+  return request.get(ACCOUNT_PATHS.getCartCounts)
+}
+
+/** A stored settings text by key ("promotion_agreement", "proxy_protocol", ...). */
+export function cacheInfo(key: string) {
+  return request.get(fillPath(SITE_PATHS.cacheInfo, key), {}, { noAuth: true })
+}
+
+/** Site settings and the App's global values: `data` {config, globalData}. */
+export function getSiteConfig() {
+  return request.get(SITE_PATHS.siteConfig, {}, { noAuth: true })
+}
+
+/** The pay methods offered for an order (order id 0: a payment that is not an order). */
+export function getPayTypes(order_id: number | string, type: number | string) {
+  return request.get(PAY_PATHS.payTypes, { order_id, type })
+}

@@ -5,7 +5,7 @@
 import '@/platform/ums'
 import { createApp } from 'vue'
 import App from './App.vue'
-import table from './pages'
+import table from '@/config/pages'
 import { loadScreen, prefetchScreens } from './screens'
 import { startup } from './startup'
 import { installShell } from '@/shell/install'

@@ -4,7 +4,7 @@ import { createApp, defineComponent } from 'vue'
 vi.mock('@/shell', async () => await import('@/shell/testShell'))
 
 import { calls, resetFakeShell, state } from '@/shell/testShell'
-import Cache from '@/framework/cache'
+import Cache from '@/utils/cache'
 import util from '@/framework/util'
 import { startup } from './startup'
 import { getCall, getIm, loadIm } from './handles'

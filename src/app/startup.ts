@@ -1,8 +1,8 @@
 // Start-up: everything every screen relies on without asking for it, in this order:
 // global components, the services on every screen, the IM client and the call client with
-// their app-wide handles, the routing of notification taps, the store and the login the request
-// layer sends with. Each module brings the kit styles of the kit components it uses
-// (scripts/vantComponents.ts).
+// their app-wide handles, the routing of notification taps, the store, the login the request
+// layer sends with and the back-end calls of the device stand-ins. Each module brings the kit
+// styles of the kit components it uses (scripts/vantComponents.ts).
 // The two clients are large and the first page never uses them: start-up names how they are
 // built, and the first chat screen builds them (handles.ts `loadIm`), in the same order: the IM
 // client initialised, the call client on top of it, both handles, then the tap routing.
@@ -13,10 +13,13 @@ import '@/platform/ums'
 import shell from '@/shell'
 import store from '@/store'
 import request from '@/utils/request'
-import Cache from '@/framework/cache'
+import Cache from '@/utils/cache'
 import util from '@/framework/util'
 import { EventHub } from '@/framework/eventHub'
 import { connectRequestLayer } from '@/framework/login'
+import { connectDevices } from '@/platform/backEnd'
+import { confirmDevicePay, getDevicePaySession } from '@/api/order'
+import { adCallback, adOpen } from '@/api/rewardVideo'
 import skeleton from '@/framework/components/skeleton.vue'
 import priceFormat from '@/framework/components/priceFormat.vue'
 import { imAppKey, imHost } from '@/config/deployment'
@@ -79,6 +82,7 @@ export async function startup(app: App): Promise<void> {
   void store.dispatch('RESTORE_LOGIN')
   app.use(store)
   connectRequestLayer()
+  connectDevices({ paySession: getDevicePaySession, payConfirm: confirmDevicePay, adOpen, adCallback })
   app.provide('Cache', Cache)
 
   if (typeof window !== 'undefined' && (window as any).__VELMORA_TEST__) {

@@ -1,7 +1,7 @@
 // The App body's launch steps: site settings and the App's global values from the back end.
-import { getSiteConfig } from '@/framework/api/user'
+import { getSiteConfig } from '@/api/user'
 import { applySiteConfig } from '@/framework/site'
-import { applyGlobalData } from '@/framework/app'
+import { applyGlobalData } from '@/store/globalData'
 
 let launched: Promise<void> | null = null
 

@@ -1,6 +1,6 @@
 // The framework's navigation record: the entries of its custom tab bar (`customTab`). This app
 // keeps its navigation in the page table, so the record is the table's tab bar.
-import table from '@/app/pages'
+import table from '@/config/pages'
 
 export interface NavigationItem {
   name: string

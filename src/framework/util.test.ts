@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/shell', async () => await import('@/shell/testShell'))
-vi.mock('@/framework/api/user', () => ({
+vi.mock('@/api/user', () => ({
   getPayTypes: vi.fn(),
 }))
 
 import { calls, resetFakeShell } from '@/shell/testShell'
-import { getPayTypes } from '@/framework/api/user'
+import { getPayTypes } from '@/api/user'
 import store from '@/store'
 import { SplitArray, getPayTypeList } from './util'
 

@@ -2,12 +2,9 @@
 // plugin's `ysfPay`. In this web build each one opens a small sheet "模拟支付" where the user
 // (or, in test mode, the back end's scenario) picks success, failure or cancel. The outcome is
 // reported to the back end, which alone decides whether the order is paid; a payment resolves
-// as paid only when the back end says so.
-import {
-  getDevicePaySession,
-  confirmDevicePay,
-  type DevicePayOutcome,
-} from '@/framework/api/order'
+// as paid only when the back end says so (its calls are handed over at start-up: ./backEnd).
+import type { DevicePayOutcome } from '@/contracts/api/pay'
+import { deviceCalls } from './backEnd'
 import { el, openSheet } from './sheet'
 
 export type { DevicePayOutcome }
@@ -86,7 +83,7 @@ function showSheet(channel: PayChannel, info: SessionInfo): Promise<DevicePayOut
 
 async function session(key: string): Promise<SessionInfo> {
   try {
-    const res = (await getDevicePaySession(key)) as { data?: SessionInfo }
+    const res = (await deviceCalls()?.paySession(key)) as { data?: SessionInfo } | undefined
     return res?.data ?? {}
   } catch {
     return {}
@@ -98,10 +95,11 @@ async function session(key: string): Promise<SessionInfo> {
  * A failed report counts as a failure: nothing is taken as paid without the back end.
  */
 async function pay(channel: PayChannel, key: string): Promise<DevicePayOutcome> {
-  if (!key) return 'fail'
+  const calls = deviceCalls()
+  if (!key || !calls) return 'fail'
   const picked = await showSheet(channel, await session(key))
   try {
-    const res = (await confirmDevicePay({ key, outcome: picked })) as {
+    const res = (await calls.payConfirm({ key, outcome: picked })) as {
       data?: { outcome?: DevicePayOutcome; paid?: number }
     }
     const outcome = res?.data?.outcome

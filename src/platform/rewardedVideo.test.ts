@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { dismissOverlay } from '@/shell/feedback'
+import { connectDevices } from './backEnd'
 
 const adCallback = vi.fn(async (_body: unknown) => ({ status: 200 }))
 const adOpen = vi.fn(async (_body: unknown) => ({ status: 200, data: { view_id: 'issued-view-0001', min_seconds: 0 } }))
-vi.mock('@/framework/api/rewardVideo', () => ({ adCallback: (body: unknown) => adCallback(body), adOpen: (body: unknown) => adOpen(body) }))
 
 const { createRewardedVideoAd, setRewardedVideoBehaviour } = await import('./rewardedVideo')
+connectDevices({ paySession: vi.fn(), payConfirm: vi.fn(), adCallback: (body) => adCallback(body), adOpen: (body) => adOpen(body) as never })
 
 const click = (selector: string) => (document.querySelector(selector) as HTMLElement).click()
 const tick = () => new Promise((r) => setTimeout(r, 0))

@@ -6,9 +6,10 @@
 // "看完视频" has the demo back end credit the view, as the advertising network's server
 // callback would, and then reports the close as ended; "中途关闭" (or the back key, or a tap
 // beside the sheet) reports it as not ended. Tests can make it fail, or answer without the
-// sheet (still after the minimum length), through setRewardedVideoBehaviour.
-import { adCallback, adOpen } from '@/framework/api/rewardVideo'
+// sheet (still after the minimum length), through setRewardedVideoBehaviour. Its back-end calls
+// are handed over at start-up (./backEnd); before that no video can play.
 import type { AdView } from '@/contracts/api/rewardVideo'
+import { deviceCalls } from './backEnd'
 import { buttonRow, cancelButton, confirmButton, el, openSheet, sheetTitle } from './sheet'
 
 export interface RewardedVideoOptions {
@@ -110,7 +111,7 @@ export function createRewardedVideoAd(options: RewardedVideoOptions): RewardedVi
     if (ended) {
       // the network's server tells the back end; the client learns the outcome from its record
       try {
-        await adCallback({ adpid: options.adpid, view_id: view.view_id, extra: String(options.urlCallback?.extra ?? '') })
+        await deviceCalls()?.adCallback({ adpid: options.adpid, view_id: view.view_id, extra: String(options.urlCallback?.extra ?? '') })
       } catch (err) {
         console.error('rewarded video not credited', err)
       }
@@ -121,12 +122,13 @@ export function createRewardedVideoAd(options: RewardedVideoOptions): RewardedVi
 
   return {
     async show() {
-      if (destroyed || !options.adpid || behaviour === 'fail' || typeof document === 'undefined') return fail()
+      const calls = deviceCalls()
+      if (destroyed || !options.adpid || behaviour === 'fail' || !calls || typeof document === 'undefined') return fail()
       if (playing) return
       playing = true
       let view: AdView
       try {
-        view = (await adOpen({ adpid: options.adpid })).data
+        view = (await calls.adOpen({ adpid: options.adpid })).data
       } catch (err) {
         playing = false
         console.error('rewarded video not opened', err)

@@ -1,5 +1,5 @@
 // The commission explanation that the promotion screens show in their "佣金说明" popup.
-import { commissionDescription } from '@/framework/api/public'
+import { commissionDescription } from '@/api/public'
 
 /** The explanation as HTML; '' when it is refused or the reply is not a success. */
 export async function commissionProtocol(): Promise<string> {

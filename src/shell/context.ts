@@ -1,7 +1,7 @@
 // The running engine and the page-table defaults, shared by the shell's components.
 import type { InjectionKey } from 'vue'
 import type { Engine, PageRecord } from './engine'
-import type { PageTable } from './table'
+import type { PageTable } from '@/config/pageTable'
 
 export interface ShellContext {
   engine: Engine

@@ -6,7 +6,7 @@ import { installShell } from './install'
 import shell from './index'
 import { resetChrome } from './chrome'
 import type { Engine } from './engine'
-import type { PageTable } from './table'
+import type { PageTable } from '@/config/pageTable'
 
 const log: string[] = []
 

@@ -2,7 +2,7 @@
 // navigation leaves the current page in place and reports why.
 import { markRaw, reactive, type Component } from 'vue'
 import { parseUrl, pageAddress, type Query } from './url'
-import type { RouteIndex, RouteInfo } from './table'
+import type { RouteIndex, RouteInfo } from '@/config/pageTable'
 import { callHook, type HookTarget, type PageHook } from './hooks'
 import { shellError } from './callback'
 import { EventChannel } from './channel'

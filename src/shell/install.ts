@@ -2,7 +2,7 @@
 // the address bar and the app's visibility.
 import type { App, Component, ComponentInternalInstance } from 'vue'
 import { createEngine, type Engine } from './engine'
-import { indexTable, type PageTable } from './table'
+import { indexTable, type PageTable } from '@/config/pageTable'
 import { getContext, setContext } from './context'
 import { PAGE_HOOKS, mergeHookOption, type HookTarget } from './hooks'
 import { createBrowserHistory } from './history'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/shell', async () => await import('@/shell/testShell'))
-vi.mock('@/framework/api/user', () => ({
+vi.mock('@/api/user', () => ({
   getUserInfo: vi.fn(async () => ({ status: 200, message: '', data: { uid: 1, nickname: 'Velmora会员' } })),
 }))
 

@@ -1,7 +1,7 @@
 // Subscription to the back end's notice templates. The template ids come from the record the
 // framework keeps in storage under SUBSCRIBE_MESSAGE; every operation resolves, never rejects.
 import shell from '@/shell'
-import { SUBSCRIBE_MESSAGE } from '@/framework/constants'
+import { SUBSCRIBE_MESSAGE } from '@/config/storageKeys'
 
 export interface TemplateIds {
   PRODUCT_INCREASE?: string

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isAppPath, isTabPath } from './openPage'
+import { isAppPath } from './openPage'
 
 describe('in-app addresses', () => {
   it.each([
@@ -10,13 +10,5 @@ describe('in-app addresses', () => {
     ['/pages/a b/index', false],
   ])('%s is an in-app path: %s', (url, expected) => {
     expect(isAppPath(url)).toBe(expected)
-  })
-
-  it.each([
-    ['/pages/user/index', true],
-    ['/pages/chat/customer_list/index?x=1', true],
-    ['/pages/users/user_info/index', false],
-  ])('%s is a tab page: %s', (url, expected) => {
-    expect(isTabPath(url)).toBe(expected)
   })
 })

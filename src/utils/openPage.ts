@@ -1,17 +1,12 @@
 // Opening an in-app page from an address the app was handed (a menu entry, a banner, a scanned
 // code): a tab page by switching to it, any other page by pushing it.
 import shell from '@/shell'
-import table from '@/app/pages'
+import { isTabPath } from '@/config/routes'
 
 /** An in-app page address ("/pages/..."), never another site or a script address. */
 export function isAppPath(url: string): boolean {
   return /^\/(?!\/)[\w\-./]*(\?.*)?$/.test(url)
 }
-
-const TAB_ROUTES = table.tabBar.list.map((t) => '/' + t.pagePath)
-
-/** True when the address (query aside) is one of the tab pages. */
-export const isTabPath = (url: string) => TAB_ROUTES.includes(url.split('?')[0])
 
 /** Opens an in-app page; resolves with whether it opened. */
 export function openPage(url: string): Promise<boolean> {

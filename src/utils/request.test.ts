@@ -11,7 +11,7 @@ import { calls, resetFakeShell, state } from '@/shell/testShell'
 import config from '@/config/app'
 import store from '@/store'
 import { connectRequestLayer } from '@/framework/login'
-import Cache from '@/framework/cache'
+import Cache from '@/utils/cache'
 import request from './request'
 
 let server: FastifyInstance

@@ -5,8 +5,8 @@
 // comes through the hooks that start-up registers, so this layer imports no store.
 import shell from '@/shell'
 import config from '@/config/app'
-import { decode } from '@/framework/decoder'
-import { ERROR_PAGE } from '@/framework/constants'
+import { decode } from './decoder'
+import { ERROR_PAGE } from '@/config/routes'
 
 /** What the request layer asks of the login it sends with. */
 export interface RequestHooks {
@@ -32,6 +32,11 @@ let hooks: RequestHooks = NO_LOGIN
 /** Start-up registers the login the requests carry; until then every call goes without one. */
 export function setRequestHooks(next: RequestHooks): void {
   hooks = next
+}
+
+/** The login token the requests carry, '' when none is held. */
+export function loginToken(): string {
+  return hooks.token()
 }
 
 export interface RequestOptions {

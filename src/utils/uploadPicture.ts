@@ -2,7 +2,7 @@
 // the stored picture's address from an upload reply.
 import shell from '@/shell'
 import config from '@/config/app'
-import store from '@/store'
+import { loginToken } from './request'
 
 /** The stored picture's address in an upload reply ({data: {path}}), '' when absent. */
 export function replyPath(reply: unknown): string {
@@ -13,7 +13,7 @@ export function replyPath(reply: unknown): string {
 /** Uploads one local picture to `path` (relative to "/api/"); resolves with the reply envelope. */
 export async function uploadLocalPicture(path: string, file: Blob): Promise<unknown> {
   const header: Record<string, string> = {}
-  const token = store.getters.token
+  const token = loginToken()
   if (token) header[config.TOKENNAME] = 'Bearer ' + token
   const filePath = URL.createObjectURL(file)
   try {

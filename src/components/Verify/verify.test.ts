@@ -5,7 +5,7 @@ const api = vi.hoisted(() => ({
   getCaptcha: vi.fn(),
   verifyCaptcha: vi.fn(),
 }))
-vi.mock('@/framework/api/account', () => api)
+vi.mock('@/api/account', () => api)
 
 import Verify from './index.vue'
 import { clampOffset, toPictureUnits } from './slider'

@@ -2,8 +2,8 @@ import { describe, it, expect, vi } from 'vitest'
 
 vi.mock('@/shell', async () => await import('@/shell/testShell'))
 
-import table from '@/app/pages'
-import { indexTable } from '@/shell/table'
+import table from '@/config/pages'
+import { indexTable } from '@/config/pageTable'
 import { spacerHeight } from './rules'
 
 const routes = indexTable(table)

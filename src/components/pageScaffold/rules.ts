@@ -1,7 +1,7 @@
 // What the page scaffold works out: the status-bar spacer, the login guard and the way back.
 import shell from '@/shell'
 import store from '@/store'
-import { toLogin } from '@/framework/login'
+import { toLogin } from '@/utils/loginScreen'
 
 /**
  * Height of the status-bar spacer at the top of a screen. The shell's title bar already makes

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 vi.mock('@/shell', async () => await import('@/shell/testShell'))
 const shared = vi.hoisted(() => ({ asked: [] as string[] }))
-vi.mock('@/framework/api/catalogue', () => ({
+vi.mock('@/api/catalogue', () => ({
   getShareProduct: (code: string) => {
     shared.asked.push(code)
     return code === 'VELMORA105'

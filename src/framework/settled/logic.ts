@@ -23,7 +23,7 @@ import {
   type SettleInApplication,
   type StoreType,
 } from '@/contracts/api/settled'
-import { agreementText, applySettleIn, getMerchantCategories, getStoreTypes, sendSettleInCode } from '@/framework/api/settled'
+import { agreementText, applySettleIn, getMerchantCategories, getStoreTypes, sendSettleInCode } from '@/api/settled'
 import { dropDraft, keepDraft, readDraft } from './draft'
 
 export const MAX_PICTURE_BYTES = 2 * 1024 * 1024

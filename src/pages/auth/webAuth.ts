@@ -1,6 +1,6 @@
 // The web sign-in exchange: the code handed back by the sign-in service becomes a login, but
 // only for a sign-in this browser tab started (the state it stored comes back unchanged).
-import { wechatAuth } from '@/framework/api/account'
+import { wechatAuth } from '@/api/account'
 import { SIGN_IN_LAPSED, takeWebSignInState } from '@/framework/webSignIn'
 import { storeSignIn } from '@/account'
 

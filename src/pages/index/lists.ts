@@ -20,7 +20,7 @@ export async function hotProducts(): Promise<ProductPages> {
 export type PromotionQuery = Pick<ProductQuery, 'cate_id' | 'order'>
 
 export async function promotionProducts(): Promise<ProductPages<PromotionQuery>> {
-  const [{ createPaginator, pageFrom }, { getProductslist }] = await Promise.all([import('@/utils/paginator'), import('@/framework/api/catalogue')])
+  const [{ createPaginator, pageFrom }, { getProductslist }] = await Promise.all([import('@/utils/paginator'), import('@/api/catalogue')])
   return createPaginator<ProductCard, PromotionQuery>({
     limit: PAGE_SIZE,
     query: {},

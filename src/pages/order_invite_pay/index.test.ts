@@ -9,10 +9,10 @@ vi.mock('@/shell', () => ({
 }))
 vi.mock('@/store', () => ({ default: { getters: { isLogin: true } } }))
 vi.mock('@/config/app', () => ({ default: { HTTP_REQUEST_URL: 'https://m.example.com' } }))
-vi.mock('@/framework/login', () => ({ toLogin: () => {} }))
+vi.mock('@/utils/loginScreen', () => ({ toLogin: () => {} }))
 vi.mock('@/framework/tips', () => ({ Tips: (o: { title: string }) => tips.push(o) }))
-vi.mock('@/framework/api/user', () => ({ getUserInfo: () => Promise.resolve({ data: { coupon_money: '100.00' } }) }))
-vi.mock('@/framework/api/daifu', () => ({ groupOrderDetail: () => Promise.resolve({ data: order }), PAY_PASS_NEEDED: '请先验证支付密码' }))
+vi.mock('@/api/user', () => ({ getUserInfo: () => Promise.resolve({ data: { coupon_money: '100.00' } }) }))
+vi.mock('@/api/daifu', () => ({ groupOrderDetail: () => Promise.resolve({ data: order }), PAY_PASS_NEEDED: '请先验证支付密码' }))
 const payCalls: unknown[] = []
 let payReply: () => Promise<unknown> = () => Promise.resolve({ data: { status: 'success' } })
 vi.mock('@/api/order', () => ({ orderDaifu: (...args: unknown[]) => (payCalls.push(args), payReply()) }))

@@ -18,8 +18,8 @@ vi.mock('@/shell', () => ({
   },
 }))
 vi.mock('@/store', () => ({ default: { commit: () => {} } }))
-vi.mock('@/framework/api/order', () => ({ getPayStatus: () => Promise.resolve({ data: order }) }))
-vi.mock('@/framework/api/user', () => ({ getCartCounts: () => Promise.resolve({ data: { count: 0 } }) }))
+vi.mock('@/api/order', () => ({ getPayStatus: () => Promise.resolve({ data: order }) }))
+vi.mock('@/api/user', () => ({ getCartCounts: () => Promise.resolve({ data: { count: 0 } }) }))
 vi.mock('@/api/merchant', () => ({
   getProductHot: (page: number, limit: number) => {
     hotPages.push(page)

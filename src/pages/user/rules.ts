@@ -1,5 +1,5 @@
 // Rules of the "我的" tab: which counters, menu entries and membership texts it shows.
-import type { MenuEntry } from '@/framework/api/usercenter'
+import type { MenuEntry } from '@/api/usercenter'
 import { isAppPath } from '@/utils/openPage'
 
 export interface Counter {

@@ -15,7 +15,7 @@ vi.mock('@/shell', () => ({
 }))
 vi.mock('@/framework/tips', () => ({ Tips: (o: unknown) => tips.push(o) }))
 vi.mock('@/api/accountSecurity', () => ({ checkPayPassword: () => Promise.resolve({ status: 200 }) }))
-vi.mock('@/framework/api/order', async () => {
+vi.mock('@/api/order', async () => {
   const { fakeOrderPay } = await import('./testOrderPay')
   return { orderPay: fakeOrderPay('orderPay'), integralOrderPay: fakeOrderPay('integralOrderPay'), presellOrderPay: fakeOrderPay('presellOrderPay') }
 })

@@ -25,7 +25,7 @@ export function resetPayCalls(): void {
   refusal = ''
 }
 
-/** An order pay call named `fn` of `@/framework/api/order`. */
+/** An order pay call named `fn` of `@/api/order`. */
 export const fakeOrderPay = (fn: string) => (id: unknown, body: unknown) => {
   payCalls.push({ fn, id, body })
   if (refusal) {

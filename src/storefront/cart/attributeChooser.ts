@@ -13,8 +13,8 @@
 // host's `onCartAdded` runs (the hot-products block raises `getCartList` there).
 import { defineComponent } from 'vue'
 import { Tips } from '@/framework/tips'
-import { toLogin } from '@/framework/login'
-import { getAttr, postCartAdd } from '@/framework/api/catalogue'
+import { toLogin } from '@/utils/loginScreen'
+import { getAttr, postCartAdd } from '@/api/catalogue'
 import { refreshCartCount } from '@/account/session'
 import { rejectionText } from '@/utils/rejection'
 import { CART_ADDED, type ProductAttrReply, type ProductSku } from '@/contracts/api/product'

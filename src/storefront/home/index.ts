@@ -5,7 +5,7 @@
 // 重新连接) asks again.
 // Loaded with the app's entry: the blocks themselves come with the home.
 import shell from '@/shell'
-import { getCategoryList, getDiy } from '@/framework/api/store'
+import { getCategoryList, getDiy } from '@/api/store'
 import type { DiyEntry, HomeDesign } from '@/contracts/api/storefront'
 import { firstBanner, preloadPicture } from '../blocks/firstScreen'
 

@@ -1,9 +1,6 @@
 // Which in-app page a scanned code may open.
-import table from '@/app/pages'
-import { indexTable } from '@/shell/table'
+import { routes } from '@/config/routes'
 import { isAppPath } from '@/utils/openPage'
-
-const routes = indexTable(table)
 
 /** The in-app page a scanned code holds: a route of the page table as a path (with or without
  *  its leading "/", query kept), or a full address of this app's own site; anything else (a

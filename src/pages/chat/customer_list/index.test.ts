@@ -25,7 +25,7 @@ const api = vi.hoisted(() => ({
 vi.mock('@/api/chat', () => ({ getBeg: api.getBeg, userVerify: api.userVerify, inviteGroupUser: api.inviteGroupUser }))
 vi.mock('@/chat/lib/restapi', () => ({ default: { getChatUserAll: api.getChatUserAll, getFriend: api.getFriend } }))
 vi.mock('@/account', async (importOriginal) => ({ ...(await importOriginal<object>()), fetchUserRecord: api.fetchUserRecord }))
-vi.mock('@/framework/login', () => ({ toLogin: vi.fn() }))
+vi.mock('@/utils/loginScreen', () => ({ toLogin: vi.fn() }))
 
 import shell, { calls, resetFakeShell } from '@/shell/testShell'
 import { getCurrentUserCopy, setCall, setIm } from '@/app/handles'

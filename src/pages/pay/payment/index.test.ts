@@ -30,7 +30,7 @@ vi.mock('@/utils/request', () => ({
   default: { post: (path: string, body: Record<string, unknown>) => (posts.push({ path, body }), reply()) },
 }))
 let cashier: () => Promise<unknown> = () => Promise.resolve({ data: {} })
-vi.mock('@/framework/api/order', () => ({ getCashierOrder: () => cashier() }))
+vi.mock('@/api/order', () => ({ getCashierOrder: () => cashier() }))
 vi.mock('@/pay/password', () => ({ default: { name: 'PasswordPopup', props: ['show'], render: () => null } }))
 
 import Page from './index.vue'

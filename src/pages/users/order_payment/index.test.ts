@@ -21,11 +21,11 @@ vi.mock('@/shell', () => ({
 }))
 vi.mock('@/framework/util', () => ({ default: { getPayTypeList: () => Promise.resolve([]) } }))
 vi.mock('@/framework/tips', () => ({ Tips: (o: unknown) => tips.push(o) }))
-vi.mock('@/framework/app', () => ({ getApp: () => ({ globalData }) }))
+vi.mock('@/store/globalData', () => ({ getApp: () => ({ globalData }) }))
 // the screen's store is the one mounted below; the app's own store is never made
 vi.mock('@/store', () => ({ default: { getters: {} } }))
 vi.mock('@/api/accountSecurity', () => ({ checkPayPassword: () => Promise.resolve({ status: 200 }) }))
-vi.mock('@/framework/api/order', async () => {
+vi.mock('@/api/order', async () => {
   const { fakeOrderPay } = await import('@/pay/payment/testOrderPay')
   return {
     getCashierOrder: () => (cashierRefusal ? Promise.reject(cashierRefusal) : Promise.resolve({ data: cashier })),

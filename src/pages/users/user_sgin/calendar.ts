@@ -1,5 +1,5 @@
 // Rules of the daily sign-in view: the calendar cells, the digit boxes and the records list.
-import type { SignDay } from '@/framework/api/usercenter'
+import type { SignDay } from '@/api/usercenter'
 
 export const PICTURE = {
   plain: '/static/images/sign-venus.png',

@@ -1,7 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import table from './pages'
-import { indexTable } from '@/shell/table'
-import { screenFile } from './screens'
+import { indexTable } from './pageTable'
 
 const index = indexTable(table)
 
@@ -59,10 +58,5 @@ describe('page table', () => {
     expect(pull).toEqual(expect.arrayContaining(['pages/index/index', 'pages/user/index', 'pages/order_invite_pay/index', 'pages/staff/order_list']))
     expect(index.get('pages/product/list/index')?.style.onReachBottomDistance).toBe(100)
     expect(index.get('pages/product/addGoods/freightTemplate')?.style.onReachBottomDistance).toBe(100)
-  })
-
-  it('maps routes to screen files by the layout rule', () => {
-    expect(screenFile('pages/users/login/index')).toBe('/src/pages/users/login/index.vue')
-    expect(screenFile('chat/pages/rtc/private/call')).toBe('/src/chat/pages/rtc/private/call.vue')
   })
 })

@@ -1,4 +1,4 @@
-// Framework wrappers of the user-centre endpoints: menus and banners of the "我的" tab, the
+// Wrappers of the user-centre endpoints: menus and banners of the "我的" tab, the
 // member data behind its cards, agreement texts, daily sign-in, the pay-password change,
 // the avatar upload and save, account cancellation and log-out.
 import request from '@/utils/request'
@@ -16,9 +16,7 @@ import {
   type UserMenus,
 } from '@/contracts/api/usercenter'
 
-export { PATHS }
 export { AGREEMENT_KEYS, isAgreementKey, type AgreementKey } from '@/contracts/api/usercenter'
-export type { Envelope }
 export type {
   AgreementText,
   BannerSlide,

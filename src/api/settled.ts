@@ -1,4 +1,4 @@
-// The framework's wrappers of the merchant settle-in: the form's choices and texts, the SMS
+// Merchant settle-in calls: the form's choices and texts, the SMS
 // code and the application.
 import request from '@/utils/request'
 import type { Envelope } from '@/contracts/envelope'

@@ -1,4 +1,4 @@
-// The framework's wrappers that the storefront and the promotion, rewards and merchant screens
+// Calls that the storefront and the promotion, rewards and merchant screens
 // call: order confirmation, promotion summary and people, withdrawal and money records, points,
 // agreements, posters.
 import request from '@/utils/request'

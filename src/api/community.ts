@@ -1,4 +1,4 @@
-// The framework's community calls: the follow feed, the discover categories and posts, likes
+// Community calls: the follow feed, the discover categories and posts, likes
 // and comments. Post ids are encoded into the path.
 import request from '@/utils/request'
 import { fillPath } from '@/contracts/path'

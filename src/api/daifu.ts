@@ -1,11 +1,10 @@
-// The framework's order view behind pay-for-another. The app's own calls of pay-for-another
-// and scan-to-pay live in src/api; the paths the demo back end serves for them are
-// DAIFU_PATHS of the contracts.
+// Pay-for-another's order view and scan-to-pay (paying for a friend's order itself is an order
+// call, ./order).
 import request from '@/utils/request'
 import { fillPath } from '@/contracts/path'
 import { DAIFU_PATHS as PATHS, PAY_PASS_NEEDED } from '@/contracts/api/daifu'
 
-export { PATHS, PAY_PASS_NEEDED }
+export { PAY_PASS_NEEDED }
 
 /** Callers check ids first; the value is encoded all the same. */
 export const groupOrderDetail = (order_id: string | number, data: { df: number }) =>

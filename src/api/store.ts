@@ -1,4 +1,4 @@
-// The framework's wrappers of the storefront's home: the page design, the categories, the
+// Calls of the storefront's home: the page design, the categories, the
 // new-user gifts and the coupons of the design.
 import request from '@/utils/request'
 import { fillPath } from '@/contracts/path'

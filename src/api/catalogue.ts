@@ -1,4 +1,4 @@
-// The framework's wrappers of the catalogue: product lists, the attribute chooser and the cart, share
+// Catalogue calls: product lists, the attribute chooser and the cart, share
 // codes, shops and articles. Ids go into paths encoded, one segment each.
 import request from '@/utils/request'
 import { fillPath } from '@/contracts/path'

@@ -1,4 +1,4 @@
-// Framework wrappers of the account endpoints: logins, registration, SMS codes, captcha,
+// Wrappers of the account endpoints: logins, registration, SMS codes, captcha,
 // sign-in exchanges, the copyright record and the accounts tied to a user.
 import request from '@/utils/request'
 import type { Envelope } from '@/contracts/envelope'
@@ -15,8 +15,6 @@ import {
   type WechatAuthReply,
 } from '@/contracts/api/account'
 
-export { PATHS }
-export type { Envelope }
 export type {
   AccountLoginBody,
   AuthResult,

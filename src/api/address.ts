@@ -1,4 +1,4 @@
-// The framework's address calls.
+// Address calls.
 import request from '@/utils/request'
 import { ADDRESS_PATHS as PATHS } from '@/contracts/api/address'
 

@@ -8,6 +8,3 @@ export const USER_LIST = 'USER_LIST'
 export const SUBSCRIBE_MESSAGE = 'SUBSCRIBE_MESSAGE'
 /** Cache key of the page to return to after a login. */
 export const LOGIN_BACK_URL = 'login_back_url'
-
-export const LOGIN_PAGE = '/pages/users/login/index'
-export const ERROR_PAGE = '/pages/error/index'

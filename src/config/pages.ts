@@ -1,6 +1,6 @@
 // The page table: every route of the app, grouped into the main package and sub-packages,
 // with titles, window styles, the tab bar and the natively rendered pages.
-import type { PageEntry, PageStyle, PageTable } from '@/shell/table'
+import type { PageEntry, PageStyle, PageTable } from './pageTable'
 
 const OWN: PageStyle = { navigationStyle: 'custom' }
 const PULL: PageStyle = { enablePullDownRefresh: true }

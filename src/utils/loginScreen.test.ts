@@ -4,7 +4,7 @@ vi.mock('@/shell', async () => await import('@/shell/testShell'))
 
 import { calls, resetFakeShell, state } from '@/shell/testShell'
 import Cache from './cache'
-import { openLoginScreen, toLogin } from './login'
+import { openLoginScreen, toLogin } from './loginScreen'
 
 const LOGIN = '/pages/users/login/index'
 
