@@ -5,7 +5,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { collectErrors, loadIm, recordToasts, startSeededEnv, toastTitles, topPage, waitForRoute, type Env } from './harness'
+import { collectErrors, loadIm, recordToasts, startSeededEnv, toastTitles, topPage, waitForImSubscription, waitForRoute, type Env } from './harness'
 import { imGroupId, imUserId } from '../src/contracts/im/ids'
 import { db } from '../server/store'
 import { issueGroupInvite } from '../server/api/groupInvites'
@@ -49,14 +49,7 @@ async function sendText(page: Page, to: string, text: string): Promise<void> {
 }
 
 /** Waits until the service has the user's session subscribed to the group. */
-async function subscribed(userId: string, groupId: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    const sessions = (await (await fetch(env.baseUrl + '/__test/im/sessions')).json()) as { userId: string; groups: string[] }[]
-    if (sessions.some((s) => s.userId === userId && s.groups.includes(groupId))) return
-    await new Promise((r) => setTimeout(r, 50))
-  }
-  throw new Error(`${userId} never subscribed ${groupId}`)
-}
+const subscribed = (userId: string, groupId: string) => waitForImSubscription(env, userId, groupId)
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true })
