@@ -41,13 +41,13 @@ describe('the layer check', () => {
   })
 
   it.each([
-    ['a domain importing the app', 'src/chat/lib/thread.ts', "import { getIm } from '@/app/handles'", 1],
+    ['a domain importing the app', 'src/chat/lib/thread.ts', "import { getIm } from '@/im/handles'", 1],
     ['a component importing a screen, in a .vue file', 'src/components/card/index.vue', vue("import Screen from '@/pages/user/index.vue'"), 3],
     ['a platform module importing a service', 'src/shell/storage.ts', "// keys\nimport type { Keys } from '../utils/keys'", 2],
     ['a contract importing the configuration', 'src/contracts/api/user.ts', "export { default } from '@/config/app'", 1],
     ['an earlier service importing a later one', 'src/utils/upload.ts', "const store = () => import('@/store')", 1],
     ['a domain reaching into another', 'src/chat/lib/members.ts', "import { currentUid } from '@/account/session'", 1],
-    ['a domain screen importing the app', 'src/chat/pages/mine.vue', vue("import { loadIm } from '@/app/handles'"), 3],
+    ['a domain screen importing the app', 'src/chat/pages/mine.vue', vue("import { loadIm } from '@/im/handles'"), 3],
     ['production code importing a test double', 'src/app/main.ts', "import shell from '@/shell/shell.double'", 1],
     ['a file outside every layer', 'src/widgets/x.ts', 'export const x = 1', 1],
   ])('fails on %s, naming the file and line', (_what, file, source, line) => {

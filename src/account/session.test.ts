@@ -5,7 +5,7 @@ const cart = vi.hoisted(() => ({ reply: Promise.resolve({ data: [{ count: 4 }] }
 vi.mock('@/api/user', () => ({ getCartCounts: () => cart.reply }))
 
 import shell, { calls, resetFakeShell } from '@/shell/testShell'
-import { getCurrentUserCopy, setCurrentUserCopy, setIm } from '@/app/handles'
+import { getCurrentUserCopy, setCurrentUserCopy, setIm } from '@/im/handles'
 import type { ImClient } from '@/im/types'
 import { afterLogin, afterRegister, loginRecord } from './session'
 import { LOGIN_BACK_URL as BACK_URL_KEY } from './keys'

@@ -2,7 +2,7 @@
 import { Tips } from '@/framework/tips'
 import { tokenVerify } from '@/api/user'
 import appStore from '@/store'
-import { disconnectIm } from '@/app/handles'
+import { disconnectIm } from '@/im/handles'
 import { DEFAULT_SAVED_TIME, isCurrentAccount, orderForDisplay, readSavedAccounts, writeSavedAccounts, type SavedAccount } from './savedAccounts'
 import { takeOver, type Committer } from './session'
 import { currentToken, currentUid } from './storage'

@@ -7,7 +7,7 @@
 // rests on its first page, so that the entry does not carry the list.
 // The chat screens use the IM client from their first hook on: their loading waits for it.
 import type { Component } from 'vue'
-import { loadIm } from './handles'
+import { loadIm } from '@/im/handles'
 
 const withEntry = import.meta.glob('/src/pages/guide/index.vue', { eager: true })
 

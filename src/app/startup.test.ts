@@ -7,7 +7,7 @@ import { calls, resetFakeShell, state } from '@/shell/testShell'
 import Cache from '@/utils/cache'
 import util from '@/framework/util'
 import { startup } from './startup'
-import { getCall, getIm, loadIm } from './handles'
+import { getCall, getIm, loadIm } from '@/im/handles'
 
 describe('start-up', () => {
   it('gives every screen the same services, registers the components and publishes the IM handles', async () => {

@@ -4,8 +4,8 @@
 // layer sends with and the back-end calls of the device stand-ins. Each module brings the kit
 // styles of the kit components it uses (scripts/vantComponents.ts).
 // The two clients are large and the first page never uses them: start-up names how they are
-// built, and the first chat screen builds them (handles.ts `loadIm`), in the same order: the IM
-// client initialised, the call client on top of it, both handles, then the tap routing.
+// built, and the first chat screen builds them (`loadIm` of @/im/handles), in the same order:
+// the IM client initialised, the call client on top of it, both handles, then the tap routing.
 // main.ts mounts the root afterwards; the App body's launch steps then load the site settings.
 import type { App } from 'vue'
 import '@/styles/tokens.css'
@@ -24,7 +24,7 @@ import skeleton from '@/framework/components/skeleton.vue'
 import priceFormat from '@/framework/components/priceFormat.vue'
 import { imAppKey, imHost } from '@/config/deployment'
 import type { CallClient, ImClient, ImMessage } from '@/im/types'
-import { getCall, getIm, loadIm, setCall, setIm, setImLoader } from './handles'
+import { getCall, getIm, loadIm, setCall, setIm, setImLoader } from '@/im/handles'
 import { routeForTap, type Scenes } from './notificationRouting'
 
 /** The IM settings given once at initialisation. */

@@ -22,7 +22,7 @@ vi.mock('@/shell', async () => {
   }
 })
 const im = vi.hoisted(() => ({ client: null as any }))
-vi.mock('@/app/handles', () => ({ getIm: () => im.client }))
+vi.mock('@/im/handles', () => ({ getIm: () => im.client }))
 const clipboard = vi.hoisted(() => ({ refuse: false, text: '' }))
 vi.mock('@/platform/clipboard', () => ({
   setClipboardData: async (text: string) => {

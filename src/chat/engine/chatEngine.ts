@@ -15,7 +15,7 @@
 import { defineComponent, markRaw, nextTick } from 'vue'
 import shell from '@/shell'
 import { Tips } from '@/framework/tips'
-import { getIm } from '@/app/handles'
+import { getIm } from '@/im/handles'
 import type { ImFileRecord, ImMessage, ImTarget } from '@/im/types'
 import { storedCurrentUser, type CurrentUser } from '@/chat/lib/connection'
 import { emojiBase, emojiMap, type EmojiMap } from '@/chat/lib/emoji'

@@ -6,7 +6,7 @@
 import shell from '@/shell'
 import config from '@/config/app'
 import { CURRENT_USER, fetchUserRecord, storedUserRecord } from '@/account'
-import { getIm, setCurrentUserCopy } from '@/app/handles'
+import { getIm, setCurrentUserCopy } from '@/im/handles'
 import { imUserId } from '@/contracts/im/ids'
 import type { ImClient } from '@/im/types'
 

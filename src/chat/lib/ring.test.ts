@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/shell', async () => await import('@/shell/testShell'))
 
 import { calls, resetFakeShell, state } from '@/shell/testShell'
-import { setCall } from '@/app/handles'
+import { setCall } from '@/im/handles'
 import { GROUP_RING_ROUTE, PRIVATE_RING_ROUTE, onRing, ringRoute } from './ring'
 
 beforeEach(() => resetFakeShell())

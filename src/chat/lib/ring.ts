@@ -2,7 +2,7 @@
 // handler is one function of this module, so that it is held once however often the message
 // tab registers it.
 import shell, { MAX_PAGES } from '@/shell'
-import { getCall } from '@/app/handles'
+import { getCall } from '@/im/handles'
 import type { CallClient, CallRecord } from '@/im/types'
 
 export const PRIVATE_RING_ROUTE = '/chat/pages/rtc/private/ring'

@@ -10,7 +10,7 @@
 //   onShow: this.thread?.shown()   onUnload: this.thread?.dispose()
 //   pull / top reached: void this.thread.loadOlder()
 import { markRaw, toRaw } from 'vue'
-import { getIm } from '@/app/handles'
+import { getIm } from '@/im/handles'
 import type { ImClient, ImMessage, ImScene } from '@/im/types'
 import { peerOf } from './messageRows'
 

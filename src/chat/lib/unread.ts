@@ -1,7 +1,7 @@
 // The unread total of the IM service on the message tab's badge and the app icon. The handler
 // is one function of this module, held once, so the badges follow the service on every page.
 import shell from '@/shell'
-import { getIm } from '@/app/handles'
+import { getIm } from '@/im/handles'
 import type { ImClient, ImConversationList } from '@/im/types'
 
 /** The message tab's index in the tab bar. */

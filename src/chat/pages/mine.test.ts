@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 vi.mock('@/shell', async () => ({ default: (await import('@/shell/testShell')).default }))
 
 import shell, { calls, resetFakeShell } from '@/shell/testShell'
-import { getCurrentUserCopy, setCurrentUserCopy, setIm } from '@/app/handles'
+import { getCurrentUserCopy, setCurrentUserCopy, setIm } from '@/im/handles'
 import Page from './mine.vue'
 
 const ME = { id: 'im-2', name: 'Velmora小二', avatar: '/static/images/avatar/2.png' }

@@ -10,7 +10,7 @@ vi.mock('@/shell', async () => {
   return { ...fake, default: { ...fake.default, showActionSheet } }
 })
 const handles = vi.hoisted(() => ({ call: null as any }))
-vi.mock('@/app/handles', () => ({
+vi.mock('@/im/handles', () => ({
   getCall: () => handles.call,
   getIm: () => null,
   getCurrentUserCopy: () => ({ id: 'u-me', name: 'Velmora会员', avatar: '' }),

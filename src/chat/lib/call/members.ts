@@ -1,7 +1,7 @@
 // Who the user is in a call, and what the call screens take from the call client: the current
 // record (never a throw), the user's own member, the members in grid order, and the pictures.
 import config from '@/config/app'
-import { getCall, getCurrentUserCopy, getIm, type CurrentUserCopy } from '@/app/handles'
+import { getCall, getCurrentUserCopy, getIm, type CurrentUserCopy } from '@/im/handles'
 import type { CallClient, CallMember, CallRecord } from '@/im'
 import { currentUid } from '@/account'
 import { imUserId } from '@/contracts/im/ids'

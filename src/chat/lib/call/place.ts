@@ -1,6 +1,6 @@
 // Placing a call from a chat or the callee picker: one placing at a time, the invitation's
 // notification, and the failure toast "呼叫失败:" with a reason the user can read.
-import { getCall } from '@/app/handles'
+import { getCall } from '@/im/handles'
 import { Tips } from '@/framework/tips'
 import type { CallClient, CallRecord, ImNotification } from '@/im'
 

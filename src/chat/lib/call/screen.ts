@@ -13,7 +13,7 @@
 import { defineComponent, toRaw } from 'vue'
 import shell from '@/shell'
 import { Tips } from '@/framework/tips'
-import { getCall, type CurrentUserCopy } from '@/app/handles'
+import { getCall, type CurrentUserCopy } from '@/im/handles'
 import type { CallClient, CallMember, CallRecord } from '@/im'
 import { callSelf, ownMember, takeCurrentCall } from './members'
 import { leaveText, type CallScreenColumn, type LeavingUser } from './leaveText'

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/shell', async () => await import('@/shell/testShell'))
 const handles = vi.hoisted(() => ({ copy: null as any, connected: null as any }))
-vi.mock('@/app/handles', () => ({
+vi.mock('@/im/handles', () => ({
   getCall: () => null,
   getCurrentUserCopy: () => handles.copy,
   getIm: () => ({ currentUser: () => handles.connected }),

@@ -5,7 +5,7 @@ import type { Component } from 'vue'
 
 vi.mock('@/shell', async () => await import('@/shell/testShell'))
 const handles = vi.hoisted(() => ({ call: null as any, me: null as any }))
-vi.mock('@/app/handles', () => ({
+vi.mock('@/im/handles', () => ({
   getCall: () => handles.call,
   getIm: () => null,
   getCurrentUserCopy: () => handles.me,

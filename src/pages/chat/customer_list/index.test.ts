@@ -28,7 +28,7 @@ vi.mock('@/account', async (importOriginal) => ({ ...(await importOriginal<objec
 vi.mock('@/utils/loginScreen', () => ({ toLogin: vi.fn() }))
 
 import shell, { calls, resetFakeShell } from '@/shell/testShell'
-import { getCurrentUserCopy, setCall, setIm } from '@/app/handles'
+import { getCurrentUserCopy, setCall, setIm } from '@/im/handles'
 import { imGroupId, imUserId } from '@/contracts/im/ids'
 import Page from './index.vue'
 

@@ -17,7 +17,7 @@ vi.mock('@/config/app', () => ({ default: { HTTP_REQUEST_URL: 'https://m.example
 
 import shell from '@/shell'
 import { calls, resetFakeShell, state } from '@/shell/testShell'
-import { setIm } from '@/app/handles'
+import { setIm } from '@/im/handles'
 import { CURRENT_USER } from '@/account'
 import Page from './index.vue'
 

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/shell', async () => await import('@/shell/testShell'))
 const handles = vi.hoisted(() => ({ call: null as any, me: null as any }))
-vi.mock('@/app/handles', () => ({
+vi.mock('@/im/handles', () => ({
   getCall: () => handles.call,
   getIm: () => null,
   getCurrentUserCopy: () => handles.me,
