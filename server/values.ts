@@ -1,9 +1,9 @@
-// Reading what clients send: ids, amounts of money, pages of a list and date ranges, and the
-// money and time texts the replies carry.
+// Reading what clients send: ids, typed amounts of money, pages of a list and date ranges, and
+// the time texts the replies carry (money itself is read and written by src/contracts/money).
 import { ApiError, type Input } from './api/router'
+import { typedCents } from '../src/contracts/money'
 
 export const ID = /^[1-9]\d{0,9}$/
-const AMOUNT = /^\d+(\.\d{1,2})?$/
 
 /** A positive id, or a refusal with `what`. */
 export function id(value: unknown, what = '参数错误'): number {
@@ -14,18 +14,8 @@ export function id(value: unknown, what = '参数错误'): number {
 
 /** An amount as typed (digits, at most two decimals) in cents; NaN for anything else. */
 export function amountCents(value: unknown): number {
-  const text = String(value ?? '').trim()
-  return AMOUNT.test(text) ? Math.round(Number(text) * 100) : NaN
+  return typedCents(String(value ?? ''))
 }
-
-/** A stored decimal text (a balance, a price; negative allowed) in cents; NaN for anything else. */
-export function toCents(v: unknown): number {
-  const text = String(v ?? '').trim()
-  if (!/^-?\d+(\.\d+)?$/.test(text)) return NaN
-  return Math.round(Number(text) * 100)
-}
-
-export const fromCents = (c: number) => (c / 100).toFixed(2)
 
 /** A client value as text: '' for none. */
 export const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))

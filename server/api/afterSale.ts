@@ -4,7 +4,8 @@
 import type { ApiContext, ApiRouter } from './router'
 import { ApiError, ok } from './router'
 import { db, type UserRecord } from '../store'
-import { amountCents, id, stamp, text, toCents } from '../values'
+import { amountCents, id, stamp, text } from '../values'
+import { centsText, toCents } from '../../src/contracts/money'
 import type { OrderRecord } from '../fixtures/orders'
 import type { OrderDetail } from '../fixtures/afterSale'
 import { isOwnPicture } from './usercenter'
@@ -74,7 +75,7 @@ export default function afterSale(api: ApiRouter): void {
       uid: user.uid,
       type,
       num,
-      refund_price: (cents / 100).toFixed(2),
+      refund_price: centsText(cents),
       refund_message: reason,
       mark,
       pics,

@@ -3,7 +3,8 @@
 import type { ApiRouter } from './router'
 import { ApiError } from './router'
 import { db } from '../store'
-import { fromCents, id, toCents } from '../values'
+import { id } from '../values'
+import { centsText, toCents } from '../../src/contracts/money'
 import { PRODUCT_PATHS as PATHS } from '../../src/contracts/api/product'
 import { BOOKING_TEXT as TEXT, type OrderConfirmGroup, type OrderConfirmReply } from '../../src/contracts/api/booking'
 
@@ -36,7 +37,7 @@ export default function booking(api: ApiRouter): void {
     const form = db.booking.forms[groups[0].mer_id]
     return {
       order: groups,
-      order_price: fromCents(total),
+      order_price: centsText(total),
       mer_form_info: form ? structuredClone(form) : {},
     }
   })

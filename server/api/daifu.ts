@@ -8,7 +8,7 @@ import { DAIFU_PATHS as PATHS, PAY_PASS_NEEDED } from '../../src/contracts/api/d
 import type { DaifuLine } from '../fixtures/daifu'
 import type { MerchantRecord, MerchantPayment } from '../fixtures/merchants'
 import { PAY_TYPE_NUMBERS, type OrderRecord } from '../fixtures/orders'
-import { fromCents, toCents } from '../values'
+import { centsText, toCents } from '../../src/contracts/money'
 // the pay-password pass that a spend of own money needs
 import { hasPayPass } from '../payPass'
 import { recordIncome } from './merchantMoney'
@@ -94,7 +94,7 @@ export default function registerDaifu(api: ApiRouter): void {
     const coupon = toCents(user.coupon_money)
     if (!(coupon >= price)) return daifuRefusal(order, '消费券余额不足')
     if (!hasPayPass(ctx.token)) return daifuRefusal(order, PAY_PASS_NEEDED)
-    user.coupon_money = fromCents(coupon - price)
+    user.coupon_money = centsText(coupon - price)
     order.paid = 1
     order.status = 1
     order.pay_type = PAY_TYPE_NUMBERS.coupon_money
@@ -132,9 +132,9 @@ export default function registerDaifu(api: ApiRouter): void {
     const available = toCents(user[field])
     if (!(available >= cents)) throw new ApiError(400, '余额不足！')
     if (!hasPayPass(ctx.token)) throw new ApiError(400, PAY_PASS_NEEDED)
-    user[field] = fromCents(available - cents)
-    m.mer_money = fromCents(toCents(m.mer_money) + cents)
-    const payment: MerchantPayment = { mer_id: m.mer_id, uid: user.uid, type: String(body.type), money: fromCents(cents), time: nowUnix() }
+    user[field] = centsText(available - cents)
+    m.mer_money = centsText(toCents(m.mer_money) + cents)
+    const payment: MerchantPayment = { mer_id: m.mer_id, uid: user.uid, type: String(body.type), money: centsText(cents), time: nowUnix() }
     appendMerchantPayment(payment)
     recordIncome(m.mer_id, { title: '扫码收款', user_info: user.nickname, number: payment.money })
     return ok({ mer_id: m.mer_id, money: payment.money }, '支付成功')

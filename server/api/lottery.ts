@@ -7,7 +7,8 @@ import { randomInt } from 'node:crypto'
 import type { ApiContext, ApiRouter } from './router'
 import { ApiError, ok } from './router'
 import { db, type UserRecord } from '../store'
-import { fromCents, id, paged, stamp, text, toCents } from '../values'
+import { id, paged, stamp, text } from '../values'
+import { centsText, toCents } from '../../src/contracts/money'
 import { ownAddress } from './address'
 import { addressLine } from '../../src/contracts/api/address'
 import {
@@ -82,7 +83,7 @@ function creditPoints(user: UserRecord, points: number, title: string, when: str
   account.list.unshift({ title: '抽奖获得', mark: '抽中' + title, number: points, pm: 1, create_time: when })
 }
 
-const addMoney = (balance: unknown, yuan: number) => fromCents((toCents(balance) || 0) + Math.round(yuan * 100))
+const addMoney = (balance: unknown, yuan: number) => centsText((toCents(balance) || 0) + toCents(yuan))
 
 /** What a win gives at once; a goods prize and a red packet wait for their claim. */
 function settle(user: UserRecord, prize: LotteryPrizeRecord, record: LotteryRecord): void {
@@ -94,7 +95,7 @@ function settle(user: UserRecord, prize: LotteryPrizeRecord, record: LotteryReco
       user.now_money = addMoney(user.now_money, prize.amount)
       break
     case T.coupon:
-      db.lottery.coupons.push({ uid: user.uid, record_id: record.id, title: prize.name, coupon_price: fromCents(prize.amount * 100), create_time: record.create_time })
+      db.lottery.coupons.push({ uid: user.uid, record_id: record.id, title: prize.name, coupon_price: centsText(toCents(prize.amount)), create_time: record.create_time })
       break
     case T.redPacket:
       record.state = WAIT_USER_CONFIRM

@@ -6,7 +6,8 @@ import type { ApiContext, ApiRouter } from './router'
 import { ApiError, ok } from './router'
 import { db } from '../store'
 import { appendIncome, incomePage } from '../tables/merchantPayments'
-import { fromCents, id, paged, stamp, text } from '../values'
+import { id, paged, stamp, text } from '../values'
+import { centsText } from '../../src/contracts/money'
 import type { MerchantRecord } from '../fixtures/merchants'
 import type { ServiceRights } from '../fixtures/merchantMoney'
 import { isIdCard } from '../../src/contracts/idCard'
@@ -94,9 +95,9 @@ export default function merchantMoney(api: ApiRouter): void {
     const refusal = withdrawRefusal(body.extract_money, mer.mer_money)
     if (refusal) throw new ApiError(400, refusal)
     const cents = withdrawCents(body.extract_money)!
-    mer.mer_money = fromCents(balanceCents(mer.mer_money) - cents)
+    mer.mer_money = centsText(balanceCents(mer.mer_money) - cents)
     const st = db.merchantMoney
-    const amount = fromCents(cents)
+    const amount = centsText(cents)
     st.tixian.unshift({
       id: st.nextTixianId++,
       mer_id: mer.mer_id,

@@ -9,7 +9,7 @@ import { checkSecret, hashKeyedSecret, isKeyedHash } from '../auth'
 import { grantPayPass, hasPayPass } from '../payPass'
 import { tryGuarded } from '../attempts'
 import { securityEvent } from '../securityLog'
-import { fromCents, toCents } from '../values'
+import { centsText, toCents } from '../../src/contracts/money'
 import { scenario } from '../testControls'
 import { PAY_PATHS as PATHS, type DevicePayOutcome } from '../../src/contracts/api/pay'
 import {
@@ -163,7 +163,7 @@ function pay(ctx: ApiContext) {
       order.pay_type = PAY_TYPE_NUMBERS[method]
       return refuse('error', field === 'now_money' ? '余额不足' : '消费券余额不足')
     }
-    user[field] = fromCents(funds - price)
+    user[field] = centsText(funds - price)
     markPaid(order, method)
     return ok({ status: 'success', result: { order_id: order.order_id } }, '支付成功')
   }

@@ -4,7 +4,8 @@
 import type { ApiRouter } from './router'
 import { ApiError, ok } from './router'
 import { db } from '../store'
-import { amountCents, fromCents, id, paged, text } from '../values'
+import { amountCents, id, paged, text } from '../values'
+import { centsText } from '../../src/contracts/money'
 import { PRODUCT_PATHS as PATHS, CATALOGUE_PATHS, CART_ADDED, type ProductAttrReply, type ProductFilter } from '../../src/contracts/api/product'
 import { generatedProduct, type ProductRecord } from '../fixtures/product'
 import { SHOP_TYPES } from '../fixtures/shop'
@@ -90,7 +91,7 @@ function findProduct(value: unknown): ProductRecord {
 function attrsOf(p: ProductRecord): ProductAttrReply {
   const productValue: ProductAttrReply['productValue'] = {}
   for (const { sku, extra } of SKUS) {
-    productValue[sku] = { sku, unique: `${p.product_id}-${sku === '标准装' ? 1 : 2}`, price: fromCents(amountCents(p.price) + extra), stock: p.stock, image: p.image }
+    productValue[sku] = { sku, unique: `${p.product_id}-${sku === '标准装' ? 1 : 2}`, price: centsText(amountCents(p.price) + extra), stock: p.stock, image: p.image }
   }
   return {
     product_id: p.product_id,

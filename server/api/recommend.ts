@@ -5,7 +5,7 @@
 import type { ApiContext, ApiRouter } from './router'
 import { ApiError, ok } from './router'
 import { db, type UserRecord } from '../store'
-import { fromCents, toCents } from '../values'
+import { centsText, toCents } from '../../src/contracts/money'
 import type { PurchaseRecord } from '../fixtures/recommend'
 import {
   RECOMMEND_PATHS as PATHS,
@@ -104,11 +104,11 @@ export default function recommend(api: ApiRouter): void {
     const cents = toCents(entry.coupon_money)
     if (!Number.isFinite(cents) || cents < 0) throw new ApiError(400, '系统错误')
     entry.is_get = 1
-    user.coupon_money = fromCents((toCents(user.coupon_money) || 0) + cents)
+    user.coupon_money = centsText((toCents(user.coupon_money) || 0) + cents)
     const get = toCents(purchase.get)
     const notGet = toCents(purchase.not_get)
-    if (Number.isFinite(get)) purchase.get = fromCents(get + cents)
-    if (Number.isFinite(notGet)) purchase.not_get = fromCents(Math.max(0, notGet - cents))
+    if (Number.isFinite(get)) purchase.get = centsText(get + cents)
+    if (Number.isFinite(notGet)) purchase.not_get = centsText(Math.max(0, notGet - cents))
     return ok({ coupon_money: user.coupon_money }, TEXT.claimOk)
   })
 }

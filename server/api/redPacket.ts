@@ -9,7 +9,8 @@ import { db, type UserRecord } from '../store'
 import { runUnitSync } from '../db/unit'
 import { membership } from '../im/groups'
 import { consumePayPass } from '../payPass'
-import { ID, fromCents, id, stamp, toCents } from '../values'
+import { ID, id, stamp } from '../values'
+import { centsText, toCents } from '../../src/contracts/money'
 import { RED_PACKET_LIFE_MS, type RedPacket } from '../fixtures/redPacket'
 import type { ChatGroupRecord } from '../fixtures/chat'
 import { PAY_PASS_NEEDED } from '../../src/contracts/api/daifu'
@@ -59,7 +60,7 @@ export function settle(packet: RedPacket, now = Date.now()): void {
   packet.left = []
   packet.refunded = rest
   const sender = db.users[packet.uid]
-  if (sender && rest > 0) sender.coupon_money = fromCents((toCents(sender.coupon_money) || 0) + rest)
+  if (sender && rest > 0) sender.coupon_money = centsText((toCents(sender.coupon_money) || 0) + rest)
 }
 
 export function sweep(now = Date.now()): void {
@@ -103,19 +104,19 @@ function create(ctx: ApiContext): { id: number } {
   const blessing = typeof body.blessing === 'string' ? body.blessing : ''
   const problem = redPacketProblem({ amount: body.amount, count: body.nums, blessing })
   if (problem) throw new ApiError(400, problem)
-  const total = Math.round(typedNumber(body.amount) * 100)
+  const total = toCents(typedNumber(body.amount))
   const nums = typedNumber(body.nums)
   if (total < nums) throw new ApiError(400, TEXT.shareTooSmall)
   const balance = toCents(user.coupon_money)
   if (!(balance >= total)) throw new ApiError(400, TEXT.noFunds)
-  user.coupon_money = fromCents(balance - total)
+  user.coupon_money = centsText(balance - total)
   const st = db.redPacket
   const now = Date.now()
   const packet: RedPacket = {
     id: st.nextId++,
     group_id: group.id,
     uid: user.uid,
-    total_amount: fromCents(total),
+    total_amount: centsText(total),
     nums,
     text: blessing.trim() ? blessing : DEFAULT_BLESSING,
     create_time: Math.floor(now / 1000),
@@ -136,9 +137,9 @@ function grab(ctx: ApiContext): { amount: string } {
   if (packet.refunded !== null) throw new ApiError(400, TEXT.expired)
   const share = packet.left.shift()
   if (share === undefined) throw new ApiError(400, TEXT.empty)
-  packet.grabs.push({ uid: user.uid, amount: fromCents(share), update_time: stamp() })
-  user.coupon_money = fromCents((toCents(user.coupon_money) || 0) + share)
-  return { amount: fromCents(share) }
+  packet.grabs.push({ uid: user.uid, amount: centsText(share), update_time: stamp() })
+  user.coupon_money = centsText((toCents(user.coupon_money) || 0) + share)
+  return { amount: centsText(share) }
 }
 
 function record(ctx: ApiContext): RedPacketRecord {
@@ -153,7 +154,7 @@ function record(ctx: ApiContext): RedPacketRecord {
     has_grab: packet.grabs.length,
     user_grabed: Boolean(mine),
     user_grab_amount: mine ? mine.amount : '0.00',
-    max_amount: fromCents(max),
+    max_amount: centsText(max),
     lists: packet.grabs.map((g) => ({ user: person(g.uid), amount: g.amount, update_time: g.update_time })),
   }
 }
@@ -181,6 +182,6 @@ export default function redPacket(api: ApiRouter): void {
     if (!packet) throw new ApiError(400, TEXT.noPacket)
     packet.expire_time = Math.min(packet.expire_time, Date.now())
     settle(packet)
-    return { id: packet.id, refunded: fromCents(packet.refunded ?? 0) }
+    return { id: packet.id, refunded: centsText(packet.refunded ?? 0) }
   })
 }

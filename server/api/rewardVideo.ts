@@ -8,7 +8,8 @@ import { randomBytes } from 'node:crypto'
 import type { ApiRouter } from './router'
 import { ApiError, ok } from './router'
 import { db, type UserRecord } from '../store'
-import { fromCents, stamp, text, toCents } from '../values'
+import { stamp, text } from '../values'
+import { centsText, toCents } from '../../src/contracts/money'
 import { getScenario } from '../testControls'
 import { AD_REWARD, AD_VIEW_ID, REWARD_VIDEO_PATHS as PATHS, REWARD_VIDEO_TEXT as TEXT, type AdView } from '../../src/contracts/api/rewardVideo'
 
@@ -75,7 +76,7 @@ export default function rewardVideo(api: ApiRouter): void {
     delete db.rewardVideo.open[viewId]
     const now = new Date()
     ;(db.rewardVideo.views[user.uid] ??= []).push({ view_id: viewId, day: today(now) })
-    user.coupon_money = fromCents((toCents(user.coupon_money) || 0) + toCents(AD_REWARD))
+    user.coupon_money = centsText((toCents(user.coupon_money) || 0) + toCents(AD_REWARD))
     ;(db.promotion.bills[user.uid] ??= []).unshift({
       selected: 1,
       title: TEXT.line,

@@ -2,6 +2,7 @@
 // and again by the back end before anything is taken. Amount and count are read from the text
 // as typed: after trimming, digits with at most one "." followed by digits; anything else is
 // malformed (so "12abc" or "3." never pass as a number read from their start).
+import { moneyText } from './money'
 
 export const DEFAULT_BLESSING = '恭喜发财，大吉大利！'
 export const MAX_PACKETS = 200
@@ -53,6 +54,5 @@ export function redPacketProblem(input: RedPacketInput): string {
 
 /** The amount as the large figure shows it: two decimals, "0.00" for a malformed amount. */
 export function amountDisplay(amount: unknown): string {
-  const value = typedNumber(amount)
-  return Number.isFinite(value) ? value.toFixed(2) : '0.00'
+  return moneyText(typedNumber(amount))
 }

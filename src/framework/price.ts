@@ -1,11 +1,12 @@
 // Price display rules: money shown with two decimals, split for the price component.
 import { upx2px } from '@/shell/system'
+import { moneyText } from '@/contracts/money'
 
-/** The price as text with two decimals; text that is not a number stays as it is. */
-export function formatMoney(price: unknown, decimals = 2): string {
-  if (price === null || price === undefined || price === '') return (0).toFixed(decimals)
-  const n = Number(price)
-  return Number.isFinite(n) ? n.toFixed(decimals) : String(price)
+/** The price as text with two decimals ("0.00" for none); text that is not a number stays as
+ *  it is. */
+export function formatMoney(price: unknown): string {
+  if (price === null || price === undefined || price === '') return '0.00'
+  return moneyText(price, String(price))
 }
 
 /** Integer and decimal parts of a formatted price ("12.50" → ["12", "50"]). */

@@ -1,5 +1,6 @@
 // The rules both merchant payment screens apply (the amount entry and the method screen): the
 // amount format, the single-payment cap, the merchant id and the texts of a refused check.
+import { toCents } from '@/contracts/money'
 
 /** Highest amount of a single payment to a merchant, in yuan. */
 export const MAX_PAY_AMOUNT = 3000
@@ -13,10 +14,10 @@ export const PAY_CHECK_TEXT = {
 
 const AMOUNT_FORMAT = /^\d+(\.\d{0,2})?$/
 
-/** The typed amount as a number when it is a well-formed amount, else 0. */
+/** The typed amount in yuan when it is a well-formed amount, else 0. */
 export function parseAmount(input: string): number {
   const text = String(input ?? '').trim()
-  return AMOUNT_FORMAT.test(text) ? Number(text) : 0
+  return AMOUNT_FORMAT.test(text) ? toCents(text) / 100 : 0
 }
 
 /** Merchant ids travel into a request path: only plain positive digits are taken. */

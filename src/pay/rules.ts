@@ -1,6 +1,7 @@
 // The rules of a pay step shared by every pay-method list: which method texts a pay call takes,
 // which methods spend the user's own money, whether the funds cover the amount due, and the
 // order of the checks before a pay call.
+import { compareCents } from '@/contracts/money'
 
 const enc = (v: unknown) => encodeURIComponent(v == null ? '' : String(v))
 
@@ -21,13 +22,9 @@ export function spendsOwnFunds(value: string): boolean {
   return value === 'balance' || value === 'coupon_money'
 }
 
-/** Decimal comparison of the available funds with the amount due; equal passes. */
+/** Decimal comparison of the available funds with the amount due, to the cent; equal passes. */
 export function fundsSuffice(available: unknown, due: unknown): boolean {
-  const a = Number(available)
-  const d = Number(due)
-  if (!Number.isFinite(d)) return false
-  if (!Number.isFinite(a)) return false
-  return Math.round(a * 100) >= Math.round(d * 100)
+  return compareCents(Number(available), Number(due)) >= 0
 }
 
 export type PayStep = 'noOrder' | 'short' | 'another' | 'password' | 'pay'
@@ -56,9 +53,3 @@ export const payForAnotherUrl = (orderId: unknown) => '/pages/order_invite_pay/i
 
 /** The payment teaching article that the UMS method's "(付款教学)" link opens. */
 export const PAY_TEACHING_URL = '/pages/news_details/index?id=58'
-
-/** An amount of money as every pay screen shows it: two decimals ("0.00" for none). */
-export function money(v: unknown): string {
-  const n = Number(v)
-  return Number.isFinite(n) ? n.toFixed(2) : '0.00'
-}

@@ -1,6 +1,6 @@
 // A detail record (agent or founder) as the record sheet shows it.
 import type { RecordRow } from './components/RecordSheet.vue'
-import { centsText, sumCents } from '@/utils/cents'
+import { centsText, sumCents } from '@/contracts/money'
 
 const INCOME = '收入'
 

@@ -1,5 +1,6 @@
 // A merchant's money and tools: withdrawals, the owner's real-name check, the payout accounts
 // behind an SMS code, the shop's income lines and the store list of the shops a user runs.
+import { typedCents } from '../money'
 
 export const MERCHANT_MONEY_PATHS = {
   merchantTixianApply: 'user/merchant/tixian_apply/:mer_id',
@@ -83,23 +84,18 @@ export const MERCHANT_TEXT = {
   idInvalid: '请输入正确的身份证号码',
 } as const
 
-// A withdrawal amount: plain decimal text, digits with at most two decimals ("100", "0.5",
-// "100.25"); no sign, exponent, hexadecimal, full-width digits or "Infinity".
-const AMOUNT = /^(\d+)(?:\.(\d{1,2}))?$/
-
-/** The amount in whole cents when the text (trimmed) is a withdrawal amount above 0, else null. */
+/** The amount in whole cents when the text (trimmed) is a withdrawal amount above 0, else null.
+ *  A withdrawal amount is an amount as typed: digits with at most two decimals ("100", "0.5",
+ *  "100.25"); no sign, exponent, hexadecimal, full-width digits or "Infinity". */
 export function withdrawCents(value: unknown): number | null {
-  if (typeof value !== 'string' && typeof value !== 'number') return null
-  const m = AMOUNT.exec(String(value).trim())
-  if (!m) return null
-  const cents = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+  const cents = typedCents(value)
   return Number.isSafeInteger(cents) && cents > 0 ? cents : null
 }
 
 /** A stored balance ("1288.50") in whole cents; 0 for anything that is not one. */
 export function balanceCents(value: unknown): number {
-  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(String(value ?? '').trim())
-  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : 0
+  const cents = typedCents(String(value ?? ''))
+  return Number.isFinite(cents) ? cents : 0
 }
 
 /**

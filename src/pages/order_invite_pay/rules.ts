@@ -1,4 +1,5 @@
 // Rules of the pay-for-another screen: order ids, the countdown, the product rows and the share.
+import { compareCents } from '@/contracts/money'
 
 export const SHARE_PATH = '/pages/order_invite_pay/index?df=1&order_id='
 export const SHARE_TITLE = '我在Velmora挑了样好东西，请你帮我付个款吧'
@@ -106,5 +107,5 @@ export function shareContent(base: string, orderId: string, productNum: number, 
  * a record not arrived yet leaves the decision to the back end.
  */
 export function couponTooLow(couponMoney: unknown, amount: unknown): boolean {
-  return parseFloat(String(couponMoney)) < parseFloat(String(amount))
+  return compareCents(parseFloat(String(couponMoney)), parseFloat(String(amount))) < 0
 }

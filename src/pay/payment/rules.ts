@@ -1,4 +1,5 @@
 // Rules of the payment popup: which pay call an order kind takes and what a method row shows.
+import { moneyText } from '@/contracts/money'
 
 export type PayCallKind = 'presellOrderPay' | 'integralOrderPay' | 'orderPay'
 
@@ -11,5 +12,5 @@ export function payCallFor(orderType: unknown): PayCallKind {
 /** The line under a method's name: its title, and "¥" with the funds when they are not zero. */
 export function rowFunds(number: unknown): string {
   const n = Number(number)
-  return number != null && number !== '' && Number.isFinite(n) && n !== 0 ? '¥' + n.toFixed(2) : ''
+  return number != null && number !== '' && Number.isFinite(n) && n !== 0 ? '¥' + moneyText(n) : ''
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { isBest, shareText } from './rules'
+import { moneyText } from '@/contracts/money'
+import { isBest } from './rules'
 
 describe('a grab on the red-packet record', () => {
   it.each([
@@ -9,7 +10,7 @@ describe('a grab on the red-packet record', () => {
     [undefined, '0.00'],
     ['abc', '0.00'],
   ])('shows the share %j as %s', (amount, text) => {
-    expect(shareText(amount)).toBe(text)
+    expect(moneyText(amount)).toBe(text)
   })
 
   it.each([

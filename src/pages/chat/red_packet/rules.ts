@@ -1,17 +1,11 @@
-// How the red-packet record shows a grab: its share with two decimals and the best-share mark.
+// How the red-packet record marks the best share (the share itself shows with two decimals:
+// `moneyText` of the money module).
+import { compareCents } from '@/contracts/money'
 
 const num = (v: unknown): number => (v === null || v === undefined || v === '' ? NaN : Number(v))
 
-/** A share as shown: two decimals, 0.00 when it is missing or no number. */
-export function shareText(amount: unknown): string {
-  const value = num(amount)
-  return Number.isFinite(value) ? value.toFixed(2) : '0.00'
-}
-
-/** Whether a share is the best one: both stand for the same number (so "3.5" and "3.50" match,
- *  and every share equal to the best carries the mark). */
+/** Whether a share is the best one: both stand for the same amount to the cent (so "3.5" and
+ *  "3.50" match, and every share equal to the best carries the mark). */
 export function isBest(amount: unknown, maxAmount: unknown): boolean {
-  const a = num(amount)
-  const m = num(maxAmount)
-  return Number.isFinite(a) && Number.isFinite(m) && Math.round(a * 100) === Math.round(m * 100)
+  return compareCents(num(amount), num(maxAmount)) === 0
 }

@@ -43,5 +43,3 @@ export function timeLeft(deadline: unknown, nowMs: number): [string, string, str
   return [pad(Math.floor(left / 3600)), pad(Math.floor((left % 3600) / 60)), pad(left % 60)]
 }
 
-export { money } from '@/pay/rules'
-

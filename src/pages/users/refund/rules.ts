@@ -1,6 +1,6 @@
 // The refund application's rules: the unit price a line shows, the choosable counts, the
 // amount for a count and the cap at what was paid.
-import { centsText, toCents } from '@/utils/cents'
+import { centsText, toCents } from '@/contracts/money'
 import type { RefundLine } from '@/contracts/api/afterSale'
 
 /** The unit price of a line by the order's activity: assist (3), group buy (4) or its own. */

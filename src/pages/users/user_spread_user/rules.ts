@@ -1,5 +1,5 @@
 // The my-promotion screen's rules: the reward total, the performance text and the upline shown.
-import { fixedSum } from '@/utils/decimal'
+import { fixedSum } from '@/contracts/money'
 
 /** The frozen, available and waiting rewards added up exactly, with four decimals. */
 export function rewardTotal(record: { brokerage_price?: unknown; coupon_money?: unknown; unactive_money?: unknown } | null | undefined): string {
