@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The IM client against the real IM service: delivery, one object per message, conversations,
 // history paging, recall, deletion, groups, the administrator recall, media and reconnecting.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { isReactive } from 'vue'
 import { collect, nextEvent, sleep, startImEnv, until, ImEvent, type ImTestEnv, type ImClient, type ImConversationList, type ImMessage, type ImTarget } from '../testing/imEnv'
 import { imGroupId, imUserId } from '../../src/contracts/im/ids'
@@ -136,6 +136,25 @@ describe('private messages', () => {
     await a.recallMessage({ messages: [late], onFailed: (e) => failed.push(e) }).catch(() => null)
     expect(failed).toEqual([{ code: 403, content: expect.any(String) }])
     expect(late.recalled).toBe(false)
+  })
+
+  it('end the recall window at its length: a millisecond before is in time, the moment itself is late', async () => {
+    expect(imSettings.recallWindowMs).toBe(180_000)
+    const a = await env.device(1, 'Alice')
+    await env.device(2)
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() })
+    try {
+      const inTime = await sendText(a, peer(2), 'in time')
+      const late = await sendText(a, peer(2), 'late')
+      vi.setSystemTime(inTime.timestamp + 180_000 - 1)
+      await a.recallMessage({ messages: [inTime] })
+      expect(inTime.recalled).toBe(true)
+      vi.setSystemTime(late.timestamp + 180_000)
+      await expect(a.recallMessage({ messages: [late] })).rejects.toMatchObject({ code: 403 })
+      expect(late.recalled).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('delete only for the user who deletes, telling the user’s other devices', async () => {

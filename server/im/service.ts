@@ -18,6 +18,7 @@ import {
   type WireMessage,
 } from '../../src/contracts/im/protocol'
 import { groupOfImGroup, imUserId, uidOfImUser } from '../../src/contracts/im/ids'
+import { withinWindow } from '../../src/contracts/im/messageWindows'
 import { imSettings } from './settings'
 import { Session, SessionRegistry } from './sessions'
 import { STORE_FAILED_TEXT, StoreFailure, afterCommit, runInBatch, runUnitSync } from '../db/unit'
@@ -420,7 +421,7 @@ export class ImService {
     const messages = ids.map((id) => messageById(id) ?? fail(ImCode.NOT_FOUND, 'no such message'))
     for (const message of messages) {
       if (message.senderId !== session.userId) fail(ImCode.FORBIDDEN, 'only the sender may recall')
-      if (!message.recalled && now - message.timestamp >= imSettings.recallWindowMs) fail(ImCode.FORBIDDEN, 'recall time is over')
+      if (!message.recalled && !withinWindow(message.timestamp, now, imSettings.recallWindowMs)) fail(ImCode.FORBIDDEN, 'recall time is over')
     }
     const recaller = { id: session.userId, data: { name: userDataOf(session.uid).name } }
     this.applyRecall(messages, recaller)

@@ -1,4 +1,5 @@
 // Settings of the IM service. The time limits can be shortened by tests (test mode only).
+import { RECALL_WINDOW_MS } from '../../src/contracts/im/messageWindows'
 
 /** The app's client key on the IM service (a public identifier of the app, not a credential:
  *  the administrator recall is authorised by the caller's login token). */
@@ -8,7 +9,7 @@ function defaults() {
   return {
     appkey: process.env.VELMORA_IM_APPKEY || process.env.VITE_IM_APPKEY || DEFAULT_APPKEY,
     /** A sender may recall an own message for this long after its timestamp. */
-    recallWindowMs: 180_000,
+    recallWindowMs: RECALL_WINDOW_MS,
     /** An administrator may recall group messages for this long. */
     adminRecallWindowMs: 48 * 3600 * 1000,
     /** A call nobody answered ends this long after it started (dial and ring limits). */

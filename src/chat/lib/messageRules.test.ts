@@ -73,6 +73,7 @@ describe('recall rules', () => {
   const mine = { senderId: 'me', status: 'success' as const, timestamp: now - 179_000 }
   it.each([
     ['an own sent message of 179 s', mine, true],
+    ['one millisecond before 180 s', { ...mine, timestamp: now - 179_999 }, true],
     ['at 180 s', { ...mine, timestamp: now - 180_000 }, false],
     ['another user\'s', { ...mine, senderId: 'peer' }, false],
     ['one still sending', { ...mine, status: 'sending' as const }, false],
@@ -84,6 +85,7 @@ describe('recall rules', () => {
   const recalled = { ...text('x'), senderId: 'me', timestamp: now - 59_000, recalled: true, recaller: { id: 'me', data: { name: '我' } } }
   it.each([
     ['an own recalled text of 59 s', recalled, true],
+    ['one millisecond before 60 s', { ...recalled, timestamp: now - 59_999 }, true],
     ['at 60 s', { ...recalled, timestamp: now - 60_000 }, false],
     ['a recalled picture', { ...recalled, type: 'image' }, false],
     ['one recalled by someone else', { ...recalled, recaller: { id: 'admin', data: { name: '管理员' } } }, false],

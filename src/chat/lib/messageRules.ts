@@ -1,12 +1,8 @@
 // The rules of IM messages that every chat screen shares: the notification each kind carries to
 // the receiver's phone, the label of the last message in a conversation list, the preview of a
-// text, the recalled line, and the recall and "重新编辑" windows.
+// text, the recalled line, and whether the recall and "重新编辑" are still offered.
 import type { ImMessage, ImNotification } from '@/im/types'
-
-/** A message can be recalled this long after it was sent. */
-export const RECALL_WINDOW_MS = 180_000
-/** An own recalled text offers "重新编辑" this long after it was sent. */
-export const REEDIT_WINDOW_MS = 60_000
+import { RECALL_WINDOW_MS, REEDIT_WINDOW_MS, withinWindow } from '@/contracts/im/messageWindows'
 
 /** A notification body takes a text whole below this many 16-bit units ... */
 const NOTIFY_WHOLE_BELOW = 50
@@ -99,10 +95,10 @@ export function recalledLine(message: Pick<ImMessage, 'recaller' | 'senderId'>, 
 
 /** Whether the user `selfId` may recall the message now: their own, sent, and recent. */
 export function canRecall(message: Pick<ImMessage, 'senderId' | 'status' | 'timestamp'>, selfId: string, now = Date.now()): boolean {
-  return message.senderId === selfId && message.status === 'success' && now - message.timestamp < RECALL_WINDOW_MS
+  return message.senderId === selfId && message.status === 'success' && withinWindow(message.timestamp, now, RECALL_WINDOW_MS)
 }
 
 /** Whether an own recalled text still offers "重新编辑". */
 export function canReEdit(message: Pick<ImMessage, 'type' | 'timestamp' | 'recalled' | 'recaller' | 'senderId'>, selfId: string, now = Date.now()): boolean {
-  return Boolean(message.recalled) && recalledOwn(message, selfId) && message.type === 'text' && now - message.timestamp < REEDIT_WINDOW_MS
+  return Boolean(message.recalled) && recalledOwn(message, selfId) && message.type === 'text' && withinWindow(message.timestamp, now, REEDIT_WINDOW_MS)
 }
