@@ -3,11 +3,12 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
+import { THEME_COLOR } from '../src/styles/theme'
 
 /** Colours the product fixes, whose contrast a finding may not change: a text in that colour,
  *  or on it, is excused. */
 const CONTRAST_EXCEPTIONS: { colour: string; why: string }[] = [
-  { colour: '#e93323', why: 'the theme colour: the tab bar\'s selected "#E93323" and the theme\'s main colour' },
+  { colour: THEME_COLOR.toLowerCase(), why: 'the theme colour: the tab bar\'s selected colour and the theme\'s main colour' },
 ]
 
 /** Findings below serious that fail all the same. */

@@ -4,6 +4,7 @@
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { arc, circle, ellipse, hex, intersect, minus, picture, polygon, rect, ring, roundRect, segment, star, union, type Layer, type Rgb, type Shape } from './shapes'
+import { THEME_COLOR } from '../src/styles/theme'
 
 const files: Record<string, Buffer | string> = {}
 const put = (path: string, content: Buffer | string) => (files[path] = content)
@@ -24,7 +25,7 @@ put('qunliao/images/delete.png', icon(segment(0.16, 0.24, 0.84, 0.24, W), outlin
 // the more panel's tiles: a white rounded square with a coloured picture
 const tile = (...layers: Layer[]) => picture(96, 96, null, [layer(roundRect(0.02, 0.02, 0.98, 0.98, 0.16), '#ffffff'), ...layers])
 put('qunliao/images/picture.png', tile(layer(outline(0.2, 0.24, 0.8, 0.76, 0.06, 0.06), INK), layer(circle(0.38, 0.4, 0.07), '#f5a623'), layer(polygon([[0.26, 0.7], [0.45, 0.48], [0.58, 0.62], [0.66, 0.54], [0.74, 0.7]]), '#34a853')))
-put('qunliao/images/video.png', tile(layer(outline(0.16, 0.3, 0.64, 0.7, 0.06, 0.06), INK), layer(polygon([[0.66, 0.44], [0.84, 0.32], [0.84, 0.68], [0.66, 0.56]]), INK), layer(polygon([[0.34, 0.4], [0.34, 0.6], [0.5, 0.5]]), '#e93323')))
+put('qunliao/images/video.png', tile(layer(outline(0.16, 0.3, 0.64, 0.7, 0.06, 0.06), INK), layer(polygon([[0.66, 0.44], [0.84, 0.32], [0.84, 0.68], [0.66, 0.56]]), INK), layer(polygon([[0.34, 0.4], [0.34, 0.6], [0.5, 0.5]]), THEME_COLOR)))
 put('qunliao/images/red_packet.png', tile(layer(roundRect(0.26, 0.16, 0.74, 0.84, 0.06), '#e2412f'), layer(intersect(circle(0.5, 0.12, 0.42), rect(0.26, 0.16, 0.74, 0.84)), '#c8301f'), layer(circle(0.5, 0.52, 0.1), '#f8d57e')))
 put('qunliao/images/file-icon.png', picture(64, 64, null, [layer(polygon([[0.2, 0.06], [0.62, 0.06], [0.82, 0.26], [0.82, 0.94], [0.2, 0.94]]), '#4a90e2'), layer(polygon([[0.62, 0.06], [0.62, 0.26], [0.82, 0.26]]), '#a9cbf3'), layer(union(rect(0.32, 0.46, 0.7, 0.51), rect(0.32, 0.6, 0.7, 0.65), rect(0.32, 0.74, 0.58, 0.79)), '#ffffff')]))
 put('qunliao/erro_img.png', picture(96, 96, null, [layer(roundRect(0.06, 0.06, 0.94, 0.94, 0.1), '#eeeeee'), layer(outline(0.24, 0.28, 0.76, 0.72, 0.05, 0.05), '#bbbbbb'), layer(polygon([[0.3, 0.66], [0.44, 0.48], [0.52, 0.58], [0.6, 0.5], [0.7, 0.66]]), '#bbbbbb'), layer(segment(0.2, 0.8, 0.8, 0.2, 0.06), '#e57373')]))

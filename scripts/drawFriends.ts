@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { circle, hex, intersect, minus, picture, ring, roundRect, segment, union, type Layer, type Rgb, type Shape } from './shapes'
+import { THEME_COLOR } from '../src/styles/theme'
 
 const files: Record<string, Buffer> = {}
 const layer = (shape: Shape, color: Rgb | string): Layer => ({ shape, color: typeof color === 'string' ? hex(color) : color })
@@ -39,7 +40,7 @@ files['chat/static/images/visible.png'] = icon(
   circle(0.5, 0.5, 0.12),
 )
 files['chat/static/images/login-alert-icon.png'] = picture(64, 64, null, [
-  layer(circle(0.5, 0.5, 0.46), '#e93323'),
+  layer(circle(0.5, 0.5, 0.46), THEME_COLOR),
   layer(union(segment(0.5, 0.24, 0.5, 0.58, 0.1), circle(0.5, 0.74, 0.06)), '#ffffff'),
 ])
 

@@ -4,13 +4,14 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { circle, hex, minus, picture, polygon, rect, roundRect, union, type Layer, type Shape } from './shapes'
+import { THEME_COLOR } from '../src/styles/theme'
 
 const layer = (shape: Shape, color: string): Layer => ({ shape, color: hex(color) })
 const files: Record<string, Buffer> = {
   // a speech bubble with three people's heads on the theme colour
-  'static/images/logo.png': picture(96, 96, [hex('#f25a3c'), hex('#e93323')], [
+  'static/images/logo.png': picture(96, 96, [hex('#f25a3c'), hex(THEME_COLOR)], [
     layer(union(roundRect(0.16, 0.2, 0.84, 0.68, 0.12), polygon([[0.3, 0.62], [0.46, 0.62], [0.28, 0.82]])), '#ffffff'),
-    layer(union(circle(0.33, 0.44, 0.07), circle(0.5, 0.44, 0.07), circle(0.67, 0.44, 0.07)), '#e93323'),
+    layer(union(circle(0.33, 0.44, 0.07), circle(0.5, 0.44, 0.07), circle(0.67, 0.44, 0.07)), THEME_COLOR),
   ]),
   // a picture frame with a plus
   'static/cdn/add_img.png': picture(64, 64, null, [

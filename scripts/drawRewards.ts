@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { circle, hex, minus, picture, polygon, rect, ring, roundRect, segment, star, union, type Rgb, type Shape } from './shapes'
+import { THEME_COLOR } from '../src/styles/theme'
 
 const WHITE: Rgb = [255, 255, 255]
 const GOLD = hex('#ffd36b')
@@ -17,7 +18,7 @@ const gift = (cx: number, cy: number, s: number): Shape =>
 const ribbon = (cx: number, cy: number, s: number): Shape => union(rect(cx - s * 0.12, cy - s, cx + s * 0.12, cy + s), circle(cx - s * 0.3, cy - s * 1.15, s * 0.25), circle(cx + s * 0.3, cy - s * 1.15, s * 0.25))
 put(
   'images/poster/1.png',
-  picture(450, 1000, [hex('#ff7a45'), hex('#e93323')], [
+  picture(450, 1000, [hex('#ff7a45'), hex(THEME_COLOR)], [
     { shape: union(circle(0.85, 0.25, 0.22), circle(0.1, 0.9, 0.3)), color: WHITE, alpha: 0.12 },
     { shape: gift(0.5, 0.95, 0.26), color: WHITE, alpha: 0.9 },
     { shape: ribbon(0.5, 0.95, 0.26), color: GOLD },
@@ -39,7 +40,7 @@ put(
 // --- the promotion header and the level badge ---
 put(
   'images/promotion-header-bg.png',
-  picture(750, 420, [hex('#ff7931'), hex('#e93323')], [
+  picture(750, 420, [hex('#ff7931'), hex(THEME_COLOR)], [
     { shape: union(circle(0.92, 0.05, 0.25), circle(0.75, 0.62, 0.12)), color: WHITE, alpha: 0.1 },
     { shape: union(ring(0.1, 0.55, 0.2, 0.02), ring(0.1, 0.55, 0.12, 0.015)), color: WHITE, alpha: 0.12 },
   ]),
@@ -51,7 +52,7 @@ put(
   'images/points-mall.png',
   picture(340, 160, [hex('#ffb347'), hex('#ff7a45')], [
     { shape: gift(0.76, 0.3, 0.13), color: WHITE, alpha: 0.9 },
-    { shape: ribbon(0.76, 0.3, 0.13), color: hex('#e93323') },
+    { shape: ribbon(0.76, 0.3, 0.13), color: hex(THEME_COLOR) },
     { shape: union(roundRect(0.08, 0.12, 0.5, 0.2, 0.02), roundRect(0.08, 0.26, 0.38, 0.32, 0.02)), color: WHITE, alpha: 0.9 },
   ]),
 )
@@ -76,7 +77,7 @@ const TASKS: [string, Shape][] = [
 TASKS.forEach(([colour, glyph], i) => put(`images/qwc0${i + 1}.png`, picture(72, 72, null, [{ shape: circle(0.5, 0.5, 0.48), color: hex(colour) }, { shape: glyph, color: WHITE }])))
 
 // --- voucher purchases ---
-put('images/voucher/youxiang.png', picture(200, 200, [hex('#ffe0c2'), hex('#ff9a5a')], [{ shape: gift(0.5, 0.52, 0.24), color: WHITE, alpha: 0.95 }, { shape: ribbon(0.5, 0.52, 0.24), color: hex('#e93323') }]))
+put('images/voucher/youxiang.png', picture(200, 200, [hex('#ffe0c2'), hex('#ff9a5a')], [{ shape: gift(0.5, 0.52, 0.24), color: WHITE, alpha: 0.95 }, { shape: ribbon(0.5, 0.52, 0.24), color: hex(THEME_COLOR) }]))
 put(
   'images/voucher/zhenpin.png',
   picture(200, 200, [hex('#e3f1e6'), hex('#8fcf9b')], [

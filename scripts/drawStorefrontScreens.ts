@@ -5,11 +5,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { circle, hex, minus, mix, picture, polygon, rect, ring, roundRect, segment, star, union, type Rgb, type Shape } from './shapes'
+import { THEME_COLOR } from '../src/styles/theme'
 
 const WHITE: Rgb = [255, 255, 255]
 const GREY: Rgb = [0xcc, 0xcc, 0xcc]
 const PALE: Rgb = [0xe8, 0xe8, 0xe8]
-const RED = hex('#e93323')
+const RED = hex(THEME_COLOR)
 const GOLD = hex('#f5b400')
 const files: Record<string, Buffer> = {}
 const put = (path: string, buf: Buffer) => (files[path] = buf)
@@ -17,7 +18,7 @@ const put = (path: string, buf: Buffer) => (files[path] = buf)
 const leaf = (cx: number, cy: number, r: number): Shape => (x, y) => circle(cx - r * 0.45, cy, r)(x, y) && circle(cx + r * 0.45, cy, r)(x, y)
 
 // --- community ---
-put('images/grass_header.png', picture(750, 360, [hex('#ff8a65'), hex('#e93323')], [
+put('images/grass_header.png', picture(750, 360, [hex('#ff8a65'), hex(THEME_COLOR)], [
   { shape: union(leaf(0.85, 0.12, 0.12), leaf(0.72, 0.2, 0.07), leaf(0.12, 0.36, 0.08)), color: WHITE, alpha: 0.25 },
 ]))
 // a person's outline with a question mark: nobody logged in
@@ -35,7 +36,7 @@ const POSTS: [string, string, string, Shape, Rgb][] = [
 for (const [name, c1, c2, motif, color] of POSTS) put(`images/community/${name}.png`, picture(600, 750, [hex(c1), hex(c2)], [{ shape: motif, color, alpha: 0.8 }]))
 
 // --- lottery ---
-put('images/lottery/header.png', picture(750, 420, [hex('#ff5f3a'), hex('#e93323')], [
+put('images/lottery/header.png', picture(750, 420, [hex('#ff5f3a'), hex(THEME_COLOR)], [
   { shape: union(star(0.15, 0.12, 0.06), star(0.85, 0.1, 0.08), star(0.7, 0.3, 0.04), star(0.3, 0.32, 0.035)), color: hex('#ffe08a'), alpha: 0.9 },
   { shape: roundRect(0.2, 0.22, 0.8, 0.42, 0.05), color: WHITE, alpha: 0.25 },
 ]))

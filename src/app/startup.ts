@@ -9,6 +9,7 @@
 // main.ts mounts the root afterwards; the App body's launch steps then load the site settings.
 import type { App } from 'vue'
 import '@/styles/tokens.css'
+import { applyThemeTokens } from '@/styles/theme'
 import '@/platform/ums'
 import shell from '@/shell'
 import store from '@/store'
@@ -64,6 +65,7 @@ export function onNotificationTap(message: ImMessage): void {
 }
 
 export async function startup(app: App): Promise<void> {
+  if (typeof document !== 'undefined') applyThemeTokens(document.documentElement)
   app.component('skeleton', skeleton)
   app.component('priceFormat', priceFormat)
 

@@ -1,6 +1,7 @@
 // The page table: every route of the app, grouped into the main package and sub-packages,
 // with titles, window styles, the tab bar and the natively rendered pages.
 import type { PageEntry, PageStyle, PageTable } from './pageTable'
+import { THEME_COLOR } from '@/styles/theme'
 
 const OWN: PageStyle = { navigationStyle: 'custom' }
 const PULL: PageStyle = { enablePullDownRefresh: true }
@@ -8,8 +9,8 @@ const NO_SCROLL: PageStyle = { disableScroll: true }
 const NO_SWIPE_BACK: PageStyle = { popGesture: 'none' }
 const TRANSPARENT: PageStyle = { backgroundColorTransparent: true, backgroundColor: 'transparent' }
 const KEYBOARD_RESIZE: PageStyle = { softinputMode: 'adjustResize' }
-const RED_BAR: PageStyle = { navigationBarBackgroundColor: '#E93323' }
-const RED_BAR_WHITE: PageStyle = { navigationBarBackgroundColor: '#E93323', navigationBarTextStyle: 'white' }
+const RED_BAR: PageStyle = { navigationBarBackgroundColor: THEME_COLOR }
+const RED_BAR_WHITE: PageStyle = { navigationBarBackgroundColor: THEME_COLOR, navigationBarTextStyle: 'white' }
 const REACH_BOTTOM_100: PageStyle = { onReachBottomDistance: 100 }
 const NATIVE = true
 
@@ -383,7 +384,7 @@ const table: PageTable = {
   },
   tabBar: {
     color: '#282828',
-    selectedColor: '#E93323',
+    selectedColor: THEME_COLOR,
     backgroundColor: '#ffffff',
     borderStyle: 'white',
     height: '50px',

@@ -3,6 +3,7 @@
 // travel as signals over the IM connection. A page without camera or microphone gets a
 // generated picture and silence instead; a runtime without WebRTC (Node) gets links that only
 // exchange a greeting, so signalling works the same everywhere.
+import { THEME_COLOR } from '@/styles/theme'
 
 export interface LinkHandlers {
   /** A signal to hand to the other member. */
@@ -78,7 +79,7 @@ export function syntheticStream(mediaType: 0 | 1): MediaStream | null {
       const t = Date.now() / 1000
       g.fillStyle = '#333'
       g.fillRect(0, 0, 320, 240)
-      g.fillStyle = '#e93323'
+      g.fillStyle = THEME_COLOR
       g.beginPath()
       g.arc(160 + Math.cos(t) * 80, 120 + Math.sin(t) * 60, 24, 0, Math.PI * 2)
       g.fill()

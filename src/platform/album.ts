@@ -2,6 +2,7 @@
 // picks a file from the device ("从相册选择") or one of the demo pictures, or cancels.
 // Tests can answer without the sheet through setAlbumBehaviour.
 import { cancelButton, el, filePickButton, openSheet, sheetTitle } from './sheet'
+import { THEME_COLOR } from '@/styles/theme'
 
 export interface PickedImage {
   /** a blob address usable as a picture source and by the shell's uploadFile */
@@ -58,7 +59,7 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseIma
   return chooseFiles(options.count ?? 9).then(toResult)
 }
 
-const DEMO_COLOURS = ['#E93323', '#1989FA', '#07C160', '#FF976A']
+const DEMO_COLOURS = [THEME_COLOR, '#1989FA', '#07C160', '#FF976A']
 
 /** A plain square picture in one colour with a letter on it, as a PNG blob. */
 function demoPicture(colour: string, letter: string): Promise<Blob> {

@@ -2,6 +2,7 @@
 // place's name, address and coordinates; the picker lets the user type where they are.
 // Tests can answer the picker without the sheet through setChosenLocation.
 import { buttonRow, cancelButton, confirmButton, el, openSheet, sheetTitle } from './sheet'
+import { THEME_COLOR } from '@/styles/theme'
 
 export interface Place {
   latitude: number
@@ -34,7 +35,7 @@ export function openLocation(place: Place): Promise<void> {
       resolve()
     }
     const sheet = openSheet({ className: 'location-sheet', label: place.name || '位置', onMaskTap: done, onBack: done })
-    const close = confirmButton('关闭', 'location-sheet__close', '#e93323', { block: true })
+    const close = confirmButton('关闭', 'location-sheet__close', THEME_COLOR, { block: true })
     close.onclick = done
     sheet.panel.append(
       sheetTitle(place.name || '位置'),
@@ -64,7 +65,7 @@ export function chooseLocation(): Promise<ChosenPlace> {
     input.placeholder = '输入所在位置'
     input.setAttribute('aria-label', '所在位置')
     const no = cancelButton('取消', 'location-picker__cancel')
-    const ok = confirmButton('确定', 'location-picker__ok', '#e93323')
+    const ok = confirmButton('确定', 'location-picker__ok', THEME_COLOR)
     const confirm = () => {
       const name = input.value.trim()
       if (!name) return input.focus()

@@ -6,6 +6,7 @@
 import type { DevicePayOutcome } from '@/contracts/api/pay'
 import { deviceCalls } from './backEnd'
 import { el, openSheet } from './sheet'
+import { THEME_COLOR } from '@/styles/theme'
 
 export type { DevicePayOutcome }
 
@@ -67,7 +68,7 @@ function showSheet(channel: PayChannel, info: SessionInfo): Promise<DevicePayOut
     }
     const choices: [DevicePayOutcome, string, string][] = [
       ['success', '支付成功', 'var(--color-wechat-strong)'],
-      ['fail', '支付失败', '#e93323'],
+      ['fail', '支付失败', THEME_COLOR],
       ['cancel', '取消支付', 'var(--color-text-muted)'],
     ]
     for (const [outcome, label, colour] of choices) {

@@ -3,6 +3,7 @@
 // remembered for the browser session, as the phone would remember it.
 // Tests can answer without the sheet through setPermissionBehaviour and read what was asked.
 import { cancelButton, confirmButton, el, openSheet } from './sheet'
+import { THEME_COLOR } from '@/styles/theme'
 
 export type PermissionBehaviour = 'ask' | 'grant' | 'deny'
 
@@ -73,7 +74,7 @@ function showSheet(id: string): Promise<boolean> {
       resolve(granted)
     }
     const deny = cancelButton('拒绝', 'permission-sheet__deny', { height: 38 })
-    const allow = confirmButton('允许', 'permission-sheet__allow', '#E93323', { height: 38 })
+    const allow = confirmButton('允许', 'permission-sheet__allow', THEME_COLOR, { height: 38 })
     deny.addEventListener('click', () => close(false))
     allow.addEventListener('click', () => close(true))
     const row = el('div', 'display:flex;gap:12px;')

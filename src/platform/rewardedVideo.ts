@@ -11,6 +11,7 @@
 import type { AdView } from '@/contracts/api/rewardVideo'
 import { deviceCalls } from './backEnd'
 import { buttonRow, cancelButton, confirmButton, el, openSheet, sheetTitle } from './sheet'
+import { THEME_COLOR } from '@/styles/theme'
 
 export interface RewardedVideoOptions {
   adpid: string
@@ -66,7 +67,7 @@ function askSheet(adpid: string, seconds: number): Promise<boolean> {
     status.className = 'reward-video-sheet__status'
     sheet.panel.appendChild(status)
     const close = cancelButton('中途关闭', 'reward-video-sheet__close')
-    const watch = confirmButton('看完视频', 'reward-video-sheet__watch', '#E93323')
+    const watch = confirmButton('看完视频', 'reward-video-sheet__watch', THEME_COLOR)
     close.addEventListener('click', () => done(false))
     watch.addEventListener('click', () => done(true))
     sheet.panel.appendChild(buttonRow(close, watch))

@@ -2,6 +2,7 @@
 // "保存到相册" stands in: "保存" has the browser save the file (a success), "取消" makes the
 // save fail. Tests can answer without the sheet through setSaveBehaviour.
 import { buttonRow, cancelButton, confirmButton, el, openSheet, sheetTitle } from './sheet'
+import { THEME_COLOR } from '@/styles/theme'
 
 export type SaveKind = 'image' | 'video'
 
@@ -61,7 +62,7 @@ function save(kind: SaveKind, filePath: string): Promise<void> {
     else (preview as HTMLVideoElement).muted = true
     sheet.panel.appendChild(preview)
     const cancel = cancelButton('取消', 'save-sheet__cancel')
-    const ok = confirmButton('保存', 'save-sheet__save', '#E93323')
+    const ok = confirmButton('保存', 'save-sheet__save', THEME_COLOR)
     cancel.addEventListener('click', () => done(false))
     ok.addEventListener('click', () => done(true))
     sheet.panel.appendChild(buttonRow(cancel, ok))

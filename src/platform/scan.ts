@@ -3,6 +3,7 @@
 // A merchant's payment code holds a page path such as "pages/pay/index?mer_id=7".
 // Tests can answer without the sheet through setScanResult.
 import { buttonRow, cancelButton, confirmButton, el, openSheet, sheetTitle } from './sheet'
+import { THEME_COLOR } from '@/styles/theme'
 
 export interface ScanOptions {
   /** scan with the camera only, no picture from the album (the web sheet has neither) */
@@ -62,7 +63,7 @@ function showSheet(): Promise<string> {
     input.setAttribute('aria-label', '输入二维码中的内容')
     input.maxLength = MAX_CODE_LENGTH
     const cancel = cancelButton('取消', 'scan-sheet__cancel')
-    const ok = confirmButton('确定', 'scan-sheet__ok', '#e93323')
+    const ok = confirmButton('确定', 'scan-sheet__ok', THEME_COLOR)
     sheet.panel.append(sheetTitle('模拟扫码', 6), hint, input, buttonRow(cancel, ok))
     const confirm = () => {
       sheet.close()

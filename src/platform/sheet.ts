@@ -13,6 +13,7 @@ export function el<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, t
 
 import { closeOnBack } from '@/shell/feedback'
 import { focusInto, rememberFocus } from '@/shell/focus'
+import { THEME_COLOR } from '@/styles/theme'
 
 // The bottom sheets stand for another app's screen; the top box stands for the system's own
 // prompt and therefore lies above them.
@@ -123,7 +124,7 @@ export function confirmButton(text: string, className: string, colour: string, l
 /** The filled "从相册选择" control of a picker sheet: a label holding its hidden file input, which
  *  Tab reaches and Enter or Space opens, as a tap does. */
 export function filePickButton(text: string, className: string, input: HTMLInputElement): HTMLLabelElement {
-  const pick = el('label', 'display:block;text-align:center;height:44px;line-height:44px;border-radius:22px;background:#E93323;color:#fff;margin-bottom:12px;', text)
+  const pick = el('label', 'display:block;text-align:center;height:44px;line-height:44px;border-radius:22px;background:' + THEME_COLOR + ';color:#fff;margin-bottom:12px;', text)
   pick.className = className
   pick.setAttribute('role', 'button')
   pick.tabIndex = 0

@@ -2,6 +2,7 @@
 // picks a file from the device ("从相册选择") or the sample clip of about 2 s that the sheet
 // makes itself, or cancels. Tests can answer without the sheet through setVideoPickerBehaviour.
 import { cancelButton, el, filePickButton, openSheet, sheetTitle } from './sheet'
+import { THEME_COLOR } from '@/styles/theme'
 
 export interface PickedVideo {
   /** a blob address usable as a video source and by the IM client */
@@ -82,7 +83,7 @@ export function sampleClip(): Promise<PickedVideo> {
   const started = performance.now()
   const draw = () => {
     const t = (performance.now() - started) / SAMPLE.ms
-    g.fillStyle = '#E93323'
+    g.fillStyle = THEME_COLOR
     g.fillRect(0, 0, SAMPLE.width, SAMPLE.height)
     g.fillStyle = '#fff'
     g.fillRect(Math.min(1, t) * (SAMPLE.width - 60), 90, 60, 60)

@@ -1,10 +1,11 @@
 // The order notice ticker's rules: a fixed pool of made-up order notices (masked phone numbers
 // in four templates), and the line on show: which notice comes next, and how it fades and rises.
 // Nothing here comes from real orders.
+import { THEME_COLOR } from '@/styles/theme'
 
 export const PREFIXES = ['138', '139', '150', '151', '152', '157', '158', '159', '182', '187', '188', '199', '134']
 export const TEMPLATES = ['****下了一单。', '****刚刚下单成功！', '用户****完成了支付。', '****购买了商品。']
-export const COLOURS = ['#e93323', '#1170d9', '#067d3c', '#b35c00', '#7c3aed']
+export const COLOURS = [THEME_COLOR, '#1170d9', '#067d3c', '#b35c00', '#7c3aed']
 
 /** How long one line takes to rise, ms. */
 export const ANIMATION_MS = 3000
