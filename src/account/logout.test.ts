@@ -1,22 +1,22 @@
 import { describe, it, expect, vi } from 'vitest'
 import { runLogout, DISCONNECT_TIMEOUT_TEXT, type LogoutDeps } from './logout'
+import { fakeImClient } from '@/im/client.double'
+import type { ImConnectionStatus } from '@/im/types'
 
 function setUp(opts: { confirm?: boolean; status?: string; disconnectFails?: boolean; backEndFails?: boolean } = {}) {
   const calls: string[] = []
-  const im = {
-    getConnectionStatus: vi.fn(() => (opts.status ?? 'connected') as any),
-    disconnect: vi.fn((cb: any) => {
-      calls.push('disconnect')
-      if (opts.disconnectFails) {
-        cb.onFailed({ code: 408, content: 'timeout' })
-        return Promise.reject({ code: 408, content: 'timeout' })
-      }
-      cb.onSuccess({ code: 200, content: undefined })
-      return Promise.resolve({ code: 200 as const, content: undefined })
-    }),
-  }
+  const im = fakeImClient({ status: (opts.status ?? 'connected') as ImConnectionStatus })
+  im.disconnect.mockImplementation((cb: any) => {
+    calls.push('disconnect')
+    if (opts.disconnectFails) {
+      cb.onFailed({ code: 408, content: 'timeout' })
+      return Promise.reject({ code: 408, content: 'timeout' })
+    }
+    cb.onSuccess({ code: 200, content: undefined })
+    return Promise.resolve({ code: 200 as const, content: undefined })
+  })
   const deps: LogoutDeps = {
-    im,
+    im: im as unknown as LogoutDeps['im'],
     confirm: vi.fn(async () => opts.confirm ?? true),
     clearCurrentUser: vi.fn(() => void calls.push('clearCurrentUser')),
     clearStorage: vi.fn(() => void calls.push('clearStorage')),

@@ -1,12 +1,12 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 
-vi.mock('@/shell', async () => await import('@/shell/testShell'))
 const cart = vi.hoisted(() => ({ reply: Promise.resolve({ data: [{ count: 4 }] }) as Promise<unknown> }))
 vi.mock('@/api/user', () => ({ getCartCounts: () => cart.reply }))
 
-import shell, { calls, resetFakeShell } from '@/shell/testShell'
+import shell, { calls, resetFakeShell } from '@/shell/shell.double'
 import { getCurrentUserCopy, setCurrentUserCopy, setIm } from '@/im/handles'
 import type { ImClient } from '@/im/types'
+import { fakeImClient } from '@/im/client.double'
 import { afterLogin, afterRegister, loginRecord } from './session'
 import { LOGIN_BACK_URL as BACK_URL_KEY } from './keys'
 import { orderForDisplay, isCurrentAccount } from './savedAccounts'
@@ -64,7 +64,7 @@ describe('after-login set-up', () => {
   it('a failing cart count changes nothing; a refused return page still leaves for the home tab', async () => {
     cart.reply = Promise.reject('请求失败')
     const store = fakeStore()
-    const { state } = await import('@/shell/testShell')
+    const { state } = await import('@/shell/shell.double')
     state.refuseNavigation = 'page stack full'
     afterLogin(reply, store, fakeCache('/pages/users/order_list/index'))
     state.refuseNavigation = ''
@@ -88,14 +88,7 @@ describe('after-login set-up', () => {
 describe('the chat connection over a login', () => {
   const IM_PREFIX = 'aaaaaaaaa-bbbb-cccc-dddd-eeeeeeeeeee-'
   function fakeIm(connectedUid: number | null) {
-    const im = {
-      disconnects: 0,
-      currentUser: () => (connectedUid === null ? null : { id: IM_PREFIX + connectedUid, data: { name: 'n', avatar: '' } }),
-      disconnect: () => {
-        im.disconnects += 1
-        return Promise.resolve({ code: 200 })
-      },
-    }
+    const im = fakeImClient(connectedUid === null ? {} : { status: 'connected', user: { id: IM_PREFIX + connectedUid, data: { name: 'n', avatar: '' } } })
     setIm(im as unknown as ImClient)
     return im
   }
@@ -109,7 +102,7 @@ describe('the chat connection over a login', () => {
     const im = fakeIm(connectedUid)
     setCurrentUserCopy({ id: IM_PREFIX + String(connectedUid), name: 'n', avatar: '' })
     setUp(reply, fakeStore(), fakeCache())
-    expect(im.disconnects).toBe(disconnects)
+    expect(im.disconnect).toHaveBeenCalledTimes(disconnects)
     expect(getCurrentUserCopy() === null).toBe(disconnects === 1)
     setIm(null)
   })

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', async () => await import('@/shell/testShell'))
 const verify = vi.hoisted(() => ({ reply: (): Promise<unknown> => Promise.resolve({ data: { valid: true } }) }))
 vi.mock('@/api/user', () => ({ tokenVerify: () => verify.reply() }))
 
 import '@/store'
-import shell, { calls, resetFakeShell } from '@/shell/testShell'
+import shell, { calls, resetFakeShell } from '@/shell/shell.double'
 import type { SavedAccount } from './savedAccounts'
 import { EXPIRED_TEXT, INVALID_TEXT, saveCurrentAccount, verifyAndSwitch } from './switching'
 

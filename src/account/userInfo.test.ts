@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', async () => await import('@/shell/testShell'))
 const post = vi.hoisted(() => vi.fn())
 vi.mock('@/utils/request', () => ({ default: { post } }))
 
-import shell, { resetFakeShell } from '@/shell/testShell'
+import shell, { resetFakeShell } from '@/shell/shell.double'
 import { fetchUserRecord } from './userInfo'
 import { storedUserRecord } from './storage'
 

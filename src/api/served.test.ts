@@ -3,7 +3,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 
-vi.mock('@/shell', async () => await import('@/shell/testShell'))
 
 import { buildServer } from '../../server/app'
 import config from '@/config/app'

@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent } from 'vue'
 
-vi.mock('@/shell', async () => await import('@/shell/testShell'))
 
-import { calls, resetFakeShell, state } from '@/shell/testShell'
+import { calls, resetFakeShell, state } from '@/shell/shell.double'
 import Cache from '@/utils/cache'
 import util from '@/framework/util'
 import { startup } from './startup'

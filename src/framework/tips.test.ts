@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', async () => await import('@/shell/testShell'))
 
-import { calls, resetFakeShell } from '@/shell/testShell'
+import { calls, resetFakeShell } from '@/shell/shell.double'
 import { Tips } from './tips'
 
 describe('Tips', () => {
@@ -35,7 +34,7 @@ describe('Tips', () => {
   })
 
   it('code 5 falls back to a relaunch when the page cannot replace the current one', async () => {
-    const shellModule = (await import('@/shell/testShell')).default
+    const shellModule = (await import('@/shell/shell.double')).default
     const spy = vi.spyOn(shellModule, 'redirectTo').mockRejectedValueOnce({ errMsg: 'redirectTo:fail tab page' })
     Tips({ title: '' }, { tab: 5, url: '/pages/user/index' })
     await vi.waitFor(() => expect(calls.reLaunch).toEqual(['/pages/user/index']))

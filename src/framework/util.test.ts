@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', async () => await import('@/shell/testShell'))
 vi.mock('@/api/user', () => ({
   getPayTypes: vi.fn(),
 }))
 
-import { calls, resetFakeShell } from '@/shell/testShell'
+import { calls, resetFakeShell } from '@/shell/shell.double'
 import { getPayTypes } from '@/api/user'
 import store from '@/store'
 import { SplitArray, getPayTypeList } from './util'

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', async () => await import('@/shell/testShell'))
 vi.mock('@/api/user', () => ({
   getUserInfo: vi.fn(async () => ({ status: 200, message: '', data: { uid: 1, nickname: 'Velmora会员' } })),
 }))
 
-import shell, { resetFakeShell } from '@/shell/testShell'
+import shell, { resetFakeShell } from '@/shell/shell.double'
 
 /** A fresh store, as after a reload: storage stays, modules are evaluated again. */
 async function freshStore() {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', async () => await import('@/shell/testShell'))
 
-import shell, { resetFakeShell } from '@/shell/testShell'
+import shell, { resetFakeShell } from '@/shell/shell.double'
 import * as sub from './SubscribeMessage'
 
 const IDS = {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', async () => await import('@/shell/testShell'))
 
-import shell, { resetFakeShell } from '@/shell/testShell'
+import shell, { resetFakeShell } from '@/shell/shell.double'
 import Cache, { EXPIRE_PREFIX, expiryFor } from './cache'
 
 const T0 = new Date('2027-01-01T08:00:00Z')

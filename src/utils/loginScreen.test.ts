@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', async () => await import('@/shell/testShell'))
 
-import { calls, resetFakeShell, state } from '@/shell/testShell'
+import { calls, resetFakeShell, state } from '@/shell/shell.double'
 import Cache from './cache'
 import { openLoginScreen, toLogin } from './loginScreen'
 

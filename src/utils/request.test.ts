@@ -3,11 +3,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 
-vi.mock('@/shell', async () => await import('@/shell/testShell'))
 
 import { buildServer } from '../../server/app'
 import { tokenMark } from '../../server/redact'
-import { calls, resetFakeShell, state } from '@/shell/testShell'
+import { calls, resetFakeShell, state } from '@/shell/shell.double'
 import config from '@/config/app'
 import store from '@/store'
 import { connectRequestLayer } from '@/framework/login'

@@ -4,23 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 
-const modal = vi.hoisted(() => ({ answer: true, asked: 0 }))
-const events = vi.hoisted(() => [] as [string, unknown][])
-vi.mock('@/shell', async () => {
-  const test = (await import('@/shell/testShell')).default
-  return {
-    default: {
-      ...test,
-      showModal: async () => {
-        modal.asked += 1
-        return { confirm: modal.answer, cancel: !modal.answer }
-      },
-      $on: () => undefined,
-      $off: () => undefined,
-      $emit: (name: string, value: unknown) => void events.push([name, value]),
-    },
-  }
-})
+const modal = { answer: true, asked: 0 }
+const events: [string, unknown][] = []
 const im = vi.hoisted(() => ({ client: null as any }))
 vi.mock('@/im/handles', () => ({ getIm: () => im.client }))
 const clipboard = vi.hoisted(() => ({ refuse: false, text: '' }))
@@ -31,10 +16,20 @@ vi.mock('@/platform/clipboard', () => ({
   },
 }))
 
-import { calls, resetFakeShell } from '@/shell/testShell'
+import shell, { calls, resetFakeShell } from '@/shell/shell.double'
 import type { ImMessage } from '@/im/types'
+import { fakeImClient } from '@/im/client.double'
 import { chatEngine } from './chatEngine'
 import { GROUP_SETTINGS, PRIVATE_SETTINGS, type ChatSettings } from './settings'
+
+// the dialog answers as the test says; app-wide events are recorded, never delivered
+vi.spyOn(shell, 'showModal').mockImplementation(async () => {
+  modal.asked += 1
+  return { confirm: modal.answer, cancel: !modal.answer }
+})
+vi.spyOn(shell, '$on').mockImplementation(() => undefined)
+vi.spyOn(shell, '$off').mockImplementation(() => undefined)
+vi.spyOn(shell, '$emit').mockImplementation((name: string, value: unknown) => void events.push([name, value]))
 
 const SELF = 'vlm-self-1'
 const PEER = 'vlm-peer-2'
@@ -62,24 +57,18 @@ function message(extra: Partial<ImMessage> = {}): ImMessage {
 /** An IM client that answers every call; `refuse` names the calls it refuses. */
 function fakeIm(history: ImMessage[]) {
   const refuse = new Set<string>()
-  const client = {
-    refuse,
-    IM_EVENT: { PRIVATE_MESSAGE_RECEIVED: 'p', GROUP_MESSAGE_RECEIVED: 'g', MESSAGE_DELETED: 'd', HISTORY_EXPIRED: 'e' },
-    on: vi.fn(),
-    off: vi.fn(),
-    history: vi.fn(async () => ({ content: history })),
-    markMessageAsRead: vi.fn(async () => undefined),
-    createTextMessage: vi.fn((options: { text: string }) => message({ senderId: SELF, status: 'sending', payload: { text: options.text } })),
-    sendMessage: vi.fn(async ({ message: sent }: { message: ImMessage }) => {
-      sent.status = 'success'
-    }),
-    recallMessage: vi.fn(async () => {
-      if (refuse.has('recall')) throw new Error('refused')
-    }),
-    deleteMessage: vi.fn(async () => {
-      if (refuse.has('delete')) throw new Error('refused')
-    }),
-  }
+  const client = Object.assign(fakeImClient(), { refuse })
+  client.history.mockImplementation(async () => ({ content: history }))
+  client.createTextMessage.mockImplementation((options: { text: string }) => message({ senderId: SELF, status: 'sending', payload: { text: options.text } }))
+  client.sendMessage.mockImplementation(async ({ message: sent }: { message: ImMessage }) => {
+    sent.status = 'success'
+  })
+  client.recallMessage.mockImplementation(async () => {
+    if (refuse.has('recall')) throw new Error('refused')
+  })
+  client.deleteMessage.mockImplementation(async () => {
+    if (refuse.has('delete')) throw new Error('refused')
+  })
   return client
 }
 

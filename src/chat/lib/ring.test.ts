@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', async () => await import('@/shell/testShell'))
 
-import { calls, resetFakeShell, state } from '@/shell/testShell'
+import { calls, resetFakeShell, state } from '@/shell/shell.double'
 import { setCall } from '@/im/handles'
 import { GROUP_RING_ROUTE, PRIVATE_RING_ROUTE, onRing, ringRoute } from './ring'
 

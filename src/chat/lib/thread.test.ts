@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import type { ImMessage } from '@/im/types'
+import { fakeImClient } from '@/im/client.double'
 import { ChatThread, mergeMessages, newHistory } from './thread'
 
 const SELF = 'u-1'
@@ -27,28 +28,12 @@ function msg(timestamp: number, from = PEER, extra: Partial<ImMessage> = {}): Im
 
 /** An IM client whose history replies the test hands out one by one. */
 function fakeIm() {
-  const handlers = new Map<string, Set<(p: any) => void>>()
   const asked: { lastTimestamp: number | null | undefined; resolve: (m: ImMessage[]) => void; reject: (e: unknown) => void }[] = []
-  const im = {
-    IM_EVENT: {
-      PRIVATE_MESSAGE_RECEIVED: 'PRIVATE_MESSAGE_RECEIVED',
-      GROUP_MESSAGE_RECEIVED: 'GROUP_MESSAGE_RECEIVED',
-      MESSAGE_DELETED: 'MESSAGE_DELETED',
-      HISTORY_EXPIRED: 'HISTORY_EXPIRED',
-    },
-    asked,
-    history: vi.fn(
-      (o: { lastTimestamp?: number | null }) =>
-        new Promise((resolve, reject) => asked.push({ lastTimestamp: o.lastTimestamp, resolve: (m) => resolve({ code: 200, content: m }), reject })),
-    ),
-    markMessageAsRead: vi.fn(async () => ({ code: 200 })),
-    recallMessage: vi.fn(async () => ({ code: 200 })),
-    deleteMessage: vi.fn(async () => ({ code: 200 })),
-    on: (e: string, h: (p: any) => void) => void (handlers.get(e) ?? handlers.set(e, new Set()).get(e)!).add(h),
-    off: (e: string, h: (p: any) => void) => void handlers.get(e)?.delete(h),
-    emit: (e: string, p?: unknown) => handlers.get(e)?.forEach((h) => h(p)),
-    count: () => [...handlers.values()].reduce((n, s) => n + s.size, 0),
-  }
+  const im = Object.assign(fakeImClient(), { asked })
+  im.history.mockImplementation(
+    (o: any) =>
+      new Promise((resolve, reject) => asked.push({ lastTimestamp: o.lastTimestamp, resolve: (m) => resolve({ code: 200, content: m }), reject })),
+  )
   return im
 }
 

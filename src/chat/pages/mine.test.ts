@@ -1,16 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-vi.mock('@/shell', async () => ({ default: (await import('@/shell/testShell')).default }))
 
-import shell, { calls, resetFakeShell } from '@/shell/testShell'
+import shell, { calls, resetFakeShell } from '@/shell/shell.double'
 import { getCurrentUserCopy, setCurrentUserCopy, setIm } from '@/im/handles'
 import Page from './mine.vue'
+import { fakeImClient } from '@/im/client.double'
+import type { ImConnectionStatus } from '@/im/types'
 
 const ME = { id: 'im-2', name: 'Velmora小二', avatar: '/static/images/avatar/2.png' }
 
-function fakeIm(status: string, disconnect: () => Promise<unknown>) {
-  return { getConnectionStatus: () => status, disconnect: vi.fn(disconnect) }
+function fakeIm(status: ImConnectionStatus, disconnect: () => Promise<unknown>) {
+  const im = fakeImClient({ status })
+  im.disconnect.mockImplementation(disconnect)
+  return im
 }
 
 async function showPage() {

@@ -1,6 +1,5 @@
 import { describe, it, expect, vi } from 'vitest'
 
-vi.mock('@/shell', async () => await import('@/shell/testShell'))
 
 import table from '@/config/pages'
 import { indexTable } from '@/config/pageTable'

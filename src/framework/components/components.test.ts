@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-vi.mock('@/shell', async () => await import('@/shell/testShell'))
 import { mount } from '@vue/test-utils'
-import { calls, resetFakeShell } from '@/shell/testShell'
+import { calls, resetFakeShell } from '@/shell/shell.double'
 import home from './home.vue'
 import emptyPage from './emptyPage.vue'
 import loadMore from './loadMore.vue'

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-vi.mock('@/shell', async () => await import('@/shell/testShell'))
 const shared = vi.hoisted(() => ({ asked: [] as string[] }))
 vi.mock('@/api/catalogue', () => ({
   getShareProduct: (code: string) => {
@@ -11,7 +10,7 @@ vi.mock('@/api/catalogue', () => ({
 }))
 import { flushPromises, mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
-import { calls, resetFakeShell } from '@/shell/testShell'
+import { calls, resetFakeShell } from '@/shell/shell.double'
 import passwordPopup from './passwordPopup.vue'
 
 function storeWith(code: string) {

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', async () => await import('@/shell/testShell'))
 
-import shell, { resetFakeShell } from '@/shell/testShell'
+import shell, { resetFakeShell } from '@/shell/shell.double'
 import { DRAFT_KEY, dropDraft, keepDraft, readDraft } from './draft'
 
 const form = {

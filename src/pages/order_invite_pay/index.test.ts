@@ -4,9 +4,6 @@ import { mount, flushPromises } from '@vue/test-utils'
 const tips: { title: string; icon?: string }[] = []
 let order: Record<string, unknown> = {}
 
-vi.mock('@/shell', () => ({
-  default: { showLoading: () => {}, hideLoading: () => {}, stopPullDownRefresh: () => {} },
-}))
 vi.mock('@/store', () => ({ default: { getters: { isLogin: true } } }))
 vi.mock('@/config/app', () => ({ default: { HTTP_REQUEST_URL: 'https://m.example.com' } }))
 vi.mock('@/utils/loginScreen', () => ({ toLogin: () => {} }))

@@ -8,15 +8,6 @@ const hotPages: number[] = []
 /** hot products the back end holds */
 let hotTotal = 0
 
-vi.mock('@/shell', () => ({
-  default: {
-    showLoading: () => {},
-    hideLoading: () => {},
-    showToast: () => {},
-    navigateTo: () => Promise.resolve(),
-    switchTab: () => Promise.resolve(),
-  },
-}))
 vi.mock('@/store', () => ({ default: { commit: () => {} } }))
 vi.mock('@/api/order', () => ({ getPayStatus: () => Promise.resolve({ data: order }) }))
 vi.mock('@/api/user', () => ({ getCartCounts: () => Promise.resolve({ data: { count: 0 } }) }))

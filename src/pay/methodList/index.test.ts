@@ -2,9 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
 const nav: string[] = []
-vi.mock('@/shell', () => ({ default: { navigateTo: (o: { url: string }) => (nav.push(o.url), Promise.resolve()) } }))
-
+import shell from '@/shell'
 import PayMethodList from './index.vue'
+
+vi.spyOn(shell, 'navigateTo').mockImplementation((o: { url: string }) => (nav.push(o.url), Promise.resolve({ errMsg: 'navigateTo:ok' })))
 
 const MODES = [
   { value: 'balance', name: '余额支付', title: '可用余额:', number: 100 },

@@ -1,11 +1,12 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 
-const navigateTo = vi.fn((_o: unknown) => Promise.resolve())
-vi.mock('@/shell', () => ({ default: { navigateTo: (o: unknown) => navigateTo(o) } }))
 vi.mock('@/api/accountSecurity', () => ({ checkPayPassword: vi.fn() }))
 
+import shell from '@/shell'
 import PasswordPopup from './index.vue'
+
+const navigateTo = vi.spyOn(shell, 'navigateTo').mockImplementation(() => Promise.resolve({ errMsg: 'navigateTo:ok' }))
 
 /** A check whose answer the test releases by hand. */
 function pendingCheck() {

@@ -1,28 +1,24 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { payCalls as calls, dispatchedHosts, refuseNextPay, resetPayCalls } from './testOrderPay'
+import { payCalls as calls, dispatchedHosts, refuseNextPay, resetPayCalls } from './orderPay.double'
 
 const tips: unknown[] = []
 const nav: string[] = []
 const dispatched = dispatchedHosts as { target: string; success: unknown }[]
 
-vi.mock('@/shell', () => ({
-  default: {
-    navigateTo: (o: { url: string }) => (nav.push(o.url), Promise.resolve()),
-    showLoading: () => {},
-    hideLoading: () => {},
-  },
-}))
 vi.mock('@/framework/tips', () => ({ Tips: (o: unknown) => tips.push(o) }))
 vi.mock('@/api/accountSecurity', () => ({ checkPayPassword: () => Promise.resolve({ status: 200 }) }))
 vi.mock('@/api/order', async () => {
-  const { fakeOrderPay } = await import('./testOrderPay')
+  const { fakeOrderPay } = await import('./orderPay.double')
   return { orderPay: fakeOrderPay('orderPay'), integralOrderPay: fakeOrderPay('integralOrderPay'), presellOrderPay: fakeOrderPay('presellOrderPay') }
 })
 vi.mock('@/pay/liveDeps', () => ({ livePayDeps: () => ({}) }))
-vi.mock('@/pay/dispatch', async (orig) => (await import('./testOrderPay')).recordingDispatch(await orig()))
+vi.mock('@/pay/dispatch', async (orig) => (await import('./orderPay.double')).recordingDispatch(await orig()))
 
+import shell from '@/shell'
 import Payment from './index.vue'
+
+vi.spyOn(shell, 'navigateTo').mockImplementation((o: { url: string }) => (nav.push(o.url), Promise.resolve({ errMsg: 'navigateTo:ok' })))
 
 const MODES = [
   { value: 'balance', name: '余额支付', title: '可用余额:', icon: '', payStatus: 1, number: 100 },

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/shell', async () => await import('@/shell/testShell'))
 const asked = vi.hoisted(() => ({ design: 0, categories: 0 }))
 vi.mock('@/api/store', () => ({
   getDiy: () => Promise.resolve({ data: { styleConfig: [{ name: 'homeComb', swiperConfig: { list: [{ img: '/static/b1.png' }] } }] }, n: ++asked.design }),

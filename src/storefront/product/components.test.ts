@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-vi.mock('@/shell', async () => await import('@/shell/testShell'))
 import { mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import WaterfallsFlow from './WaterfallsFlow.vue'

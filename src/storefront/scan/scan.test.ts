@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-vi.mock('@/shell', async () => await import('@/shell/testShell'))
-import shell, { calls, resetFakeShell } from '@/shell/testShell'
+import shell, { calls, resetFakeShell } from '@/shell/shell.double'
 import { setScanResult } from '@/platform/scan'
 import { setPermissionBehaviour } from '@/platform/permission'
 import { askPermissionLater, scanAndOpen, scannedPagePath } from '.'

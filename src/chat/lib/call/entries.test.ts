@@ -1,14 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const sheet = vi.hoisted(() => ({ lists: [] as string[][], answer: 0 as number | null }))
-vi.mock('@/shell', async () => {
-  const fake = await import('@/shell/testShell')
-  const showActionSheet = (o: { itemList: string[] }) => {
-    sheet.lists.push(o.itemList)
-    return sheet.answer === null ? Promise.reject({ errMsg: 'showActionSheet:fail cancel' }) : Promise.resolve({ tapIndex: sheet.answer })
-  }
-  return { ...fake, default: { ...fake.default, showActionSheet } }
-})
+const sheet = { lists: [] as string[][], answer: 0 as number | null }
 const handles = vi.hoisted(() => ({ call: null as any }))
 vi.mock('@/im/handles', () => ({
   getCall: () => handles.call,
@@ -16,9 +8,9 @@ vi.mock('@/im/handles', () => ({
   getCurrentUserCopy: () => ({ id: 'u-me', name: 'Velmora会员', avatar: '' }),
 }))
 
-import { calls, resetFakeShell } from '@/shell/testShell'
+import shell, { calls, resetFakeShell } from '@/shell/shell.double'
 import { imGroupId } from '@/contracts/im/ids'
-import { FakeCallClient } from './fakeCallClient'
+import { FakeCallClient } from './callClient.double'
 import { groupCall, privateCall } from './entries'
 
 let client: FakeCallClient
@@ -28,6 +20,10 @@ beforeEach(() => {
   sheet.answer = 0
   client = new FakeCallClient()
   handles.call = client
+  vi.spyOn(shell, 'showActionSheet').mockImplementation((o: { itemList: string[] }) => {
+    sheet.lists.push(o.itemList)
+    return sheet.answer === null ? Promise.reject({ errMsg: 'showActionSheet:fail cancel' }) : Promise.resolve({ tapIndex: sheet.answer })
+  })
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })

@@ -4,7 +4,7 @@ import { formatDuration } from './duration'
 import { chosenMembers, otherMembers, pickerQuery } from './picker'
 import { failureReason } from './place'
 import { gridMembers } from './members'
-import { fakeMember, fakeRecord } from './fakeCallClient'
+import { fakeMember, fakeRecord } from './callClient.double'
 import { imGroupId } from '@/contracts/im/ids'
 
 const SELF = 'me'

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 
-vi.mock('@/shell', async () => await import('@/shell/testShell'))
 const handles = vi.hoisted(() => ({ call: null as any, me: null as any }))
 vi.mock('@/im/handles', () => ({
   getCall: () => handles.call,
@@ -11,9 +10,9 @@ vi.mock('@/im/handles', () => ({
   getCurrentUserCopy: () => handles.me,
 }))
 
-import { calls, resetFakeShell, state } from '@/shell/testShell'
+import { calls, resetFakeShell, state } from '@/shell/shell.double'
 import { callHook } from '@/shell/hooks'
-import { FakeCallClient, fakeMember, fakeRecord } from '@/chat/lib/call/fakeCallClient'
+import { FakeCallClient, fakeMember, fakeRecord } from '@/chat/lib/call/callClient.double'
 import PrivateDial from './private/dial.vue'
 import PrivateRing from './private/ring.vue'
 import PrivateCall from './private/call.vue'

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-vi.mock('@/shell', async () => await import('@/shell/testShell'))
 import { mount } from '@vue/test-utils'
 import AssociationForm from './index.vue'
 import type { FormItem, MerchantForm } from '@/contracts/api/booking'

@@ -1,19 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-const modal = vi.hoisted(() => ({ confirm: true }))
-const badges = vi.hoisted(() => ({ tab: null as string | null }))
-vi.mock('@/shell', async () => {
-  const fake = (await import('@/shell/testShell')).default
-  return {
-    default: {
-      ...fake,
-      setTabBarBadge: (o: { text: string }) => ((badges.tab = o.text), Promise.resolve()),
-      removeTabBarBadge: () => ((badges.tab = null), Promise.resolve()),
-      showModal: () => Promise.resolve({ confirm: modal.confirm, cancel: !modal.confirm }),
-    },
-  }
-})
+const modal = { confirm: true }
+const badges = { tab: null as string | null }
 const api = vi.hoisted(() => ({
   getBeg: vi.fn(),
   userVerify: vi.fn(),
@@ -27,50 +16,20 @@ vi.mock('@/chat/lib/restapi', () => ({ default: { getChatUserAll: api.getChatUse
 vi.mock('@/account', async (importOriginal) => ({ ...(await importOriginal<object>()), fetchUserRecord: api.fetchUserRecord }))
 vi.mock('@/utils/loginScreen', () => ({ toLogin: vi.fn() }))
 
-import shell, { calls, resetFakeShell } from '@/shell/testShell'
+import shell, { calls, resetFakeShell } from '@/shell/shell.double'
+
+vi.spyOn(shell, 'setTabBarBadge').mockImplementation((o: { text: string }) => ((badges.tab = o.text), Promise.resolve()))
+vi.spyOn(shell, 'removeTabBarBadge').mockImplementation(() => ((badges.tab = null), Promise.resolve()))
+vi.spyOn(shell, 'showModal').mockImplementation(() => Promise.resolve({ confirm: modal.confirm, cancel: !modal.confirm }))
 import { getCurrentUserCopy, setCall, setIm } from '@/im/handles'
 import { imGroupId, imUserId } from '@/contracts/im/ids'
 import Page from './index.vue'
+import { fakeImClient } from '@/im/client.double'
 
 type Handler = (payload: any) => void
 
 /** An IM client that connects at once and counts its handlers. */
-function fakeIm() {
-  const handlers = new Map<string, Set<Handler>>()
-  let status = 'disconnected'
-  let self: { id: string; data: any } | null = null
-  const im = {
-    IM_EVENT: { CONVERSATIONS_UPDATED: 'CONVERSATIONS_UPDATED', CONNECTION_STATUS_CHANGED: 'CONNECTION_STATUS_CHANGED' },
-    list: { conversations: [] as any[], unreadTotal: 0 },
-    getConnectionStatus: () => status,
-    currentUser: () => (status === 'disconnected' ? null : self),
-    connect: vi.fn(async (o: { id: string; data: any }) => {
-      status = 'connected'
-      self = { id: o.id, data: o.data }
-      return { code: 200 }
-    }),
-    disconnect: vi.fn(async () => {
-      status = 'disconnected'
-      return { code: 200 }
-    }),
-    subscribeGroup: vi.fn(async () => ({ code: 200 })),
-    latestConversations: vi.fn(async () => ({ code: 200, content: im.list, ...im.list })),
-    setBadge: vi.fn(async () => ({ code: 200 })),
-    pinConversation: vi.fn(async () => ({ code: 200 })),
-    removeConversation: vi.fn(async () => ({ code: 200 })),
-    createCustomMessage: vi.fn((o: any) => {
-      const message = { type: o.type, payload: o.payload, to: o.to, notification: o.notification }
-      o.onSuccess?.(message)
-      return message
-    }),
-    sendMessage: vi.fn(async () => ({ code: 200 })),
-    on: (e: string, h: Handler) => void (handlers.get(e) ?? handlers.set(e, new Set()).get(e)!).add(h),
-    off: (e: string, h: Handler) => void handlers.get(e)?.delete(h),
-    count: (e: string) => handlers.get(e)?.size ?? 0,
-    emit: (e: string, p: unknown) => handlers.get(e)?.forEach((h) => h(p)),
-  }
-  return im
-}
+const fakeIm = () => fakeImClient()
 
 function fakeCall(current: { groupId?: string } | null = null) {
   const ring = new Set<Handler>()

@@ -1,25 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-const io = vi.hoisted(() => ({ download: { statusCode: 200, tempFilePath: 'blob:file' } as { statusCode: number; tempFilePath: string } | null }))
-vi.mock('@/shell', async () => {
-  const fake = (await import('@/shell/testShell')).default
-  const bus = (await import('@/shell/events')).createEventBus()
-  return {
-    default: {
-      ...fake,
-      ...bus,
-      downloadFile: vi.fn(() => (io.download ? Promise.resolve(io.download) : Promise.reject({ errMsg: 'downloadFile:fail network error' }))),
-    },
-  }
-})
+const io = { download: { statusCode: 200, tempFilePath: 'blob:file' } as { statusCode: number; tempFilePath: string } | null }
 vi.mock('@/config/app', () => ({ default: { HTTP_REQUEST_URL: 'https://m.example.com' } }))
 
 import shell from '@/shell'
-import { calls, resetFakeShell, state } from '@/shell/testShell'
+import { calls, resetFakeShell, state } from '@/shell/shell.double'
+
+vi.spyOn(shell, 'downloadFile').mockImplementation(() => (io.download ? Promise.resolve(io.download) : Promise.reject({ errMsg: 'downloadFile:fail network error' })))
 import { setIm } from '@/im/handles'
 import { CURRENT_USER } from '@/account'
 import Page from './index.vue'
+import { fakeImClient } from '@/im/client.double'
 
 const SELF = 'u-1'
 
@@ -31,26 +23,23 @@ function fakeIm() {
     o.onSuccess?.(message)
     return message
   }
-  const im = {
+  const im = Object.assign(fakeImClient({ status: 'connected', user: { id: SELF, data: { name: '我', avatar: '' } } }), {
     failCreate: false,
     sendResult: () => Promise.resolve({ code: 200 }) as Promise<unknown>,
-    sent: [] as any[],
-    getConnectionStatus: () => 'connected',
-    currentUser: () => ({ id: SELF, data: { name: '我', avatar: '' } }),
-    latestConversations: vi.fn(async () => ({
-      code: 200,
-      conversations: [{ type: 'private', userId: 'u-3', data: { name: 'Velmora小三', avatar: '' }, unread: 0, top: false, lastMessage: null }],
-      unreadTotal: 0,
-    })),
-    createTextMessage: vi.fn((o: any) => created(o)),
-    createImageMessage: vi.fn((o: any) => created(o)),
-    createVideoMessage: vi.fn((o: any) => created(o)),
-    createCustomMessage: vi.fn((o: any) => ({ messageId: 'new', type: o.type, payload: o.payload, to: o.to })),
-    sendMessage: vi.fn((o: { message: unknown }) => {
-      im.sent.push(o.message)
-      return im.sendResult()
-    }),
-  }
+  })
+  im.latestConversations.mockImplementation(async () => ({
+    code: 200,
+    conversations: [{ type: 'private', userId: 'u-3', data: { name: 'Velmora小三', avatar: '' }, unread: 0, top: false, lastMessage: null }],
+    unreadTotal: 0,
+  }))
+  im.createTextMessage.mockImplementation((o: any) => created(o))
+  im.createImageMessage.mockImplementation((o: any) => created(o))
+  im.createVideoMessage.mockImplementation((o: any) => created(o))
+  im.createCustomMessage.mockImplementation((o: any) => ({ messageId: 'new', type: o.type, payload: o.payload, to: o.to }) as any)
+  im.sendMessage.mockImplementation((o: { message: any }) => {
+    im.sent.push(o.message)
+    return im.sendResult()
+  })
   return im
 }
 

@@ -12,16 +12,6 @@ const MODES = [
   { value: 'weixin', name: '微信支付', title: '', payStatus: 1 },
 ]
 
-vi.mock('@/shell', () => ({
-  default: {
-    getSystemInfoSync: () => ({ statusBarHeight: 20 }),
-    getStorageSync: (k: string) => (k === 'UID' ? 1 : k === 'user_info' ? { nickname: 'Velmora会员' } : ''),
-    showLoading: () => {},
-    hideLoading: () => {},
-    showToast: (o: { title: string }) => toasts.push(o.title),
-    navigateBack: (o: { delta: number }) => backs.push(o.delta),
-  },
-}))
 vi.mock('@/store', async () => {
   const { reactive } = await import('vue')
   return { default: { getters: reactive({ orderPayList: null as unknown }) } }
@@ -33,8 +23,14 @@ let cashier: () => Promise<unknown> = () => Promise.resolve({ data: {} })
 vi.mock('@/api/order', () => ({ getCashierOrder: () => cashier() }))
 vi.mock('@/pay/password', () => ({ default: { name: 'PasswordPopup', props: ['show'], render: () => null } }))
 
+import shell from '@/shell'
 import Page from './index.vue'
 import store from '@/store'
+
+vi.spyOn(shell, 'getSystemInfoSync').mockImplementation(() => ({ statusBarHeight: 20 }) as ReturnType<typeof shell.getSystemInfoSync>)
+vi.spyOn(shell, 'getStorageSync').mockImplementation((k: string) => (k === 'UID' ? 1 : k === 'user_info' ? { nickname: 'Velmora会员' } : ''))
+vi.spyOn(shell, 'showToast').mockImplementation((o: { title: string }) => (toasts.push(o.title), Promise.resolve()))
+vi.spyOn(shell, 'navigateBack').mockImplementation((o: { delta?: number } = {}) => (backs.push(o.delta as number), Promise.resolve({ errMsg: 'navigateBack:ok' })))
 
 const storeState = store.getters as { orderPayList: unknown }
 

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createStore } from 'vuex'
-import { payCalls as calls, dispatchedHosts, refuseNextPay, resetPayCalls } from '@/pay/payment/testOrderPay'
+import { payCalls as calls, dispatchedHosts, refuseNextPay, resetPayCalls } from '@/pay/payment/orderPay.double'
 
 const shellCalls: string[] = []
 const tips: unknown[] = []
@@ -11,14 +11,6 @@ let cashier: Record<string, unknown> = {}
 /** the cashier order call rejects with this text */
 let cashierRefusal = ''
 
-vi.mock('@/shell', () => ({
-  default: {
-    navigateTo: (o: { url: string }) => (shellCalls.push('navigateTo ' + o.url), Promise.resolve()),
-    reLaunch: (o: { url: string }) => (shellCalls.push('reLaunch ' + o.url), Promise.resolve()),
-    showLoading: (o: { title: string }) => shellCalls.push('showLoading ' + o.title),
-    hideLoading: () => shellCalls.push('hideLoading'),
-  },
-}))
 vi.mock('@/framework/util', () => ({ default: { getPayTypeList: () => Promise.resolve([]) } }))
 vi.mock('@/framework/tips', () => ({ Tips: (o: unknown) => tips.push(o) }))
 vi.mock('@/store/globalData', () => ({ getApp: () => ({ globalData }) }))
@@ -26,7 +18,7 @@ vi.mock('@/store/globalData', () => ({ getApp: () => ({ globalData }) }))
 vi.mock('@/store', () => ({ default: { getters: {} } }))
 vi.mock('@/api/accountSecurity', () => ({ checkPayPassword: () => Promise.resolve({ status: 200 }) }))
 vi.mock('@/api/order', async () => {
-  const { fakeOrderPay } = await import('@/pay/payment/testOrderPay')
+  const { fakeOrderPay } = await import('@/pay/payment/orderPay.double')
   return {
     getCashierOrder: () => (cashierRefusal ? Promise.reject(cashierRefusal) : Promise.resolve({ data: cashier })),
     orderPay: fakeOrderPay('orderPay'),
@@ -34,9 +26,17 @@ vi.mock('@/api/order', async () => {
   }
 })
 vi.mock('@/pay/liveDeps', () => ({ livePayDeps: () => ({}) }))
-vi.mock('@/pay/dispatch', async (orig) => (await import('@/pay/payment/testOrderPay')).recordingDispatch(await orig()))
+vi.mock('@/pay/dispatch', async (orig) => (await import('@/pay/payment/orderPay.double')).recordingDispatch(await orig()))
 
+import shell from '@/shell'
 import Cashier from './index.vue'
+
+// the cashier's navigation and loading indicator, in the order they happen
+const ok = (kind: string) => Promise.resolve({ errMsg: kind + ':ok' })
+vi.spyOn(shell, 'navigateTo').mockImplementation((o: { url: string }) => (shellCalls.push('navigateTo ' + o.url), ok('navigateTo')))
+vi.spyOn(shell, 'reLaunch').mockImplementation((o: { url: string }) => (shellCalls.push('reLaunch ' + o.url), ok('reLaunch')))
+vi.spyOn(shell, 'showLoading').mockImplementation(((o: { title: string }) => (shellCalls.push('showLoading ' + o.title), Promise.resolve())) as typeof shell.showLoading)
+vi.spyOn(shell, 'hideLoading').mockImplementation(() => (shellCalls.push('hideLoading'), Promise.resolve()))
 
 const LIST = [
   { value: 'balance', name: '余额支付', title: '可用余额:', icon: '', payStatus: 1, number: 100 },

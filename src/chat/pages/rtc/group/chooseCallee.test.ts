@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-vi.mock('@/shell', async () => await import('@/shell/testShell'))
 const handles = vi.hoisted(() => ({ call: null as any, me: null as any }))
 vi.mock('@/im/handles', () => ({
   getCall: () => handles.call,
@@ -14,10 +13,10 @@ vi.mock('@/chat/lib/restapi', () => ({
   default: { findGroupMembers: (id: string) => (members.asked.push(id), Promise.resolve(members.list)) },
 }))
 
-import { calls, resetFakeShell, state } from '@/shell/testShell'
+import { calls, resetFakeShell, state } from '@/shell/shell.double'
 import { callHook } from '@/shell/hooks'
 import { imGroupId } from '@/contracts/im/ids'
-import { FakeCallClient } from '@/chat/lib/call/fakeCallClient'
+import { FakeCallClient } from '@/chat/lib/call/callClient.double'
 import Picker from './chooseCallee.vue'
 
 const GROUP = imGroupId(1)

@@ -1,6 +1,10 @@
-// A stand-in for the page shell in unit tests: storage in memory (types kept), a settable page
-// stack and platform, navigation and toasts recorded, HTTP through the real fetch-based request.
-import { request, uploadFile } from '@/shell/network'
+// The page shell's test double, which every unit test gets in place of the shell
+// (scripts/unitSetup.ts): storage in memory (types kept), a settable page stack and platform,
+// navigation, toasts, dialogs and action sheets recorded, app-wide events on a real event bus,
+// HTTP through the real fetch-based request. A test that needs another answer (a dialog
+// declined, a sheet item picked) spies on the call it cares about.
+import { downloadFile, request, uploadFile } from '@/shell/network'
+import { createEventBus } from '@/shell/events'
 
 export interface FakePage {
   route: string
@@ -20,6 +24,8 @@ export const calls: {
   redirectTo: string[]
   navigateBack: number[]
   toasts: { title: string; icon?: string; duration?: number }[]
+  modals: { title?: string; content?: string }[]
+  actionSheets: string[][]
   requests: { url: string; method: string; header: Record<string, string>; data: unknown }[]
 } = (shared.calls ??= {
   navigateTo: [] as string[],
@@ -28,6 +34,8 @@ export const calls: {
   redirectTo: [] as string[],
   navigateBack: [] as number[],
   toasts: [] as { title: string; icon?: string; duration?: number }[],
+  modals: [] as { title?: string; content?: string }[],
+  actionSheets: [] as string[][],
   requests: [] as { url: string; method: string; header: Record<string, string>; data: unknown }[],
 })
 
@@ -48,6 +56,8 @@ export const state: {
 
 export const MAX_PAGES = 10
 
+const bus: ReturnType<typeof createEventBus> = (shared.bus ??= createEventBus())
+
 function nav(kind: 'navigateTo' | 'reLaunch' | 'switchTab' | 'redirectTo') {
   return (opts: { url: string }) => {
     if (state.refuseNavigation) return Promise.reject({ errMsg: `${kind}:fail ${state.refuseNavigation}` })
@@ -63,6 +73,7 @@ export function resetFakeShell(): void {
   state.pages = []
   state.platform = 'android'
   state.refuseNavigation = ''
+  bus.$off()
 }
 
 const shell = {
@@ -92,12 +103,29 @@ const shell = {
   },
   showLoading: () => Promise.resolve(),
   hideLoading: () => Promise.resolve(),
+  /** Recorded and confirmed. */
+  showModal: (opts: { title?: string; content?: string; [key: string]: unknown }): Promise<{ confirm: boolean; cancel: boolean; content?: string }> => {
+    calls.modals.push({ title: opts.title, content: opts.content })
+    return Promise.resolve({ confirm: true, cancel: false })
+  },
+  /** Recorded and dismissed, as a user who taps beside the sheet. */
+  showActionSheet: (opts: { itemList: string[] }): Promise<{ tapIndex: number }> => {
+    calls.actionSheets.push([...opts.itemList])
+    return Promise.reject({ errMsg: 'showActionSheet:fail cancel' })
+  },
+  setTabBarBadge: (_opts: { index: number; text: string }) => Promise.resolve(),
+  removeTabBarBadge: (_opts: { index: number }) => Promise.resolve(),
+  stopPullDownRefresh: () => {},
   setNavigationBarTitle: () => Promise.resolve(),
+  $on: bus.$on,
+  $off: bus.$off,
+  $emit: bus.$emit,
   request: (opts: any) => {
     calls.requests.push({ url: opts.url, method: opts.method, header: opts.header, data: opts.data })
     return request(opts)
   },
   uploadFile,
+  downloadFile,
 }
 
 export default shell
