@@ -81,6 +81,19 @@ async function sendToGroup(page: Page, uid: number, groupId: number, text: strin
   )
 }
 
+/** The creation screen of velmora01 after a create the back end refuses (a blank name), its
+ *  dialogs recorded and its "创建失败" timed. */
+async function refusedCreate(): Promise<UserPage> {
+  const page = await open('velmora01', CREATE)
+  await recordDialogs(page)
+  await timeToast(page, '创建失败')
+  await screen(page).getByRole('button', { name: '添加Velmora小二' }).click()
+  await screen(page).getByRole('button', { name: '确定', exact: true }).click()
+  await modal(page).locator('input').fill('   ')
+  await modal(page).getByRole('button', { name: '确定' }).click()
+  return page
+}
+
 describe('creating a group', () => {
   it('sends one create for a double confirm, and the group exists once with its creator as administrator', async () => {
     const page = await open('velmora01', CREATE)
@@ -120,13 +133,7 @@ describe('creating a group', () => {
   })
 
   it('says 创建失败 readably for its time after a refusal, then opens the dialog again on the name last entered', async () => {
-    const page = await open('velmora01', CREATE)
-    await recordDialogs(page)
-    await timeToast(page, '创建失败')
-    await screen(page).getByRole('button', { name: '添加Velmora小二' }).click()
-    await screen(page).getByRole('button', { name: '确定', exact: true }).click()
-    await modal(page).locator('input').fill('   ')
-    await modal(page).getByRole('button', { name: '确定' }).click()
+    const page = await refusedCreate()
     const contrast = await toastContrast(page, '创建失败')
     assert.ok(contrast >= 4.5, `the toast's text at a contrast of ${contrast}`)
     const onScreen = await toastOnScreenMs(page, '创建失败')
@@ -143,13 +150,7 @@ describe('creating a group', () => {
   })
 
   it('opens no dialog over the page below when the screen is left while 创建失败 shows', async () => {
-    const page = await open('velmora01', CREATE)
-    await recordDialogs(page)
-    await timeToast(page, '创建失败')
-    await screen(page).getByRole('button', { name: '添加Velmora小二' }).click()
-    await screen(page).getByRole('button', { name: '确定', exact: true }).click()
-    await modal(page).locator('input').fill('   ')
-    await modal(page).getByRole('button', { name: '确定' }).click()
+    const page = await refusedCreate()
     await page.locator('.van-toast:visible', { hasText: '创建失败' }).waitFor()
     await screen(page).getByRole('button', { name: '返回' }).click()
     await waitForRoute(page, HOME)
