@@ -5,7 +5,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { collectErrors, loadIm, recordToasts, startSeededEnv, toastTitles, topPage, waitForRoute, type Env } from './harness'
+import { collectErrors, loadIm, recordToasts, startSeededEnv, toastTitles, topPage, waitForImSubscription, waitForRoute, type Env } from './harness'
 import { imGroupId, imUserId } from '../src/contracts/im/ids'
 import { db } from '../server/store'
 import { issueGroupInvite } from '../server/api/groupInvites'
@@ -49,14 +49,7 @@ async function sendText(page: Page, to: string, text: string): Promise<void> {
 }
 
 /** Waits until the service has the user's session subscribed to the group. */
-async function subscribed(userId: string, groupId: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    const sessions = (await (await fetch(env.baseUrl + '/__test/im/sessions')).json()) as { userId: string; groups: string[] }[]
-    if (sessions.some((s) => s.userId === userId && s.groups.includes(groupId))) return
-    await new Promise((r) => setTimeout(r, 50))
-  }
-  throw new Error(`${userId} never subscribed ${groupId}`)
-}
+const subscribed = (userId: string, groupId: string) => waitForImSubscription(env, userId, groupId)
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true })
@@ -89,6 +82,26 @@ describe('the message tab', () => {
     await waitForRoute(page, 'chat/pages/groupChat')
     assert.equal(await route(page), 'chat/pages/groupChat?to=' + encodeURIComponent(imGroupId(2)))
     assert.deepEqual(page.errors, [])
+  })
+
+  it('draws a group row\'s members as whole, square pictures in two columns', async () => {
+    const page = await openTab('velmora01')
+    await rows(page).nth(2).waitFor()
+    // a conversation of the group of ten, of whom six are drawn
+    await sendText(page, imGroupId(3), '大群的第一条')
+    await rowOf(page, 'Velmora大群').waitFor()
+    for (const [name, count] of [['Velmora交流群', 3], ['Velmora大群', 6]] as const) {
+      const head = rowOf(page, name).locator('.conv-row__avatars')
+      const box = (await head.boundingBox())!
+      const cells = await head.locator('.conv-row__avatar').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))
+      assert.equal(cells.length, count, name)
+      assert.equal(new Set(cells.map((c) => Math.round(c.x))).size, 2, name)
+      for (const cell of cells) {
+        assert.ok(Math.abs(cell.width - cell.height) < 1 && cell.width > 10, `${name}: a cell of ${cell.width}×${cell.height}`)
+        assert.ok(cell.top >= box.y - 0.5 && cell.bottom <= box.y + box.height + 0.5, `${name}: a cell out of the head`)
+      }
+    }
+    await shot(page, 'chat-centre-group-avatars')
   })
 
   it('follows a new message on the open tab, and the badge on the home tab', async () => {

@@ -192,6 +192,16 @@ export async function loadIm(page: Page): Promise<void> {
   await page.evaluate(async () => void (await (window as any).__app.loadIm()))
 }
 
+/** Waits until the IM service holds a session of `userId` subscribed to the group `groupId`. */
+export async function waitForImSubscription(env: Env, userId: string, groupId: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    const sessions = (await (await fetch(env.baseUrl + '/__test/im/sessions')).json()) as { userId: string; groups: string[] }[]
+    if (sessions.some((s) => s.userId === userId && s.groups.includes(groupId))) return
+    await new Promise((r) => setTimeout(r, 50))
+  }
+  throw new Error(`${userId} never subscribed ${groupId}`)
+}
+
 /** Waits for the app's test handles. */
 export async function waitForApp(page: Page): Promise<void> {
   await page.waitForFunction(() => !!(window as any).__app?.shell && (window as any).__app.shell.getCurrentPages().length > 0, null, { timeout: 15000 })

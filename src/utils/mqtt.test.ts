@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import mqtt, { type MqttClient } from 'mqtt'
 import { startImEnv, until, type ImTestEnv } from '../../server/testing/imEnv'
 import { createEventBus } from '@/shell/events'
-import { brokerUrl, createMqttLink, type MqttLink } from './mqtt'
+import { brokerUrl, createMqttLink, loadWhenIdle, type MqttLink } from './mqtt'
 
 let env: ImTestEnv
 beforeAll(async () => {
@@ -65,26 +65,31 @@ async function sender(uid: number): Promise<MqttClient> {
   return c
 }
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
-const record = (uid: number, content: string) => ({ id: 1, uid, obj_id: 1, content })
+/** A publish naming velmora01's stored record `id` of group 1 (the broker relays stored records
+ *  only, as stored: the seeded texts 第1条, 第4条, …). */
+const record = (id: number) => ({ id, uid: 1, obj_id: 1, content: 'as published' })
+/** The copy of a stored record that arrives. */
+const copy = (id: number, content: string) => expect.objectContaining({ id, uid: 1, content })
 
 describe('the MQTT utility', () => {
   it('forgets a topic subscribed before connecting, subscribes one waiting for the connection, and remembers one subscribed twice once', async () => {
     const d = device()
     d.link.subscribe('group_1')
     d.link.whenConnected(() => d.link.subscribe('group_3'))
-    d.link.publish('group_1', record(2, 'lost'))
+    d.link.publish('group_1', record(1))
     expect(d.lines).toContain('warn MQTT 未连接，尝试重连并缓存消息')
     await connectAs(d, 2)
     expect(d.link.topics()).toEqual(['group_3'])
     const other = await sender(1)
-    await other.publishAsync('group_1', JSON.stringify(record(1, 'unheard')))
+    await other.publishAsync('group_1', JSON.stringify(record(1)))
     d.link.subscribe('user_1_2')
     d.link.subscribe('user_1_2')
     expect(d.link.topics()).toEqual(['group_3', 'user_1_2'])
     await pause(100)
-    await other.publishAsync('user_1_2', JSON.stringify({ ...record(1, 'heard'), obj_id: 2 }))
+    // velmora01's first private text to velmora02
+    await other.publishAsync('user_1_2', JSON.stringify({ ...record(26), obj_id: 2 }))
     await until(() => d.events.length === 1, 2000, 'the private message')
-    expect(d.events).toEqual([['user_1_2', { id: 1, uid: 1, obj_id: 2, content: 'heard' }]])
+    expect(d.events).toEqual([['user_1_2', copy(26, '小二你好，今天有新品上架')]])
   })
 
   it('subscribes the remembered topics again in order after a drop, and drops what was published offline', async () => {
@@ -97,7 +102,7 @@ describe('the MQTT utility', () => {
     // the network goes away under the client
     client.stream.destroy()
     await until(() => d.lines.includes('warn MQTT 离线，可能网络断开了'), 2000, 'offline')
-    d.link.publish('group_1', record(2, 'offline'))
+    d.link.publish('group_1', record(1))
     d.watchNow()
     expect(d.lines).toContain('warn MQTT 未连接，尝试重连并缓存消息')
     expect(d.lines).toContain('warn MQTT 检测到断开状态...')
@@ -108,10 +113,10 @@ describe('the MQTT utility', () => {
     const attempt = d.lines.slice(d.lines.indexOf('log MQTT 正在尝试重连...'), d.lines.indexOf('log MQTT连接成功'))
     expect(attempt.filter((l) => l.startsWith('log 重连后重新订阅:'))).toHaveLength(3)
     await pause(100)
-    await other.publishAsync('group_1', JSON.stringify(record(1, 'after')))
+    await other.publishAsync('group_1', JSON.stringify(record(4)))
     await until(() => d.events.length === 1, 2000, 'a message after the drop')
     // what was published offline never went out
-    expect(d.events).toEqual([['group_1', record(1, 'after')]])
+    expect(d.events).toEqual([['group_1', copy(4, '第4条')]])
   })
 
   it('raises no event for a payload that is not JSON and goes on with the next one', async () => {
@@ -123,9 +128,9 @@ describe('the MQTT utility', () => {
     await pause(100)
     client.emit('message', 'group_1', Buffer.from('{not json'), {} as never)
     expect(d.lines).toContain('warn MQTT 消息不是JSON，已丢弃 group_1')
-    await other.publishAsync('group_1', JSON.stringify(record(1, 'next')))
+    await other.publishAsync('group_1', JSON.stringify(record(7)))
     await until(() => d.events.length === 1, 2000, 'the next message')
-    expect(d.events).toEqual([['group_1', record(1, 'next')]])
+    expect(d.events).toEqual([['group_1', copy(7, '第7条')]])
     expect(client.connected).toBe(true)
   })
 
@@ -139,7 +144,7 @@ describe('the MQTT utility', () => {
     expect(d.link.topics()).toEqual(['group_1'])
     await pause(100)
     const other = await sender(1)
-    await other.publishAsync('group_1', JSON.stringify(record(1, 'once')))
+    await other.publishAsync('group_1', JSON.stringify(record(1)))
     await until(() => d.events.length === 1, 2000, 'one delivery')
     await pause(100)
     expect(d.events).toHaveLength(1)
@@ -150,7 +155,7 @@ describe('the MQTT utility', () => {
     // a new user of the device hears nothing of the previous one's topics
     await connectAs(d, 3)
     await pause(100)
-    await other.publishAsync('group_1', JSON.stringify(record(1, 'not for 3')))
+    await other.publishAsync('group_1', JSON.stringify(record(4)))
     await pause(200)
     expect(d.events).toHaveLength(1)
   })
@@ -161,5 +166,42 @@ describe('the MQTT utility', () => {
     await expect(d.link.connectMQTT({ host: env.host, username: '2', password: token, clientId: 'velmora_2_x' })).rejects.toThrow(/Not authorized|Bad username/)
     expect(d.lines.some((l) => l.startsWith('error MQTT连接错误'))).toBe(true)
     expect(d.lines.join('\n')).not.toContain(token)
+  })
+})
+
+describe('the package loads when the page is idle', () => {
+  function idleBrowser() {
+    const waiting: Array<() => void> = []
+    return { idle: (ready: () => void) => void waiting.push(ready), passIdle: () => waiting.splice(0).forEach((ready) => ready()) }
+  }
+  const settle = () => new Promise((r) => setImmediate(r))
+
+  it.each([
+    ['an idle period', (code: { now(): void }, browser: { passIdle(): void }) => browser.passIdle()],
+    ['a screen waiting for the connection', (code: { now(): void }) => code.now()],
+  ])('loads once, after %s', async (_case, release) => {
+    const browser = idleBrowser()
+    let loads = 0
+    const code = loadWhenIdle(async () => ++loads, browser.idle)
+    const first = code.load()
+    const second = code.load()
+    await settle()
+    expect(loads).toBe(0)
+    release(code, browser)
+    expect(await Promise.all([first, second])).toEqual([1, 1])
+    expect(await code.load()).toBe(1)
+  })
+
+  it('loads at once when a screen asked before the first connection, and again after a failed load', async () => {
+    const browser = idleBrowser()
+    let loads = 0
+    const code = loadWhenIdle(async () => {
+      loads += 1
+      if (loads === 1) throw new Error('offline')
+      return loads
+    }, browser.idle)
+    code.now()
+    await expect(code.load()).rejects.toThrow('offline')
+    expect(await code.load()).toBe(2)
   })
 })
