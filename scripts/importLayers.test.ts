@@ -1,10 +1,11 @@
 // @vitest-environment node
 // The layers of docs/architecture.md hold: every import of the app points down.
 import { afterAll, describe, expect, it } from 'vitest'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { dirname, join, resolve } from 'node:path'
+import { dirname, join, relative, resolve } from 'node:path'
 import { describeViolation, documentedLayers, layerViolations, readLayers } from './importLayers'
+import { posix, sourceFiles } from './importBoundary'
 
 const made: string[] = []
 afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })))
@@ -87,5 +88,16 @@ describe('the layer check', () => {
       ['src/contracts', 'base', 1],
     ])
     expect(() => readLayers('no block')).toThrow(/layers/)
+  })
+})
+
+describe('the API wrappers', () => {
+  it('are the only modules that send to a path of the mall API (start-up only hands the request layer to the browser tests)', () => {
+    const root = resolve(__dirname, '..')
+    const senders = sourceFiles(join(root, 'src'))
+      .map((path) => posix(relative(root, path)))
+      .filter((file) => !/\.(test|double)\.ts$/.test(file) && !file.startsWith('src/api/'))
+      .filter((file) => /^import request\b[^\n]*from '@\/utils\/request'/m.test(readFileSync(join(root, file), 'utf8')))
+    expect(senders).toEqual(['src/app/startup.ts'])
   })
 })

@@ -1,8 +1,8 @@
 // The extended user record `user_info` of the logged-in user: fetched from the back end and kept
 // in storage, where the chat, friend and reward screens read it (`storedUserRecord`).
 import shell from '@/shell'
-import request from '@/utils/request'
-import { RECORD_PATHS, type UserInfoRecord } from '@/contracts/api/record'
+import { getUserInfoById } from '@/api/record'
+import type { UserInfoRecord } from '@/contracts/api/record'
 import { USER_RECORD } from './keys'
 import { currentUid } from './storage'
 
@@ -16,7 +16,7 @@ export type { UserInfoRecord }
 export async function fetchUserRecord(): Promise<UserInfoRecord | null> {
   shell.showLoading({ title: '加载中...' })
   try {
-    const res = await request.post<UserInfoRecord>(RECORD_PATHS.getUserInfoById, { uid: currentUid() })
+    const res = await getUserInfoById({ uid: currentUid() })
     const data = res?.data
     if (!data || typeof data !== 'object') return null
     shell.setStorageSync(USER_RECORD, data)

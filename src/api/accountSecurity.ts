@@ -16,3 +16,8 @@ export function checkPayPassword(body: { password: string }) {
 export function modifyPayPassword(body?: Record<string, any>) {
   return request.post(USERCENTER_PATHS.modifyPayPassword, body)
 }
+
+/** The SMS code of a pay-password change, sent once the slider captcha is passed. */
+export function modifyPayPasswordCode(body: { captchaVerification?: string }) {
+  return request.post(USERCENTER_PATHS.modifyPayPasswordCode, body)
+}

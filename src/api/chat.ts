@@ -1,6 +1,6 @@
 // Chat calls of the message tab and the chat screens: the friend-request count, the membership
 // check before a group opens, a scanned group join, the emoji panel's lists and the peer of a
-// private chat. (The chat REST client of src/chat/lib reads the chat lists.)
+// private chat. (The chat REST client, ./chatRest, reads the chat lists.)
 import request from '@/utils/request'
 import { CHAT_PATHS, type InviteResult, type UserVerifyResult } from '@/contracts/api/chat'
 import { CHAT_EMOJI_PATHS, type EmojiLists } from '@/contracts/api/chatEmoji'

@@ -29,6 +29,11 @@ export function smsCode(mer_id: number | string, body: { code?: string; type: st
 
 export type { MerchantService }
 
+/** A page of the shop's income lines (`data` {data, total_page}). */
+export function getMerData(body: { mer_id: unknown; page: number; size: number }) {
+  return request.post(MERCHANT_MONEY_PATHS.getMerData, body)
+}
+
 /** The shops the user runs, each as its service record. */
 export const getStoreList = (query: { is_sys: unknown }) => request.get(MERCHANT_MONEY_PATHS.getStoreList, { is_sys: query.is_sys ?? '' })
 

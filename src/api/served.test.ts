@@ -14,6 +14,10 @@ import * as user from './user'
 import * as merchant from './merchant'
 import * as security from './accountSecurity'
 import * as shared from './public'
+import * as afterSale from './afterSale'
+import * as recommend from './recommend'
+import * as record from './record'
+import * as application from './application'
 
 let server: FastifyInstance
 
@@ -81,6 +85,15 @@ describe('API wrappers against the demo back end', () => {
     ['spreadBanner', () => shared.spreadBanner()],
     ['spreadMsg', () => shared.spreadMsg({ type: 'h5' })],
     ['imgToBase', () => shared.imgToBase({ image: '/static/none.png' })],
+    ['refundProduct', () => afterSale.refundProduct(1006)],
+    ['refundMessage', () => afterSale.refundMessage()],
+    ['invoiceOrder', () => afterSale.invoiceOrder(1006)],
+    ['getList', () => recommend.getList({ user_id: 1, page: 1, size: 10 })],
+    ['getListForSelf', () => recommend.getListForSelf({ uid: 1, type1: 1, page: 1, size: 10 })],
+    ['getUserInfoById', () => record.getUserInfoById({ uid: 1 })],
+    ['getMerData', () => merchant.getMerData({ mer_id: 7, page: 1, size: 20 })],
+    ['agentRecords', () => application.agentRecords({ user_id: 1, page: 1, size: 10 } as never)],
+    ['founderRecords', () => application.founderRecords({ user_id: 1 } as never)],
   ] as [string, () => Promise<unknown>][])('%s is served', async (_name, call) => {
     const outcome = await call().then(
       (res: any) => res.status,

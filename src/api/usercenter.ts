@@ -1,5 +1,5 @@
 // Wrappers of the user-centre endpoints: menus and banners of the "我的" tab, the
-// member data behind its cards, agreement texts, daily sign-in, the pay-password change,
+// member data behind its cards, agreement texts, daily sign-in,
 // the avatar upload and save, account cancellation and log-out.
 import request from '@/utils/request'
 import type { Envelope } from '@/contracts/envelope'
@@ -45,9 +45,6 @@ export const getSignInfo = () => request.get(PATHS.signInfo) as Promise<Envelope
 export const getSignList = (query: { page: number; limit: number }) =>
   request.get(PATHS.signList, query) as Promise<Envelope<{ list: SignRecord[]; count: number }>>
 export const setSignIntegral = () => request.post(PATHS.signIn, {}) as Promise<Envelope<{ integral: number }>>
-
-export const modifyPayPassword = (body: PayPasswordChange) =>
-  request.post(PATHS.modifyPayPassword, body) as Promise<Envelope<null>>
 
 export const editAvatar = (body: { avatar: string }) => request.post(PATHS.editAvatar, body) as Promise<Envelope<null>>
 export const cancelAccount = () => request.post(PATHS.cancelAccount, {}) as Promise<Envelope<null>>

@@ -1,9 +1,8 @@
 // The reward scheme's applications: the review status and its faces, the opening steps of the
-// agent and founder screens, their record requests, the agreement face, the record sheet and
-// the signature screen.
+// agent and founder screens, the agreement face, the record sheet and the signature screen
+// (their record requests are wrappers of src/api/application.ts).
 export * from './status'
 export * from './opening'
-export * from './api'
 export * from './applicationScreen'
 export * from './records'
 export { default as ApplicationAgreement } from './components/ApplicationAgreement.vue'

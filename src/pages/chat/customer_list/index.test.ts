@@ -12,7 +12,7 @@ const api = vi.hoisted(() => ({
   getFriend: vi.fn(),
 }))
 vi.mock('@/api/chat', () => ({ getBeg: api.getBeg, userVerify: api.userVerify, inviteGroupUser: api.inviteGroupUser }))
-vi.mock('@/chat/lib/restapi', () => ({ default: { getChatUserAll: api.getChatUserAll, getFriend: api.getFriend } }))
+vi.mock('@/api/chatRest', () => ({ default: { getChatUserAll: api.getChatUserAll, getFriend: api.getFriend } }))
 vi.mock('@/account', async (importOriginal) => ({ ...(await importOriginal<object>()), fetchUserRecord: api.fetchUserRecord }))
 vi.mock('@/utils/loginScreen', () => ({ toLogin: vi.fn() }))
 

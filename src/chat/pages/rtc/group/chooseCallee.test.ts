@@ -9,7 +9,7 @@ vi.mock('@/im/handles', () => ({
   getCurrentUserCopy: () => handles.me,
 }))
 const members = vi.hoisted(() => ({ list: [] as unknown[], asked: [] as string[] }))
-vi.mock('@/chat/lib/restapi', () => ({
+vi.mock('@/api/chatRest', () => ({
   default: { findGroupMembers: (id: string) => (members.asked.push(id), Promise.resolve(members.list)) },
 }))
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const post = vi.hoisted(() => vi.fn())
 vi.mock('@/utils/request', () => ({ default: { post } }))
 
-import restApi from './restapi'
+import restApi from './chatRest'
 
 const user = { id: 'im-user-1' }
 // method, call, path and body, what `data` null gives, what a failure gives

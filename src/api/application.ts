@@ -1,4 +1,5 @@
-// The applications' record requests.
+// The applications' record requests and the upload of a signature to the endpoint the screen
+// names.
 import request from '@/utils/request'
 import {
   APPLICATION_PATHS as PATHS,
@@ -6,6 +7,7 @@ import {
   type AgentRecordsRequest,
   type FounderRecord,
   type FounderRecordsRequest,
+  type SignatureUpload,
 } from '@/contracts/api/application'
 
 /** A page of the own agent records (`data.data`); an empty list when the reply has none. */
@@ -19,4 +21,8 @@ export async function agentRecords(body: AgentRecordsRequest): Promise<AgentReco
 export async function founderRecords(body: FounderRecordsRequest): Promise<FounderRecord[] | null> {
   const res = await request.post<FounderRecord[]>(PATHS.founderRecords, body as unknown as Record<string, unknown>)
   return Array.isArray(res?.data) ? res.data : null
+}
+
+export function uploadSignature(endpoint: string, body: SignatureUpload) {
+  return request.post(endpoint, body as unknown as Record<string, unknown>)
 }
