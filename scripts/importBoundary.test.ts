@@ -1,24 +1,12 @@
 // @vitest-environment node
 // The back end reaches the app only through src/contracts/, and the contracts import nothing else.
-import { afterAll, describe, expect, it } from 'vitest'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { dirname, join, resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { resolve } from 'node:path'
+import { treeMaker } from './tempTree'
 import { boundaryViolations, importsOf } from './importBoundary'
 
-const made: string[] = []
-afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })))
-
 /** A repository of the given files (path → source). */
-function tree(files: Record<string, string>): string {
-  const root = mkdtempSync(join(tmpdir(), 'boundary-'))
-  made.push(root)
-  for (const [path, source] of Object.entries(files)) {
-    mkdirSync(dirname(join(root, path)), { recursive: true })
-    writeFileSync(join(root, path), source)
-  }
-  return root
-}
+const tree = treeMaker('boundary-')
 
 describe('the back end and the contracts', () => {
   it('cross no boundary in this repository', () => {

@@ -1,22 +1,11 @@
 // @vitest-environment node
-import { afterAll, describe, expect, it } from 'vitest'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { dirname, join, resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { resolve } from 'node:path'
+import { treeMaker } from './tempTree'
 import { importCycle } from './importCycles'
 
-const made: string[] = []
-afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })))
-
-function tree(files: Record<string, string>): string {
-  const root = mkdtempSync(join(tmpdir(), 'cycles-'))
-  made.push(root)
-  for (const [path, source] of Object.entries(files)) {
-    mkdirSync(dirname(join(root, path)), { recursive: true })
-    writeFileSync(join(root, path), source)
-  }
-  return root
-}
+/** A repository of the given files (path → source). */
+const tree = treeMaker('cycles-')
 
 describe('import circles', () => {
   it('the app has none', () => {

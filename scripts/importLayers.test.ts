@@ -1,24 +1,14 @@
 // @vitest-environment node
 // The layers of docs/architecture.md hold: every import of the app points down.
-import { afterAll, describe, expect, it } from 'vitest'
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { dirname, join, relative, resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { join, relative, resolve } from 'node:path'
+import { treeMaker } from './tempTree'
 import { describeViolation, documentedLayers, layerViolations, readLayers } from './importLayers'
 import { posix, sourceFiles } from './importBoundary'
 
-const made: string[] = []
-afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })))
-
-function tree(files: Record<string, string>): string {
-  const root = mkdtempSync(join(tmpdir(), 'layers-'))
-  made.push(root)
-  for (const [path, source] of Object.entries(files)) {
-    mkdirSync(dirname(join(root, path)), { recursive: true })
-    writeFileSync(join(root, path), source)
-  }
-  return root
-}
+/** A repository of the given files (path → source). */
+const tree = treeMaker('layers-')
 
 const ORDER = readLayers(
   [
