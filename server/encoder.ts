@@ -1,6 +1,6 @@
 // Encoder for replies sent in encoded form: the whole envelope's JSON text as base64 of its
 // UTF-8 bytes, carried in `data` of an outer envelope flagged `encode`.
-// src/framework/decoder.ts turns it back.
+// src/utils/decoder.ts turns it back.
 
 export interface Envelope {
   status: number | string
