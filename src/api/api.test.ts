@@ -12,6 +12,10 @@ vi.mock('@/utils/request', () => {
 import * as lottery from './lottery'
 import * as order from './order'
 import * as user from './user'
+import * as protocol from './userProtocol'
+import * as redPacket from './redPacket'
+import * as daifu from './daifu'
+import * as promotion from './promotion'
 import * as merchant from './merchant'
 import * as security from './accountSecurity'
 
@@ -28,16 +32,16 @@ describe('API wrappers', () => {
     ['receiveLottery', () => lottery.receiveLottery({ id: 1 }), 'POST', 'lottery/receive'],
     ['startLottery', () => lottery.startLottery({ id: 5 }), 'POST', 'lottery'],
     ['orderDaifu', () => order.orderDaifu(1002, { type: 'forAnother' }), 'POST', 'order/daifu/1002'],
-    ['confirmProtocol', () => user.confirmProtocol(), 'GET', 'user/protocol'],
-    ['protocolInfo', () => user.protocolInfo(), 'GET', 'user/protocol/info'],
-    ['userCreateRedPacket', () => user.userCreateRedPacket({ group_id: 4, amount: '10', nums: 2, blessing: 'hi' }), 'POST', 'user/red_packet/create'],
-    ['redPacketInfo', () => user.redPacketInfo(9, { group_id: 4 }), 'GET', 'user/red_packet/info/9'],
-    ['grabRedPacket', () => user.grabRedPacket(9, { group_id: 4 }), 'GET', 'user/red_packet/grab/9'],
-    ['redPacketRecord', () => user.redPacketRecord(9), 'GET', 'user/red_packet/record/9'],
-    ['merchantInfo', () => user.merchantInfo(7), 'GET', 'user/merchant/info/7'],
-    ['merchantTixianApply', () => user.merchantTixianApply(7, { has_account: true, financial_type: 3, extract_money: '1' }), 'POST', 'user/merchant/tixian_apply/7'],
-    ['merchantTixianRecord', () => user.merchantTixianRecord({ page: 1, limit: 10, mer_id: 7 }), 'GET', 'user/merchant/tixian_lst'],
-    ['spreadPhone', () => user.spreadPhone({ uid: 5 }), 'POST', 'user/spread_phone'],
+    ['confirmProtocol', () => protocol.confirmProtocol(), 'GET', 'user/protocol'],
+    ['protocolInfo', () => protocol.protocolInfo(), 'GET', 'user/protocol/info'],
+    ['userCreateRedPacket', () => redPacket.userCreateRedPacket({ group_id: 4, amount: '10', nums: 2, blessing: 'hi' }), 'POST', 'user/red_packet/create'],
+    ['redPacketInfo', () => redPacket.redPacketInfo(9, { group_id: 4 }), 'GET', 'user/red_packet/info/9'],
+    ['grabRedPacket', () => redPacket.grabRedPacket(9, { group_id: 4 }), 'GET', 'user/red_packet/grab/9'],
+    ['redPacketRecord', () => redPacket.redPacketRecord(9), 'GET', 'user/red_packet/record/9'],
+    ['merchantInfo', () => daifu.merchantInfo(7), 'GET', 'user/merchant/info/7'],
+    ['merchantTixianApply', () => merchant.merchantTixianApply(7, { has_account: true, financial_type: 3, extract_money: '1' }), 'POST', 'user/merchant/tixian_apply/7'],
+    ['merchantTixianRecord', () => merchant.merchantTixianRecord({ page: 1, limit: 10, mer_id: 7 }), 'GET', 'user/merchant/tixian_lst'],
+    ['spreadPhone', () => promotion.spreadPhone({ uid: 5 }), 'POST', 'user/spread_phone'],
     ['tokenVerify', () => user.tokenVerify({ token: 't' }), 'POST', 'auth/tokenVerify'],
     ['realAuth', () => merchant.realAuth(7, { real_name: 'a', idcard: 'b' }), 'POST', 'merchant/real_auth/7'],
     ['saveTxAccount', () => merchant.saveTxAccount(7, { sms_code: '1' }), 'POST', 'merchant/tx_account/7'],
@@ -52,8 +56,8 @@ describe('API wrappers', () => {
   })
 
   it('passes the caller\'s record through as data', () => {
-    expect(last(() => user.redPacketInfo(9, { group_id: 4 })).data).toEqual({ group_id: 4 })
-    expect(last(() => user.spreadPhone({ uid: 5 })).data).toEqual({ uid: 5 })
+    expect(last(() => redPacket.redPacketInfo(9, { group_id: 4 })).data).toEqual({ group_id: 4 })
+    expect(last(() => promotion.spreadPhone({ uid: 5 })).data).toEqual({ uid: 5 })
   })
 
   it('keeps an id from outside inside its own path segment', () => {

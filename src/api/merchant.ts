@@ -1,5 +1,6 @@
-// Merchant calls (real-name check, payout accounts, the store list of the shops a user runs
-// and their customer-service switch) and the hot-products list.
+// Merchant calls (withdrawals and their records, the real-name check, payout accounts, the
+// shop's income lines, the store list of the shops a user runs and their customer-service
+// switch) and the hot-products list.
 import request from '@/utils/request'
 import { fillPath } from '@/contracts/path'
 import { PRODUCT_PATHS } from '@/contracts/api/product'
@@ -13,6 +14,17 @@ export function getProductHot(page?: number, limit?: number, type1?: number | st
     { page: page ?? 1, limit: limit ?? 10, type1, ...(extra || {}) },
     { noAuth: true },
   )
+}
+
+export function merchantTixianApply(
+  mer_id: number | string,
+  body: { has_account: boolean; financial_type: number; extract_money: number | string },
+) {
+  return request.post(fillPath(MERCHANT_MONEY_PATHS.merchantTixianApply, mer_id), body)
+}
+
+export function merchantTixianRecord(query: { page: number; limit: number; mer_id: number | string }) {
+  return request.get(MERCHANT_MONEY_PATHS.merchantTixianRecord, query)
 }
 
 export function realAuth(mer_id: number | string, body: { real_name: string; idcard: string }) {

@@ -11,6 +11,10 @@ import { connectRequestLayer } from '@/framework/login'
 import * as lottery from './lottery'
 import * as order from './order'
 import * as user from './user'
+import * as protocol from './userProtocol'
+import * as redPacket from './redPacket'
+import * as daifu from './daifu'
+import * as promotion from './promotion'
 import * as merchant from './merchant'
 import * as security from './accountSecurity'
 import * as shared from './public'
@@ -49,16 +53,16 @@ describe('API wrappers against the demo back end', () => {
     ['receiveLottery', () => lottery.receiveLottery({ id: 1 })],
     ['startLottery', () => lottery.startLottery({ id: 5 })],
     ['orderDaifu', () => order.orderDaifu(1002, { type: 'forAnother' })],
-    ['confirmProtocol', () => user.confirmProtocol()],
-    ['protocolInfo', () => user.protocolInfo()],
-    ['userCreateRedPacket', () => user.userCreateRedPacket({ group_id: 4, amount: '1', nums: 1, blessing: '' })],
-    ['redPacketInfo', () => user.redPacketInfo(1, { group_id: 4 })],
-    ['grabRedPacket', () => user.grabRedPacket(1, { group_id: 4 })],
-    ['redPacketRecord', () => user.redPacketRecord(1)],
-    ['merchantInfo', () => user.merchantInfo(7)],
-    ['merchantTixianApply', () => user.merchantTixianApply(7, { has_account: true, financial_type: 3, extract_money: '1' })],
-    ['merchantTixianRecord', () => user.merchantTixianRecord({ ...page, mer_id: 7 })],
-    ['spreadPhone', () => user.spreadPhone({ uid: 1 })],
+    ['confirmProtocol', () => protocol.confirmProtocol()],
+    ['protocolInfo', () => protocol.protocolInfo()],
+    ['userCreateRedPacket', () => redPacket.userCreateRedPacket({ group_id: 4, amount: '1', nums: 1, blessing: '' })],
+    ['redPacketInfo', () => redPacket.redPacketInfo(1, { group_id: 4 })],
+    ['grabRedPacket', () => redPacket.grabRedPacket(1, { group_id: 4 })],
+    ['redPacketRecord', () => redPacket.redPacketRecord(1)],
+    ['merchantInfo', () => daifu.merchantInfo(7)],
+    ['merchantTixianApply', () => merchant.merchantTixianApply(7, { has_account: true, financial_type: 3, extract_money: '1' })],
+    ['merchantTixianRecord', () => merchant.merchantTixianRecord({ ...page, mer_id: 7 })],
+    ['spreadPhone', () => promotion.spreadPhone({ uid: 1 })],
     ['tokenVerify', () => user.tokenVerify({ token: 'nothing' })],
     ['getProductHot', () => merchant.getProductHot()],
     ['realAuth', () => merchant.realAuth(7, { real_name: '张三', idcard: '110101199001011234' })],

@@ -20,8 +20,6 @@ import util from '@/framework/util'
 import { EventHub } from '@/framework/eventHub'
 import { connectRequestLayer } from '@/framework/login'
 import { connectDevices } from '@/platform/backEnd'
-import { confirmDevicePay, getDevicePaySession } from '@/api/order'
-import { adCallback, adOpen } from '@/api/rewardVideo'
 import skeleton from '@/framework/components/skeleton.vue'
 import priceFormat from '@/framework/components/priceFormat.vue'
 import { imAppKey, imHost } from '@/config/deployment'
@@ -85,7 +83,13 @@ export async function startup(app: App): Promise<void> {
   void store.dispatch('RESTORE_LOGIN')
   app.use(store)
   connectRequestLayer()
-  connectDevices({ paySession: getDevicePaySession, payConfirm: confirmDevicePay, adOpen, adCallback })
+  // the wrappers come with the first device payment or video, not with the first page
+  connectDevices({
+    paySession: (key) => import('@/api/order').then((api) => api.getDevicePaySession(key)),
+    payConfirm: (body) => import('@/api/order').then((api) => api.confirmDevicePay(body)),
+    adOpen: (body) => import('@/api/rewardVideo').then((api) => api.adOpen(body)),
+    adCallback: (body) => import('@/api/rewardVideo').then((api) => api.adCallback(body)),
+  })
   app.provide('Cache', Cache)
 
   if (typeof window !== 'undefined' && (window as any).__VELMORA_TEST__) {
