@@ -32,19 +32,19 @@ describe('the layer check', () => {
   })
 
   it.each([
-    ['a domain importing the app', 'src/chat/lib/thread.ts', "import { getIm } from '@/im/handles'", 1],
-    ['a component importing a screen, in a .vue file', 'src/components/card/index.vue', vue("import Screen from '@/pages/user/index.vue'"), 3],
-    ['a platform module importing a service', 'src/shell/storage.ts', "// keys\nimport type { Keys } from '../utils/keys'", 2],
-    ['a contract importing the configuration', 'src/contracts/api/user.ts', "export { default } from '@/config/app'", 1],
-    ['an earlier service importing a later one', 'src/utils/upload.ts', "const store = () => import('@/store')", 1],
-    ['a domain reaching into another', 'src/chat/lib/members.ts', "import { currentUid } from '@/account/session'", 1],
-    ['a domain screen importing the app', 'src/chat/pages/mine.vue', vue("import { loadIm } from '@/im/handles'"), 3],
-    ['production code importing a test double', 'src/app/main.ts', "import shell from '@/shell/shell.double'", 1],
-    ['a file outside every layer', 'src/widgets/x.ts', 'export const x = 1', 1],
-  ])('fails on %s, naming the file and line', (_what, file, source, line) => {
+    ['a domain importing the app', 'src/chat/lib/thread.ts', "import { getIm } from '@/app/handles'", 1, /stands above it/],
+    ['a component importing a screen, in a .vue file', 'src/components/card/index.vue', vue("import Screen from '@/pages/user/index.vue'"), 3, /stands above it/],
+    ['a platform module importing a service', 'src/shell/storage.ts', "// keys\nimport type { Keys } from '../utils/keys'", 2, /stands above it/],
+    ['a contract importing the configuration', 'src/contracts/api/user.ts', "export { default } from '@/config/app'", 1, /before it in its layer/],
+    ['a service importing one before it', 'src/utils/upload.ts', "const store = () => import('@/store')", 1, /before it in its layer/],
+    ['a domain reaching into another', 'src/chat/lib/members.ts', "import { currentUid } from '@/account/session'", 1, /only through its public index/],
+    ['a domain screen importing the app', 'src/chat/pages/mine.vue', vue("import { loadIm } from '@/app/handles'"), 3, /stands above it/],
+    ['production code importing a test double', 'src/app/main.ts', "import shell from '@/shell/shell.double'", 1, /test double/],
+    ['a file outside every layer', 'src/widgets/x.ts', 'export const x = 1', 1, /no layer/],
+  ])('fails on %s, naming the file, the line and why', (_what, file, source, line, why) => {
     const root = tree({ [file]: source })
     const found = layerViolations(root, ORDER)
-    expect(found).toEqual([expect.objectContaining({ file, line })])
+    expect(found).toEqual([expect.objectContaining({ file, line, why: expect.stringMatching(why) })])
     expect(describeViolation(found[0])).toMatch(new RegExp(`^${file}:${line} `))
   })
 
