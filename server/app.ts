@@ -13,7 +13,7 @@ import { resetDb } from './store'
 import { isLoopback, logRequest, normalisePath, onReset, registerTestControls, takeForcedReply } from './testControls'
 import { clearFiles, useFileRoot } from './files'
 import { loadState, openStateStore, saveStateSoon, stateSaved, useStateStore } from './persist'
-import { uidFromToken } from './auth'
+import { uidFromToken, useTestHashCost } from './auth'
 import { contentPolicy, scriptHash, securityHeaders } from './headers'
 import { securityEvent, useSecurityLogger } from './securityLog'
 import { encodeEnvelope } from './encoder'
@@ -91,6 +91,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   })
 
+  if (testMode) useTestHashCost()
   await resetDb()
   // Files, and outside test mode the state, live in the data folder. A test server has a folder
   // of its own, emptied by its reset and removed when it closes.
