@@ -43,11 +43,21 @@ async function connected(uid: number, options: IClientOptions = {}, token?: stri
   })
   return c
 }
-/** The messages a client receives, as "topic payload". */
-function inbox(c: MqttClient): string[] {
+/** The messages a client receives (on `topic` only, when given), as "topic payload". */
+function inbox(c: MqttClient, topic?: string): string[] {
   const got: string[] = []
-  c.on('message', (topic, payload) => got.push(topic + ' ' + payload.toString()))
+  c.on('message', (t, payload) => (topic === undefined || t === topic) && got.push(t + ' ' + payload.toString()))
   return got
+}
+/** A private text from `from` (user `fromUid`) to `to` (user `toUid`), once `to` has it: the
+ *  broker relays a client's publishes in turn and writes to a client in order, so whatever it
+ *  was to deliver to `to` before has arrived by then. */
+async function barrier(from: MqttClient, fromUid: number, to: MqttClient, toUid: number): Promise<void> {
+  const topic = `user_${fromUid}_${toUid}`
+  const heard = inbox(to, topic)
+  await to.subscribeAsync(topic)
+  await from.publishAsync(topic, json({ uid: fromUid, obj_id: toUid, content: 'barrier' }))
+  await until(() => heard.length > 0, 2000, 'the barrier message')
 }
 const refusal = (c: MqttClient) => new Promise<number | undefined>((resolve) => c.once('error', (e) => resolve((e as { code?: number }).code)))
 const closed = (c: MqttClient) => new Promise<void>((resolve) => c.once('close', () => resolve()))
@@ -110,7 +120,8 @@ describe('mqtt broker', () => {
     const own = await connected(1, { clientId: 'velmora_1_theirs' })
     const thief = client(3, { clientId: 'velmora_1_theirs' })
     await refusal(thief)
-    await new Promise((r) => setTimeout(r, 100))
+    // a round trip of its own after the refusal
+    await own.subscribeAsync('user_2_1')
     expect(own.connected).toBe(true)
   })
 
@@ -142,9 +153,9 @@ describe('mqtt broker', () => {
     raw.publish('group_1', json({ id: 32, uid: 3, content: 'kept' }), { retain: true })
     await gone
     const later = await connected(1)
-    const laterGot = inbox(later)
+    const laterGot = inbox(later, 'group_1')
     await later.subscribeAsync('group_1')
-    await new Promise((r) => setTimeout(r, 200))
+    await barrier(member, 2, later, 1)
     expect(laterGot).toEqual([])
     expect(got).toHaveLength(1)
   })
@@ -153,20 +164,20 @@ describe('mqtt broker', () => {
     const sender = await connected(1)
     const kept = { clean: false, clientId: 'velmora_3_kept' }
     let member = await connected(3, kept)
-    let got = inbox(member)
+    let got = inbox(member, 'group_1')
     await member.subscribeAsync('group_1')
     await sender.publishAsync('group_1', json({ uid: 1, content: 'one' }))
     await until(() => got.length === 1, 2000, 'a member receives')
 
     db.chat.members = db.chat.members.filter((m) => !(m.group_id === 1 && m.uid === 3))
     await sender.publishAsync('group_1', json({ uid: 1, content: 'two' }))
-    await new Promise((r) => setTimeout(r, 200))
+    await barrier(sender, 1, member, 3)
     expect(got).toHaveLength(1)
     await member.endAsync()
     member = await connected(3, kept)
-    got = inbox(member)
+    got = inbox(member, 'group_1')
     await sender.publishAsync('group_1', json({ uid: 1, content: 'three' }))
-    await new Promise((r) => setTimeout(r, 200))
+    await barrier(sender, 1, member, 3)
     expect(got).toEqual([])
   })
 

@@ -131,4 +131,10 @@ export async function until(check: () => boolean, ms = 3000, what = 'condition')
   }
 }
 
-export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+/** Resolves once the service has answered a request that `client` sends now. The service
+ *  handles a socket's frames in turn and writes to it in order, so whatever it was to send the
+ *  client before (an echo, a delivery, a notification) has arrived by then: the barrier of a
+ *  test that shows that nothing comes. */
+export async function caughtUp(client: ImClient): Promise<void> {
+  await client.latestConversations()
+}

@@ -64,7 +64,11 @@ async function sender(uid: number): Promise<MqttClient> {
   raws.push(c)
   return c
 }
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
+/** Once the broker has acknowledged every packet `c` sent: its subscriptions are in force. */
+const acknowledged = (c: MqttClient) => until(() => Object.keys(c.outgoing).length === 0, 2000, 'the acknowledgements')
+/** Once `c` has had whatever the broker wrote to it so far: the broker answers a client's
+ *  packets in turn, so the acknowledgement of an unsubscribe sent now comes after it. */
+const caughtUp = async (c: MqttClient) => void (await c.unsubscribeAsync('user_0_0'))
 const record = (uid: number, content: string) => ({ id: 1, uid, obj_id: 1, content })
 
 describe('the MQTT utility', () => {
@@ -74,14 +78,14 @@ describe('the MQTT utility', () => {
     d.link.whenConnected(() => d.link.subscribe('group_3'))
     d.link.publish('group_1', record(2, 'lost'))
     expect(d.lines).toContain('warn MQTT 未连接，尝试重连并缓存消息')
-    await connectAs(d, 2)
+    const client = await connectAs(d, 2)
     expect(d.link.topics()).toEqual(['group_3'])
     const other = await sender(1)
     await other.publishAsync('group_1', JSON.stringify(record(1, 'unheard')))
     d.link.subscribe('user_1_2')
     d.link.subscribe('user_1_2')
     expect(d.link.topics()).toEqual(['group_3', 'user_1_2'])
-    await pause(100)
+    await acknowledged(client)
     await other.publishAsync('user_1_2', JSON.stringify({ ...record(1, 'heard'), obj_id: 2 }))
     await until(() => d.events.length === 1, 2000, 'the private message')
     expect(d.events).toEqual([['user_1_2', { id: 1, uid: 1, obj_id: 2, content: 'heard' }]])
@@ -91,7 +95,7 @@ describe('the MQTT utility', () => {
     const d = device()
     const client = await connectAs(d, 2)
     for (const topic of ['group_3', 'user_1_2', 'group_1']) d.link.subscribe(topic)
-    await pause(100)
+    await acknowledged(client)
     d.lines.length = 0
     const other = await sender(1)
     // the network goes away under the client
@@ -107,7 +111,7 @@ describe('the MQTT utility', () => {
     // each attempt subscribes too
     const attempt = d.lines.slice(d.lines.indexOf('log MQTT 正在尝试重连...'), d.lines.indexOf('log MQTT连接成功'))
     expect(attempt.filter((l) => l.startsWith('log 重连后重新订阅:'))).toHaveLength(3)
-    await pause(100)
+    await acknowledged(client)
     await other.publishAsync('group_1', JSON.stringify(record(1, 'after')))
     await until(() => d.events.length === 1, 2000, 'a message after the drop')
     // what was published offline never went out
@@ -120,7 +124,7 @@ describe('the MQTT utility', () => {
     // the broker relays no such text (a broker of another make might): the client is fed one
     const client = await connectAs(d, 2)
     d.link.subscribe('group_1')
-    await pause(100)
+    await acknowledged(client)
     client.emit('message', 'group_1', Buffer.from('{not json'), {} as never)
     expect(d.lines).toContain('warn MQTT 消息不是JSON，已丢弃 group_1')
     await other.publishAsync('group_1', JSON.stringify(record(1, 'next')))
@@ -137,21 +141,26 @@ describe('the MQTT utility', () => {
     expect(first.connected).toBe(false)
     expect(second.connected).toBe(true)
     expect(d.link.topics()).toEqual(['group_1'])
-    await pause(100)
+    await acknowledged(second)
     const other = await sender(1)
     await other.publishAsync('group_1', JSON.stringify(record(1, 'once')))
     await until(() => d.events.length === 1, 2000, 'one delivery')
-    await pause(100)
+    await caughtUp(second)
     expect(d.events).toHaveLength(1)
 
     d.link.endMQTT()
     await until(() => !second.connected, 2000, 'the end')
     expect(d.link.topics()).toEqual([])
     // a new user of the device hears nothing of the previous one's topics
-    await connectAs(d, 3)
-    await pause(100)
+    const third = await connectAs(d, 3)
+    await acknowledged(third)
+    // the broker relays to every subscriber at once: once the sender's own copy is back, a copy
+    // for the device would have been written too
+    const relayed = new Promise<void>((resolve) => other.on('message', (_t, p) => p.toString().includes('not for 3') && resolve()))
+    await other.subscribeAsync('group_1')
     await other.publishAsync('group_1', JSON.stringify(record(1, 'not for 3')))
-    await pause(200)
+    await relayed
+    await caughtUp(third)
     expect(d.events).toHaveLength(1)
   })
 
