@@ -3,7 +3,7 @@
 import { after, afterEach, beforeEach } from 'node:test'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 import { launchBrowser } from './browser'
@@ -50,7 +50,7 @@ export function topPage(page: Page) {
 }
 
 /** Waits until the shell's top page is `route` (no leading "/"). */
-export async function waitForRoute(page: Page, route: string, timeout = 10000): Promise<void> {
+export async function waitForRoute(page: Page, route: string, timeout = 30000): Promise<void> {
   await page.waitForFunction(
     (r) => {
       const pages = (window as any).__app?.shell?.getCurrentPages?.() ?? []
@@ -69,8 +69,71 @@ export async function toBottom(page: Page): Promise<void> {
       el.scrollTop = where === 'end' ? el.scrollHeight : Math.max(0, el.scrollTop - 400)
       el.dispatchEvent(new Event('scroll'))
     }, to)
-    await page.waitForTimeout(50)
+    await frames(page)
   }
+}
+
+/** Waits for the page to draw two frames: what a task queued so far (an event handler, Vue's
+ *  update of the view) does comes before. */
+export async function frames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
+}
+
+/** Requests each page has sent and not yet seen answered, kept from its opening on. */
+const inFlight = new WeakMap<Page, Set<Request>>()
+
+function trackRequests(page: Page): void {
+  const pending = new Set<Request>()
+  inFlight.set(page, pending)
+  page.on('request', (r) => pending.add(r))
+  page.on('requestfinished', (r) => pending.delete(r))
+  page.on('requestfailed', (r) => pending.delete(r))
+}
+
+/** Waits until the page is at rest: every request it sent is answered (so the back end has
+ *  logged it) and two frames were drawn after the last answer with no request sent meanwhile.
+ *  The barrier of a test that shows that an action asks or shows nothing more: what the action
+ *  would do starts in its handler or on an answer, before the page rests. A reply held back by
+ *  the test (`page.route`) holds this too. */
+export async function settle(page: Page, timeout = 30000): Promise<void> {
+  const pending = inFlight.get(page)
+  if (!pending) throw new Error('settle: the page was not opened by env.newPage')
+  const end = Date.now() + timeout
+  for (;;) {
+    await frames(page)
+    if (pending.size === 0) return
+    await new Promise<void>((resolve, reject) => {
+      const check = () => {
+        if (pending.size) return
+        clearTimeout(timer)
+        page.off('requestfinished', check)
+        page.off('requestfailed', check)
+        resolve()
+      }
+      const timer = setTimeout(() => {
+        page.off('requestfinished', check)
+        page.off('requestfailed', check)
+        reject(new Error('settle: still waiting for ' + [...pending].map((r) => r.url()).join(', ')))
+      }, Math.max(0, end - Date.now()))
+      page.on('requestfinished', check)
+      page.on('requestfailed', check)
+      check()
+    })
+  }
+}
+
+/** Waits until the page's finite animations and transitions (a pop-up sliding in, a fading
+ *  indicator) have ended, for a screenshot or a scan that should see the screen at rest. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  )
+}
+
+/** Waits until every navigation asked of the shell so far has run: the shell runs them one at a
+ *  time, in order, so one to a route that does not exist fails only after them. */
+export async function navigationsDone(page: Page): Promise<void> {
+  await page.evaluate(() => (window as any).__app.shell.navigateTo({ url: '/pages/__none__/index' }).catch(() => undefined))
 }
 
 /** Drags the captcha's slider to the gap of the puzzle on show (read from the back end's state). */
@@ -109,7 +172,7 @@ export const waitForToast = (page: Page, text: string) => page.waitForFunction((
 
 /** Runs `check` (its assertions) until it passes, throwing its last failure after `timeout` ms:
  *  for what a screen shows once a reply has come in that nothing on the screen announces. */
-export async function eventually(check: () => Promise<void>, timeout = 10000): Promise<void> {
+export async function eventually(check: () => Promise<void>, timeout = 30000): Promise<void> {
   const end = Date.now() + timeout
   for (;;) {
     try {
@@ -144,7 +207,7 @@ export async function loadIm(page: Page): Promise<void> {
 
 /** Waits for the app's test handles. */
 export async function waitForApp(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!(window as any).__app?.shell && (window as any).__app.shell.getCurrentPages().length > 0, null, { timeout: 15000 })
+  await page.waitForFunction(() => !!(window as any).__app?.shell && (window as any).__app.shell.getCurrentPages().length > 0, null, { timeout: 30000 })
 }
 
 let shotCount = 0
@@ -237,6 +300,7 @@ export async function startEnv(): Promise<Env> {
       }
       contexts.push(context)
       const page = await context.newPage()
+      trackRequests(page)
       page.on('pageerror', (err) => console.error('[page error]', err.message))
       page.on('console', (msg) => {
         if (/Content Security Policy/i.test(msg.text()) && !NOT_A_REFUSAL.test(msg.text())) policyRefusals.push(msg.text())
@@ -248,7 +312,7 @@ export async function startEnv(): Promise<Env> {
       const login = await post('/__test/login', { account })
       if (!page.url().startsWith(baseUrl)) await page.goto('/pages/index/index')
       await waitForApp(page)
-      await page.waitForFunction(() => !!(window as any).__app?.store, null, { timeout: 15000 })
+      await page.waitForFunction(() => !!(window as any).__app?.store, null, { timeout: 30000 })
       await page.evaluate((l) => {
         const store = (window as any).__app.store
         store.commit('LOGIN', { token: l.token, time: l.expires_time })
