@@ -90,18 +90,46 @@ function trackRequests(page: Page): void {
   page.on('requestfailed', (r) => pending.delete(r))
 }
 
+/** Timers of up to this length count as a step still to come (a scroll after a new row, a
+ *  second look at the top); longer ones (a toast's time, a count-down) do not. */
+const SHORT_TIMER_MS = 1000
+
+/** In every page: the short timers set and not yet run or cleared, in `window.__shortTimers`. */
+function trackShortTimers(limit: number): void {
+  const w = window as any
+  const pending = new Set<unknown>()
+  const set = w.setTimeout
+  const clear = w.clearTimeout
+  w.setTimeout = function (fn: unknown, delay?: number, ...rest: unknown[]) {
+    if (typeof fn !== 'function' || Number(delay) > limit) return set(fn, delay, ...rest)
+    const id = set(function (this: unknown, ...args: unknown[]) {
+      pending.delete(id)
+      return (fn as (...a: unknown[]) => unknown).apply(this, args)
+    }, delay, ...rest)
+    pending.add(id)
+    return id
+  }
+  w.clearTimeout = function (id: unknown) {
+    pending.delete(id)
+    return clear(id)
+  }
+  w.__shortTimers = pending
+}
+
 /** Waits until the page is at rest: every request it sent is answered (so the back end has
- *  logged it) and two frames were drawn after the last answer with no request sent meanwhile.
- *  The barrier of a test that shows that an action asks or shows nothing more: what the action
- *  would do starts in its handler or on an answer, before the page rests. A reply held back by
- *  the test (`page.route`) holds this too. */
+ *  logged it), no short timer is still to run, and two frames were drawn after that with
+ *  nothing new started. The barrier of a test that shows that an action asks or shows nothing
+ *  more: what the action would do starts in its handler, on an answer or on a short timer, all
+ *  before the page rests. A reply held back by the test (`page.route`) holds this too. */
 export async function settle(page: Page, timeout = 30000): Promise<void> {
   const pending = inFlight.get(page)
   if (!pending) throw new Error('settle: the page was not opened by env.newPage')
   const end = Date.now() + timeout
   for (;;) {
     await frames(page)
-    if (pending.size === 0) return
+    const timers = await page.evaluate(() => (window as any).__shortTimers?.size ?? 0)
+    if (pending.size === 0 && timers === 0) return
+    if (timers) await page.waitForFunction(() => (window as any).__shortTimers.size === 0, null, { timeout: Math.max(1, end - Date.now()) })
     await new Promise<void>((resolve, reject) => {
       const check = () => {
         if (pending.size) return
@@ -292,6 +320,7 @@ export async function startEnv(): Promise<Env> {
       // Functions passed to page.evaluate are compiled by tsx, which names inner functions
       // through a __name helper that the page lacks.
       await context.addInitScript('window.__name = window.__name || function (f) { return f }')
+      await context.addInitScript(trackShortTimers, SHORT_TIMER_MS)
       if (opts.device) {
         await context.addInitScript((profile) => {
           const key = 'velmora_device_profile'
