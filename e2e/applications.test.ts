@@ -5,7 +5,7 @@ import { describe, it, before } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { solveCaptcha, startEnv, topPage, waitForRoute } from './harness'
+import { animationsDone, frames, settle, solveCaptcha, startEnv, topPage, waitForRoute } from './harness'
 import { db } from '../server/store'
 
 type Env = Awaited<ReturnType<typeof startEnv>>
@@ -212,7 +212,7 @@ describe('the records', () => {
     await toast(page, '没有更多数据了')
     await page.locator('.van-toast', { hasText: '没有更多数据了' }).waitFor({ state: 'hidden' })
     await reachEnd()
-    await page.waitForTimeout(300)
+    await settle(page)
     assert.equal(await page.locator('.van-toast', { hasText: '没有更多数据了' }).isVisible(), false)
     assert.equal((await env.requests('record/Recordagent/getAll')).length, 1)
 
@@ -254,7 +254,8 @@ describe('the records', () => {
     await sheet.getByLabel('年').selectOption(String(yesterday.getFullYear()))
     await sheet.getByLabel('月').selectOption(String(yesterday.getMonth() + 1))
     await sheet.getByLabel('日').selectOption(String(yesterday.getDate()))
-    await page.waitForTimeout(400)
+    await frames(page)
+    await animationsDone(page)
     await shot(page, 'founder-date-picker')
     await sheet.getByRole('button', { name: '确认' }).click()
     await tab.getByText('历史分红').waitFor()

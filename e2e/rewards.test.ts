@@ -6,7 +6,7 @@ import { describe, it, before } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page, Route } from 'playwright-core'
-import { startEnv, toBottom, topPage, waitForRoute } from './harness'
+import { animationsDone, settle, startEnv, toBottom, topPage, waitForRoute } from './harness'
 import { db } from '../server/store'
 
 type Env = Awaited<ReturnType<typeof startEnv>>
@@ -16,19 +16,20 @@ const ARTIFACTS = new URL('./artifacts/', import.meta.url).pathname
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true })
   await page.locator('.shell-loading').waitFor({ state: 'hidden' }).catch(() => {})
-  await page.waitForTimeout(400)
+  await animationsDone(page)
   await page.screenshot({ path: ARTIFACTS + name + '.png' })
 }
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).first().waitFor()
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 /**
- * Holds the replies to `path` whose request `slow` picks for `ms` in the browser; resolves the
- * returned promise once every held reply went on.
+ * Holds the replies to `path` whose request `slow` picks in the browser until `settled()` lets
+ * them go on, which resolves once every held reply went on.
  */
-async function slowDown(page: Page, path: string, slow: (body: any, url: URL) => boolean, ms = 1500) {
+async function slowDown(page: Page, path: string, slow: (body: any, url: URL) => boolean) {
   const held: Promise<void>[] = []
+  let release = () => {}
+  const released = new Promise<void>((resolve) => (release = resolve))
   await page.route('**/api/' + path + '*', async (route: Route) => {
     const request = route.request()
     let body: any = null
@@ -39,7 +40,7 @@ async function slowDown(page: Page, path: string, slow: (body: any, url: URL) =>
     }
     if (slow(body, new URL(request.url()))) {
       const going = (async () => {
-        await sleep(ms)
+        await released
         await route.continue()
       })()
       held.push(going)
@@ -47,7 +48,12 @@ async function slowDown(page: Page, path: string, slow: (body: any, url: URL) =>
     }
     return route.continue()
   })
-  return { settled: async () => Promise.all(held) }
+  return {
+    settled: async () => {
+      release()
+      await Promise.all(held)
+    },
+  }
 }
 
 const env: Env = await startEnv()
@@ -96,7 +102,7 @@ describe('reward records', () => {
     await screen.getByRole('button', { name: '间推奖励' }).click()
     await screen.getByText('+3.33').waitFor()
     await slowed.settled()
-    await page.waitForTimeout(300)
+    await settle(page)
     assert.deepEqual(await screen.locator('.recommend__amount').allTextContents(), ['+3.33'])
   })
 
@@ -110,7 +116,7 @@ describe('reward records', () => {
     await toBottom(page)
     await page.waitForFunction(() => document.querySelectorAll('.shell-page[data-top="true"] [data-test="reward"]').length === 12)
     await toBottom(page)
-    await page.waitForTimeout(400)
+    await settle(page)
     const daily = (await bodiesOf('record/Recordrecommend/getList')).filter((b) => b.money_index === 4)
     assert.deepEqual(daily.map((b) => b.page), [1, 2])
   })
@@ -143,7 +149,7 @@ describe('consumption vouchers', () => {
     await page.keyboard.press('Enter')
     await screen.getByText('臻品茶具套装').waitFor()
     await slowed.settled()
-    await page.waitForTimeout(300)
+    await settle(page)
     assert.equal(await screen.locator('[data-test="purchase"]').count(), 1)
     await page.locator('.shell-loading').waitFor({ state: 'hidden' })
   })
@@ -233,9 +239,11 @@ describe('promoter statistics', () => {
     const slowed = await slowDown(page, 'user/spread/people', (_b, url) => url.searchParams.get('level') === '1')
     await env.loginAs(page, 'velmora01', 'pages/users/promoter-list/index')
     const screen = topPage(page)
+    const indirect = page.waitForResponse((r) => r.url().includes('user/spread/people') && new URL(r.url()).searchParams.get('level') === '2')
     await screen.getByRole('button', { name: /^间推/ }).click()
+    await indirect
     await slowed.settled()
-    await page.waitForTimeout(300)
+    await settle(page)
     await screen.getByText('暂无数据~').waitFor()
     assert.equal(await screen.locator('[data-test="promoter"]').count(), 0)
   })
@@ -328,7 +336,7 @@ describe('points and bills', () => {
     await screen.getByRole('button', { name: '看视频领福利 去观看' }).click()
     await page.locator('.reward-video-sheet').getByRole('button', { name: '中途关闭' }).click()
     await page.locator('.reward-video-sheet').waitFor({ state: 'hidden' })
-    await page.waitForTimeout(300)
+    await settle(page)
     assert.match((await times.textContent()) ?? '', /今日剩余1次/)
     assert.equal(db.users[1].coupon_money, '50.30')
     assert.equal((await env.requests('user/reward_video/callback')).length, 1)
@@ -360,7 +368,7 @@ describe('points and bills', () => {
     await page.waitForFunction(() => document.querySelectorAll('.shell-page[data-top="true"] [data-test="points"]').length === 14)
     await topPage(page).getByText('哼😕~我也是有底线的~').waitFor()
     await toBottom(page)
-    await page.waitForTimeout(300)
+    await settle(page)
     assert.equal((await env.requests('user/integral/list')).length, 2)
   })
 
