@@ -158,6 +158,14 @@ export async function animationsDone(page: Page): Promise<void> {
   )
 }
 
+/** Waits until the IM service has answered every request the page's IM client sent so far (a
+ *  send, a history page): in test mode the service answers a connection's requests at once and
+ *  in turn, so one sent now is answered after them. A history reply held back by the service's
+ *  test setting `historyDelayMs` is the exception. */
+export async function imCaughtUp(page: Page): Promise<void> {
+  await page.evaluate(async () => void (await (window as any).__app.im.latestConversations()))
+}
+
 /** Waits until every navigation asked of the shell so far has run: the shell runs them one at a
  *  time, in order, so one to a route that does not exist fails only after them. */
 export async function navigationsDone(page: Page): Promise<void> {

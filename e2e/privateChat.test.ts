@@ -5,7 +5,7 @@ import { afterEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { collectErrors, recordToasts, settle, startSeededEnv, waitForRoute, type Env } from './harness'
+import { collectErrors, imCaughtUp, recordToasts, settle, startSeededEnv, waitForRoute, type Env } from './harness'
 import { imUserId } from '../src/contracts/im/ids'
 import { privateThread } from '../server/im/state'
 import { db } from '../server/store'
@@ -54,14 +54,13 @@ async function typeAndSend(page: Page, text: string): Promise<void> {
   await screen(page).getByRole('button', { name: '发送', exact: true }).click()
 }
 
-/** The texts once no history page is out: the loading mark is gone, and the IM service has
- *  answered a request of the page sent after it (it answers a connection's requests in turn),
- *  with the page at rest after that answer and no loading mark back. */
+/** The texts once no history page is out: the loading mark is gone, the IM service has answered
+ *  every request of the page, and the page is at rest after that with no loading mark back. */
 async function settled(page: Page): Promise<string[]> {
   const loading = screen(page).getByRole('img', { name: '加载中' })
   for (;;) {
     await loading.waitFor({ state: 'detached' })
-    await page.evaluate(async () => void (await (window as any).__app.im.latestConversations()))
+    await imCaughtUp(page)
     await settle(page)
     if (!(await loading.count())) return texts(page)
   }
