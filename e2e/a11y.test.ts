@@ -14,7 +14,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startEnv, topPage, waitForApp, waitForRoute } from './harness'
+import { animationsDone, settle, startEnv, topPage, waitForApp, waitForRoute } from './harness'
 import { findings } from './axe'
 import { imGroupId, imUserId } from '../src/contracts/im/ids'
 
@@ -52,7 +52,7 @@ async function scrollToEnd(page: Page): Promise<void> {
       body.scrollBy(0, 600)
       return body.scrollTop + body.clientHeight < body.scrollHeight - 2
     })
-    await page.waitForTimeout(150)
+    await settle(page)
     if (!more) break
   }
 }
@@ -253,10 +253,12 @@ async function openScreen(page: Page, env: Env, screen: Screen): Promise<void> {
   else if (screen.ready) await top.locator(screen.ready).first().waitFor()
   // the screen's loads and the indicators' transitions
   await page.locator('.shell-loading').waitFor({ state: 'hidden' }).catch(() => {})
-  await page.waitForTimeout(600)
+  await settle(page)
+  await animationsDone(page)
   if (screen.open) {
     await screen.open(page)
-    await page.waitForTimeout(400)
+    await settle(page)
+    await animationsDone(page)
   }
 }
 

@@ -5,7 +5,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { collectErrors, loadIm, recordToasts, startSeededEnv, toastTitles, topPage, waitForRoute, type Env } from './harness'
+import { collectErrors, eventually, imCaughtUp, loadIm, recordToasts, settle, startSeededEnv, toastTitles, topPage, waitForRoute, type Env } from './harness'
 import { imGroupId, imUserId } from '../src/contracts/im/ids'
 import { db } from '../server/store'
 
@@ -49,12 +49,10 @@ async function sendText(page: Page, to: string, text: string): Promise<void> {
 
 /** Waits until the service has the user's session subscribed to the group. */
 async function subscribed(userId: string, groupId: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
+  await eventually(async () => {
     const sessions = (await (await fetch(env.baseUrl + '/__test/im/sessions')).json()) as { userId: string; groups: string[] }[]
-    if (sessions.some((s) => s.userId === userId && s.groups.includes(groupId))) return
-    await new Promise((r) => setTimeout(r, 50))
-  }
-  throw new Error(`${userId} never subscribed ${groupId}`)
+    assert.ok(sessions.some((s) => s.userId === userId && s.groups.includes(groupId)), `${userId} never subscribed ${groupId}`)
+  })
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -217,7 +215,12 @@ describe('the message tab', () => {
       await page.locator('.switching__row[data-uid="2"]').click()
       await waitForRoute(page, TAB)
       if (!failing) await page.waitForFunction(() => [...document.querySelectorAll('.conv-row__name')].some((e) => e.textContent === 'Velmora会员'))
-      else await page.waitForTimeout(1500)
+      else {
+        // the refused loads answered, the IM list asked for after them too
+        await settle(page)
+        await imCaughtUp(page)
+        await settle(page)
+      }
       const seen: string[] = await page.evaluate(() => [...(window as any).__seen])
       for (const mark of ['row:Velmora小二', 'row:Velmora小三', 'badge:4']) assert.ok(!seen.includes(mark), `${mark} shown after the switch (failing loads: ${failing}): ${seen}`)
       if (failing) assert.deepEqual(await rowNames(page), [])

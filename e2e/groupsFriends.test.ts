@@ -6,7 +6,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { collectErrors, loadIm, recordToasts, startSeededEnv, toastTitles, topPage, waitForRoute, waitForToast, type Env } from './harness'
+import { collectErrors, frames, loadIm, recordToasts, settle, startSeededEnv, toastTitles, topPage, waitForRoute, waitForToast, type Env } from './harness'
 import { imGroupId, imUserId } from '../src/contracts/im/ids'
 import { db } from '../server/store'
 
@@ -188,11 +188,14 @@ describe('group details and administration', () => {
     await screen(page).getByText('群成员(14人)').waitFor()
     const tiles = screen(page).locator('.member-grid__cell')
     await page.waitForFunction(() => document.querySelectorAll('.shell-page[data-top="true"] .member-grid__cell').length === 13)
+    // the control turns at once; the tiles follow the page's answer
     await screen(page).getByRole('button', { name: '更多群成员' }).click()
     await screen(page).getByRole('button', { name: '收起' }).waitFor()
+    await settle(page)
     assert.equal(await tiles.count(), 15)
     await screen(page).getByRole('button', { name: '收起' }).click()
     await screen(page).getByRole('button', { name: '更多群成员' }).waitFor()
+    await settle(page)
     assert.equal(await tiles.count(), 13)
     assert.deepEqual(
       (await env.requests('chat/getGroupInfo')).map((r) => (r.body as any).page),
@@ -228,13 +231,17 @@ describe('dissolving a group', () => {
     // the reply held back a moment: the screen waits for it
     let release = () => {}
     const held = new Promise<void>((r) => (release = r))
+    let asked = () => {}
+    const sent = new Promise<void>((r) => (asked = r))
     await admin.route('**/api/chat/cancelGroup', async (r) => {
+      asked()
       await held
       await r.continue()
     })
     await screen(admin).getByRole('button', { name: '解散群聊' }).click()
     await modal(admin).getByRole('button', { name: '确定' }).click()
-    await admin.waitForTimeout(500)
+    await sent
+    await frames(admin)
     assert.equal((await current(admin)).route, DETAILS)
     assert.ok(db.chat.groups[1])
     release()
