@@ -1,4 +1,6 @@
-// axe-core over every built screen: a serious or critical finding fails the screen's case.
+// axe-core over every built screen: a serious or critical finding fails the screen's case. The
+// screens are checked area by area, one test file each (e2e/a11y<Area>.test.ts), so that the
+// areas run side by side; `areaOf` puts a route in its area.
 //
 // To hold a new screen to it, add one line to SCREENS below:
 //   { route: 'pages/x/index?id=1', as: 'velmora01', ready: '.x-list' },
@@ -18,7 +20,7 @@ import { animationsDone, settle, startEnv, topPage, waitForApp, waitForRoute } f
 import { findings } from './axe'
 import { imGroupId, imUserId } from '../src/contracts/im/ids'
 
-interface Screen {
+export interface Screen {
   route: string
   as?: string
   ready?: string
@@ -263,21 +265,38 @@ async function openScreen(page: Page, env: Env, screen: Screen): Promise<void> {
 }
 
 type Env = Awaited<ReturnType<typeof startEnv>>
-const env: Env = await startEnv()
 
-describe('accessibility of the built screens', () => {
-  for (const screen of SCREENS) {
-    const label = screen.route + (screen.as ? ` as ${screen.as}` : '') + (screen.name ? ` (${screen.name})` : '')
-    it(label, async () => {
-      await env.reset()
-      const page = await env.newPage()
-      try {
-        await openScreen(page, env, screen)
-        const found = await findings(page)
-        assert.equal(found.length, 0, `${label}:\n  ` + found.join('\n  '))
-      } finally {
-        await page.context().close()
-      }
-    })
-  }
-})
+export type Area = 'chat' | 'userCentre' | 'business' | 'storefront'
+
+const BUSINESS = new Set(['admin', 'agent', 'founder', 'recommend', 'staff', 'mer_income'])
+
+/** The area a route's screen is checked with: the chat screens, the user centre's, the
+ *  merchant and promotion screens, and the storefront with everything else. */
+export function areaOf(route: string): Area {
+  const [first, second] = route.split('?')[0].split('/')
+  if (first === 'chat' || second === 'chat') return 'chat'
+  if (second === 'users' || second === 'user') return 'userCentre'
+  if (BUSINESS.has(second)) return 'business'
+  return 'storefront'
+}
+
+/** The cases of one area's screens, against a back end of the file's own. */
+export async function checkScreens(area: Area): Promise<void> {
+  const env: Env = await startEnv()
+  describe(`accessibility of the built screens: ${area}`, () => {
+    for (const screen of SCREENS.filter((s) => areaOf(s.route) === area)) {
+      const label = screen.route + (screen.as ? ` as ${screen.as}` : '') + (screen.name ? ` (${screen.name})` : '')
+      it(label, async () => {
+        await env.reset()
+        const page = await env.newPage()
+        try {
+          await openScreen(page, env, screen)
+          const found = await findings(page)
+          assert.equal(found.length, 0, `${label}:\n  ` + found.join('\n  '))
+        } finally {
+          await page.context().close()
+        }
+      })
+    }
+  })
+}
