@@ -253,8 +253,8 @@ async function openScreen(page: Page, env: Env, screen: Screen): Promise<void> {
   const top = topPage(page)
   if (screen.ready?.startsWith('text:')) await top.getByText(screen.ready.slice(5)).first().waitFor()
   else if (screen.ready) await top.locator(screen.ready).first().waitFor()
-  // the screen's loads and the indicators' transitions
-  await page.locator('.shell-loading').waitFor({ state: 'hidden' }).catch(() => {})
+  // the screen's loads and the indicators' transitions (an indicator that stays is checked as
+  // it is)
   await settle(page)
   await animationsDone(page)
   if (screen.open) {

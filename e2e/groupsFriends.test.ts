@@ -154,7 +154,7 @@ describe('group details and administration', () => {
     const page = await open('velmora02', DETAILS + '?obj_id=1')
     await screen(page).getByText('群成员(3人)').waitFor()
     await screen(page).getByText('Velmora会员').first().waitFor()
-    await page.locator('.shell-loading').waitFor({ state: 'hidden' }).catch(() => {})
+    await settle(page)
     assert.equal(await screen(page).getByRole('heading', { name: '禁言用户' }).count(), 0)
     assert.equal(await screen(page).getByRole('textbox', { name: '群名称' }).count(), 0)
     await screen(page).locator('.member-tile', { hasText: 'Velmora小三' }).click()

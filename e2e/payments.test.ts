@@ -13,8 +13,9 @@ const CASHIER = '/pages/users/order_payment/index?order_id='
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true })
-  // let indicators and pop-ups finish their transitions
-  await page.locator('.shell-loading').waitFor({ state: 'hidden' }).catch(() => {})
+  // the screen's loads in, indicators and pop-ups done with their transitions (an indicator
+  // that stays, as beside the demo pay sheet, is shot as it is)
+  await settle(page)
   await animationsDone(page)
   await page.screenshot({ path: ARTIFACTS + name + '.png' })
 }

@@ -15,7 +15,8 @@ const ARTIFACTS = new URL('./artifacts/', import.meta.url).pathname
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true })
-  await page.locator('.shell-loading').waitFor({ state: 'hidden' }).catch(() => {})
+  // the screen's loads in, indicators and pop-ups done with their transitions
+  await settle(page)
   await animationsDone(page)
   await page.screenshot({ path: ARTIFACTS + name + '.png' })
 }
