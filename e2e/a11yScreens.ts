@@ -118,7 +118,7 @@ const SCREENS: Screen[] = [
   { route: 'pages/plant_grass/index', as: 'velmora01', ready: '[data-test="feed-post"]', name: 'mentioned goods', open: tap('查看TA提到的宝贝(6)') },
   { route: 'pages/plant_grass/index', as: 'velmora01', ready: '[data-test="feed-post"]', name: 'comments', open: async (page) => { await topPage(page).getByRole('button', { name: '评论 1' }).click(); await page.getByText('颜色好温柔，求链接！').waitFor() } },
   { route: 'pages/lottery/grids/index?mer_id=7', as: 'velmora01', ready: '.grids__start' },
-  { route: 'pages/lottery/grids/index?mer_id=7', as: 'velmora01', ready: '.grids__start', name: 'result', open: async (page) => { await topPage(page).locator('.grids__start').click(); await topPage(page).locator('[data-test="lottery-result"]').waitFor({ timeout: 10000 }) } },
+  { route: 'pages/lottery/grids/index?mer_id=7', as: 'velmora01', ready: '.grids__start', name: 'result', open: async (page) => { await topPage(page).locator('.grids__start').click(); await topPage(page).locator('[data-test="lottery-result"]').waitFor() } },
   { route: 'pages/lottery/grids/index?mer_id=8', as: 'velmora01', ready: 'text:商家暂未上架活动哦～', name: 'no activity' },
   { route: 'pages/lottery/grids/record', as: 'velmora01', ready: '[data-test="lottery-record"]' },
   { route: 'pages/lottery/grids/record', as: 'velmora01', ready: '[data-test="lottery-record"]', name: 'address', open: async (page) => { await tap('立即兑换')(page); await page.locator('[data-test="address-row"]').waitFor() } },

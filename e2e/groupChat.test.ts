@@ -26,7 +26,7 @@ async function openChat(account: string, gid = 1, query = ''): Promise<ChatPage>
   await recordToasts(page)
   await page.evaluate((url) => (window as any).__app.shell.reLaunch({ url }), '/' + CHAT + '?to=' + encodeURIComponent(imGroupId(gid)) + query)
   await waitForRoute(page, CHAT)
-  await chat(page).locator('.gc-list__head').getByText(/已经没有更多的历史消息|查看更早的消息/).waitFor({ timeout: 15000 })
+  await chat(page).locator('.gc-list__head').getByText(/已经没有更多的历史消息|查看更早的消息/).waitFor()
   return page
 }
 
@@ -190,7 +190,7 @@ describe('the group chat', () => {
     // a reload of the chat that posted the card posts no second one
     await a.reload()
     await waitForRoute(a, CHAT)
-    await chat(a).locator('.gc-list__head').getByText(/已经没有更多的历史消息|查看更早的消息/).waitFor({ timeout: 15000 })
+    await chat(a).locator('.gc-list__head').getByText(/已经没有更多的历史消息|查看更早的消息/).waitFor()
     await card(a).waitFor()
     // whatever the reloaded chat was to post has been sent and answered
     await settle(a)

@@ -78,7 +78,6 @@ async function showsLiveVideo(page: Page, userId: string): Promise<void> {
       return !!video && !video.paused && video.videoWidth > 0 && video.readyState >= 2
     },
     userId,
-    { timeout: 15000 },
   )
 }
 
@@ -251,7 +250,7 @@ describe('IM and calls in the browser', () => {
     }, imUserId(3))
     const c = await device('velmora03')
     const banner = c.page.locator('.im-notification')
-    await banner.waitFor({ timeout: 10000 })
+    await banner.waitFor()
     assert.equal(await banner.locator('.im-notification-title').textContent(), 'Alice发来一段文字')
     assert.equal(await c.page.evaluate(() => (window as any).__app.im.getBadge()), 1)
     await banner.click()

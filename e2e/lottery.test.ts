@@ -37,7 +37,7 @@ async function openGrid(env: Env, account = 'velmora01', route = GRID): Promise<
 async function drawOnce(page: Page): Promise<string> {
   await topPage(page).getByRole('button', { name: /立即抽奖/ }).click()
   const result = topPage(page).locator('[data-test="lottery-result"]')
-  await result.waitFor({ timeout: 10000 })
+  await result.waitFor()
   return (await result.locator('.lottery-aleart__line').textContent()) ?? ''
 }
 

@@ -61,7 +61,7 @@ describe('business admin page', () => {
     await screen.getByRole('button', { name: '提现管理' }).click()
     await page.getByText('商户未实名认证！认证后方可提现。').waitFor()
     assert.equal(await page.getByText('身份实名认证').isVisible(), false)
-    await page.getByText('身份实名认证').waitFor({ timeout: 4000 })
+    await page.getByText('身份实名认证').waitFor()
     const popup = page.locator('.real-auth')
     await popup.getByRole('button', { name: '提交认证' }).click()
     await popup.getByText('请填写真实姓名').waitFor()

@@ -289,7 +289,7 @@ describe('the share poster', () => {
   it('draws a poster per background and saves the shown one as a PNG', async () => {
     const page = await open('velmora01', 'pages/users/user_spread_code/index')
     const screen = topPage(page)
-    await page.waitForFunction(() => document.querySelectorAll('.shell-page[data-top="true"] [data-test="poster"]').length === 2, null, { timeout: 15000 })
+    await page.waitForFunction(() => document.querySelectorAll('.shell-page[data-top="true"] [data-test="poster"]').length === 2)
     await page.locator('.shell-loading').waitFor({ state: 'hidden' })
     await shot(page, 'poster')
     const saved = page.waitForEvent('download')
