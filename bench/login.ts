@@ -30,7 +30,7 @@ function freePort(): Promise<number> {
 
 async function startServer(port: number, dataDir: string, distDir: string): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', resolve('server/main.ts')], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', VELMORA_DATA: dataDir, DIST_DIR: distDir, VELMORA_TEST: '' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', VELMORA_DATA: dataDir, DIST_DIR: distDir, VELMORA_TEST: '', VELMORA_KEY_FILE: join(dataDir + '-key', 'secret.key') },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   await new Promise<void>((ready, fail) => {
@@ -95,6 +95,7 @@ async function main() {
   } finally {
     server.kill('SIGKILL')
     rmSync(dataDir, { recursive: true, force: true })
+    rmSync(dataDir + '-key', { recursive: true, force: true })
     rmSync(distDir, { recursive: true, force: true })
   }
 }

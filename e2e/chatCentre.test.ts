@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core'
 import { collectErrors, eventually, imCaughtUp, loadIm, recordToasts, settle, startSeededEnv, toastTitles, topPage, waitForRoute, type Env } from './harness'
 import { imGroupId, imUserId } from '../src/contracts/im/ids'
 import { db } from '../server/store'
+import { issueGroupInvite } from '../server/api/groupInvites'
 
 const TAB = 'pages/chat/customer_list/index'
 const HOME = 'pages/index/index'
@@ -151,7 +152,7 @@ describe('the message tab', () => {
     // joined elsewhere: the next show of the tab subscribes the group
     const b = await openTab('velmora02')
     await watch(b)
-    await b.evaluate(() => (window as any).__app.request.post('chat/inviteGroupUser', { uid: 1, target_uid: 2, group_id: 2 }))
+    await b.evaluate((invite) => (window as any).__app.request.post('chat/inviteGroupUser', { uid: 1, target_uid: 2, group_id: 2, invite }), issueGroupInvite(2, 1))
     await reshow(b)
     await waitForRoute(b, TAB)
     await subscribed(imUserId(2), imGroupId(2))
@@ -162,7 +163,7 @@ describe('the message tab', () => {
     // a scanned join on the tab: the group opens and is followed at once
     const c = await openTab('velmora04')
     await watch(c)
-    await setStorage(c, 'qrcode_data', { uid: 1, group_id: 2 })
+    await setStorage(c, 'qrcode_data', { uid: 1, group_id: 2, invite: issueGroupInvite(2, 1) })
     await reshow(c)
     await waitForRoute(c, 'chat/pages/groupChat')
     assert.equal(await route(c), 'chat/pages/groupChat?to=' + encodeURIComponent(imGroupId(2)))

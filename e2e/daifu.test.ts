@@ -4,6 +4,7 @@ import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { startEnv, waitForRoute } from './harness'
+import { db } from '../server/store'
 
 type Env = Awaited<ReturnType<typeof startEnv>>
 
@@ -173,8 +174,10 @@ describe('pay-for-another', () => {
 describe('merchant amount payment', () => {
   it('filters the amount, pays from balance behind the pay password and lands below the amount entry', async () => {
     await env.reset()
+    // velmora01 runs the shop, which it may not pay itself: velmora03 pays, from a balance of 100
+    db.users[3].now_money = '100.00'
     const page = await env.newPage()
-    await env.loginAs(page, 'velmora01', '/pages/user/index')
+    await env.loginAs(page, 'velmora03', '/pages/user/index')
     // the scan button: camera permission, then the scanned merchant's payment code
     await page.locator('.head-btn--scan').click()
     await page.locator('.permission-sheet[data-permission="CAMERA"] .permission-sheet__allow').click()
@@ -216,7 +219,7 @@ describe('merchant amount payment', () => {
     const body = pays[0].body as Record<string, unknown>
     assert.equal(body.type, 'balance')
     assert.equal(body.money, '12.5')
-    assert.equal((await api(page, 'user/merchant/info/7')).mer_money, '1301.00')
+    assert.equal(db.merchants[7].mer_money, '1301.00')
     assert.equal((await api(page, 'user')).now_money, '87.50')
     await page.context().close()
   })

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core'
 import { collectErrors, frames, loadIm, recordToasts, settle, startSeededEnv, toastTitles, topPage, waitForRoute, waitForToast, type Env } from './harness'
 import { imGroupId, imUserId } from '../src/contracts/im/ids'
 import { db } from '../server/store'
+import { decodeQr } from '../server/testing/qrcode'
 
 const TAB = 'pages/chat/customer_list/index'
 const HOME = 'pages/index/index'
@@ -188,15 +189,14 @@ describe('group details and administration', () => {
     await screen(page).getByText('群成员(14人)').waitFor()
     const tiles = screen(page).locator('.member-grid__cell')
     await page.waitForFunction(() => document.querySelectorAll('.shell-page[data-top="true"] .member-grid__cell').length === 13)
-    // the control turns at once; the tiles follow the page's answer
     await screen(page).getByRole('button', { name: '更多群成员' }).click()
     await screen(page).getByRole('button', { name: '收起' }).waitFor()
     await settle(page)
     assert.equal(await tiles.count(), 15)
     await screen(page).getByRole('button', { name: '收起' }).click()
     await screen(page).getByRole('button', { name: '更多群成员' }).waitFor()
-    await settle(page)
-    assert.equal(await tiles.count(), 13)
+    // the control turns as the first page is asked for again; the tiles follow with its reply
+    await page.waitForFunction(() => document.querySelectorAll('.shell-page[data-top="true"] .member-grid__cell').length === 13)
     assert.deepEqual(
       (await env.requests('chat/getGroupInfo')).map((r) => (r.body as any).page),
       [1, 2, 1],
@@ -209,6 +209,37 @@ describe('group details and administration', () => {
     await page.keyboard.press('Enter')
     await screen(page).getByRole('button', { name: '更多群成员' }).waitFor()
     assert.equal(await focusedText(), '更多群成员 ▾')
+  })
+})
+
+describe('the group QR code', () => {
+  it('shows a member a code of their invitation, which someone outside scans to join the group', async () => {
+    const member = await open('velmora03', DETAILS + '?obj_id=2')
+    await screen(member).getByText('群成员(2人)').waitFor()
+    await member.locator('.shell-loading').waitFor({ state: 'hidden' })
+    await screen(member).getByRole('button', { name: '群二维码' }).click()
+    const picture = member.locator('.qr-panel__img')
+    await picture.waitFor()
+    await member.waitForFunction(() => ((document.querySelector('.qr-panel__img') as HTMLImageElement | null)?.naturalWidth ?? 0) > 0)
+    await shot(member, 'group-qrcode')
+    const code = decodeQr(Buffer.from(await (await fetch(env.baseUrl + (await picture.getAttribute('src')))).arrayBuffer()))
+    assert.match(code, /^pages\/chat\/customer_list\/index\?group_id=2&uid=3&invite=/)
+
+    // velmora04, in no group with them, scans it with the 我的 tab's scan button
+    const joiner = await open('velmora04')
+    await joiner.evaluate(() => (window as any).__app.shell.switchTab({ url: '/pages/user/index' }))
+    await waitForRoute(joiner, 'pages/user/index')
+    await joiner.locator('.head-btn--scan').click()
+    await joiner.locator('.permission-sheet[data-permission="CAMERA"] .permission-sheet__allow').click()
+    await joiner.locator('.scan-sheet__input').fill(code)
+    await joiner.locator('.scan-sheet__ok').click()
+    await waitForRoute(joiner, 'chat/pages/groupChat')
+    const opened = await current(joiner)
+    assert.deepEqual([opened.route, opened.options], ['chat/pages/groupChat', { to: imGroupId(2) }])
+    assert.deepEqual(members(2).map((m) => m.uid), [1, 3, 4])
+    const joins = await env.requests('chat/inviteGroupUser')
+    assert.equal(joins.length, 1)
+    assert.deepEqual(joiner.errors, [])
   })
 })
 

@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 import { launchBrowser } from './browser'
 import { db } from '../server/store'
+import { captchaAnswer, openPuzzle } from '../server/testing/secrets'
 
 /** How the test-mode request log shows a token header (the log keeps no usable token). */
 export { tokenMark } from '../server/redact'
@@ -176,8 +177,7 @@ export async function navigationsDone(page: Page): Promise<void> {
 /** Drags the captcha's slider to the gap of the puzzle on show (read from the back end's state). */
 export async function solveCaptcha(page: Page): Promise<void> {
   await page.locator('.verify__piece').waitFor()
-  const puzzles = Object.values(db.account.captchas) as { x: number }[]
-  if (puzzles.length !== 1) throw new Error(`expected one open puzzle, found ${puzzles.length}`)
+  const gap = captchaAnswer(openPuzzle())
   const frame = await page.locator('.verify__frame').boundingBox()
   const handle = await page.locator('[data-test="captcha-handle"]').boundingBox()
   if (!frame || !handle) throw new Error('the puzzle is not on screen')
@@ -186,7 +186,7 @@ export async function solveCaptcha(page: Page): Promise<void> {
   const y = handle.y + handle.height / 2
   await page.mouse.move(x, y)
   await page.mouse.down()
-  await page.mouse.move(x + puzzles[0].x * scale, y, { steps: 12 })
+  await page.mouse.move(x + gap * scale, y, { steps: 12 })
   await page.mouse.up()
   await page.locator('.verify').waitFor({ state: 'hidden' })
 }

@@ -322,6 +322,8 @@ describe('points and bills', () => {
   before(() => env.reset())
 
   it('shows the points; a video watched to the end takes one of today\'s views, one closed halfway none', async () => {
+    // the video plays for a second: "看完视频" waits for it
+    await env.scenario({ rewardVideoMinSeconds: 1 })
     const page = await open('velmora01', 'pages/users/user_integral/index')
     const screen = topPage(page)
     await screen.locator('[data-test="integral"]', { hasText: '1200' }).waitFor()
@@ -331,6 +333,7 @@ describe('points and bills', () => {
     await shot(page, 'points')
     await screen.getByRole('button', { name: '看视频领福利 去观看' }).click()
     await page.locator('.reward-video-sheet').getByText('模拟激励视频').waitFor()
+    await page.locator('.reward-video-sheet').getByText('视频播放中，1秒后可领取奖励').waitFor()
     await page.locator('.reward-video-sheet').getByRole('button', { name: '看完视频' }).click()
     await times.filter({ hasText: '今日剩余1次' }).waitFor()
     assert.equal(db.users[1].coupon_money, '50.30')

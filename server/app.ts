@@ -19,6 +19,7 @@ import { securityEvent, useSecurityLogger } from './securityLog'
 import { encodeEnvelope } from './encoder'
 import { registerIm } from './im/index'
 import { unsuffixedPicture } from './pictures'
+import { loadServerKey, useServerKey } from './serverKey'
 
 export interface ServerOptions {
   testMode?: boolean
@@ -92,6 +93,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   })
 
   if (testMode) useTestHashCost()
+  // the key comes first: the seeds hash pay passwords with it
+  useServerKey(loadServerKey({ testMode }))
   await resetDb()
   // Files, and outside test mode the state, live in the data folder. A test server has a folder
   // of its own, emptied by its reset and removed when it closes.

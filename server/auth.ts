@@ -1,8 +1,11 @@
 // Tokens and secrets. A token is random; db.tokens keeps only its digest (`tokenKey`) with its
 // owner and expiry, so the stored state holds no usable token. Secrets (login and pay
-// passwords) are stored only as salted scrypt hashes, computed off the event loop.
+// passwords) are stored only as salted scrypt hashes, computed off the event loop; a pay
+// password's hash is keyed with the server key as well, since six digits are otherwise found
+// from a copy of the state by trying them all.
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 import { db, type UserRecord } from './store'
+import { keyedDigest } from './serverKey'
 
 const KEY_LENGTH = 32
 
@@ -40,20 +43,43 @@ async function derive(text: string, salt: string, length: number): Promise<Buffe
   }
 }
 
-export async function hashSecret(text: string): Promise<string> {
+/** The hash schemes: plain salted scrypt, and scrypt of the secret's keyed digest. */
+const PLAIN = 'scrypt'
+const KEYED = 'scrypt-k'
+
+/** What scrypt is given for a secret under a scheme. */
+const schemeInput = (scheme: string, text: string) => (scheme === KEYED ? keyedDigest('secret', text) : text)
+
+async function hashWith(scheme: string, text: string): Promise<string> {
   const salt = randomBytes(16).toString('hex')
-  const hash = (await derive(String(text), salt, KEY_LENGTH)).toString('hex')
-  return `scrypt$${salt}$${hash}`
+  const hash = (await derive(schemeInput(scheme, String(text)), salt, KEY_LENGTH)).toString('hex')
+  return `${scheme}$${salt}$${hash}`
+}
+
+/** A salted hash of a login password. */
+export function hashSecret(text: string): Promise<string> {
+  return hashWith(PLAIN, text)
+}
+
+/** A salted hash of a pay password, keyed with the server key. */
+export function hashKeyedSecret(text: string): Promise<string> {
+  return hashWith(KEYED, text)
+}
+
+/** Whether a stored hash is keyed (older pay-password hashes are not, until the next right entry). */
+export function isKeyedHash(stored: string): boolean {
+  return typeof stored === 'string' && stored.startsWith(KEYED + '$')
 }
 
 let decoy: Promise<string> | null = null
 
-/** Whether `text` is the secret behind `stored`. A missing or malformed hash costs the same
- *  work as a real one, so the time of a refusal tells nothing about the account. */
+/** Whether `text` is the secret behind `stored`, a hash of either scheme. A missing or
+ *  malformed hash costs the same work as a real one, so the time of a refusal tells nothing
+ *  about the account. */
 export async function checkSecret(text: string, stored: string): Promise<boolean> {
   const parts = typeof stored === 'string' ? stored.split('$') : []
   const [scheme, salt, hash] = parts
-  const usable = parts.length === 3 && scheme === 'scrypt' && !!salt && /^[0-9a-f]{64}$/.test(hash)
+  const usable = parts.length === 3 && (scheme === PLAIN || scheme === KEYED) && !!salt && /^[0-9a-f]{64}$/.test(hash)
   if (!usable) {
     decoy ??= hashSecret(randomBytes(16).toString('hex'))
     const [, decoySalt] = (await decoy).split('$')
@@ -61,7 +87,7 @@ export async function checkSecret(text: string, stored: string): Promise<boolean
     return false
   }
   const expected = Buffer.from(hash, 'hex')
-  const actual = await derive(String(text ?? ''), salt, expected.length)
+  const actual = await derive(schemeInput(scheme, String(text ?? '')), salt, expected.length)
   return timingSafeEqual(expected, actual)
 }
 

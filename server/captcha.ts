@@ -1,6 +1,8 @@
 // The slider puzzle's pictures, drawn as pixels: a background of colour blobs with a gap and a
 // fainter decoy, and the piece that fills the gap, both under pixel noise. Nothing in the served
-// pictures names the gap's place; only the pixels show it.
+// pictures names the gap's place; only the pixels show it. The gap shows a darkened patch taken
+// from elsewhere in the picture, not the piece's own pixels: a search for a scaled copy of the
+// piece finds nothing there.
 import { randomBytes } from 'node:crypto'
 import { encodePng } from './lib/png'
 
@@ -96,14 +98,24 @@ export function drawPuzzle(layout: PuzzleLayout, random: (max: number) => number
     }
   }
 
-  // the gap, and a fainter decoy elsewhere on the same row band
+  // the gap, and a fainter decoy elsewhere on the same row band; each shows a darkened patch
+  // of another place (at least a piece away), taken from the picture before any cut
+  const base = img.slice()
+  const elsewhere = (ox: number) => {
+    const left = Math.max(0, ox - size + 1)
+    const right = Math.max(0, W - 2 * size - ox + 1)
+    const pick = random(Math.max(1, left + right))
+    return { sx: pick < left ? pick : ox + size + (pick - left), sy: random(H - size + 1) }
+  }
   const cut = (ox: number, oy: number, shade: number, outline: number) => {
+    const { sx, sy } = elsewhere(ox)
     for (let y = 0; y < size; y++) {
       for (let x = 0; x < size; x++) {
         const depth = inside(x + 0.5, y + 0.5, size, radius)
         if (depth <= 0) continue
         const at = ((oy + y) * W + ox + x) * 3
-        for (let c = 0; c < 3; c++) img[at + c] = depth < 1.5 ? img[at + c] * (1 - outline) + 255 * outline : img[at + c] * shade
+        const from = ((sy + y) * W + sx + x) * 3
+        for (let c = 0; c < 3; c++) img[at + c] = depth < 1.5 ? img[at + c] * (1 - outline) + 255 * outline : base[from + c] * shade
       }
     }
   }

@@ -3,6 +3,7 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import { resetDb, db } from './store'
 import { smsOutbox } from './testControls'
 import { refusal, wholeServer } from './testing/wholeServer'
+import { captchaAnswer } from './testing/secrets'
 import {
   sendSmsCode,
   useSmsCode,
@@ -103,7 +104,7 @@ describe('code routes', () => {
     (await server().inject({ method: 'POST', url: '/api/' + path, payload, headers: token ? { 'x-token': 'Bearer ' + token } : {} })).json()
   const captchaPass = async () => {
     const puzzle = (await server().inject({ url: '/api/captcha' })).json().data
-    return (await post('captcha/check', { token: puzzle.token, x: db.account.captchas[puzzle.token].x })).data.captchaVerification
+    return (await post('captcha/check', { token: puzzle.token, x: captchaAnswer(puzzle.token) })).data.captchaVerification
   }
 
   it('"register/verify" sends a code only behind a passed captcha, which it uses up', async () => {

@@ -1,10 +1,12 @@
 // SMS codes. Each code is sent for one purpose and is good for that purpose only (a login code
 // does not change the pay password). A phone gets a code at most once a minute and a few an
 // hour, and a few wrong tries an hour across all its codes; using or voiding a code lifts none
-// of these limits. Codes are compared in constant time and never logged.
-import { randomInt, timingSafeEqual } from 'node:crypto'
+// of these limits. The state keeps only a keyed digest of each code (a copy of it tells no
+// code); codes are compared by digest in constant time and never logged.
+import { randomInt } from 'node:crypto'
 import { ApiError } from './api/router'
 import { db } from './store'
+import { keyedDigest, sameDigest } from './serverKey'
 import { recordSms } from './testControls'
 import { maskPhone, securityEvent } from './securityLog'
 import { PHONE_RULE } from '../src/contracts/loginRules'
@@ -36,7 +38,8 @@ export const TOO_MANY_WRONG = '验证码错误次数过多，请稍后再试'
 export const SENT_TOO_OFTEN = '验证码发送过于频繁，请稍后再试'
 
 export interface SentCode {
-  code: string
+  /** keyed digest of the phone, the purpose and the code */
+  digest: string
   sentAt: number
   expiresAt: number
   tries: number
@@ -48,7 +51,8 @@ export interface PhoneCodeLimits {
   wrong: number[]
 }
 
-const codeKey = (phone: string, purpose: CodePurpose) => `${phone}|${CODE_PURPOSES[purpose]}`
+/** Where the live code of a phone and purpose is kept. */
+export const codeKey = (phone: string, purpose: CodePurpose) => `${phone}|${CODE_PURPOSES[purpose]}`
 
 function limitsOf(phone: string, now: number): PhoneCodeLimits {
   const limits = (db.account.smsLimits[phone] ??= { sends: [], wrong: [] })
@@ -57,11 +61,8 @@ function limitsOf(phone: string, now: number): PhoneCodeLimits {
   return limits
 }
 
-function sameCode(a: string, b: string): boolean {
-  const x = Buffer.from(a)
-  const y = Buffer.from(b)
-  return x.length === y.length && timingSafeEqual(x, y)
-}
+/** What a sent code is kept as. */
+export const codeDigest = (phone: string, purpose: CodePurpose, code: string) => keyedDigest('sms', phone, CODE_PURPOSES[purpose], code)
 
 /** Sends a new code for `purpose` to `phone` (the test outbox stands in for the SMS). */
 export function sendSmsCode(phone: string, purpose: CodePurpose, now = Date.now()): string {
@@ -76,7 +77,7 @@ export function sendSmsCode(phone: string, purpose: CodePurpose, now = Date.now(
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   limits.sends.push(now)
-  db.account.codes[codeKey(phone, purpose)] = { code, sentAt: now, expiresAt: now + SMS_CODE_TTL_MS, tries: 0 }
+  db.account.codes[codeKey(phone, purpose)] = { digest: codeDigest(phone, purpose, code), sentAt: now, expiresAt: now + SMS_CODE_TTL_MS, tries: 0 }
   recordSms(phone, code)
   return code
 }
@@ -87,11 +88,11 @@ export function useSmsCode(phone: string, purpose: CodePurpose, code: string, no
   if (limits.wrong.length >= SMS_WRONG_PER_HOUR) throw new ApiError(400, TOO_MANY_WRONG)
   const key = codeKey(phone, purpose)
   const sent = db.account.codes[key]
-  if (!sent || sent.expiresAt < now) {
+  if (!sent || !sent.digest || sent.expiresAt < now) {
     delete db.account.codes[key]
     throw new ApiError(400, '验证码已过期，请重新获取')
   }
-  if (!sameCode(sent.code, String(code ?? ''))) {
+  if (!sameDigest(String(sent.digest ?? ''), codeDigest(phone, purpose, String(code ?? '')))) {
     sent.tries += 1
     limits.wrong.push(now)
     if (sent.tries >= SMS_MAX_TRIES) delete db.account.codes[key]

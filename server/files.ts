@@ -1,9 +1,10 @@
 // Uploaded files (pictures, IM media) as files in the data folder, one folder per kind; the state
 // keeps only what describes them. A file is written under a temporary name and then renamed, so
 // that a kill never leaves a half-written file under a name the state points to.
-import { createReadStream, mkdirSync, mkdtempSync, rmSync, type ReadStream } from 'node:fs'
+import { createReadStream, createWriteStream, mkdirSync, mkdtempSync, rmSync, type ReadStream } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { open, rename, rm, stat } from 'node:fs/promises'
+import { Transform, type Readable } from 'node:stream'
 import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
 
@@ -61,6 +62,85 @@ export async function saveFile(kind: FileKind, name: string, bytes: Buffer): Pro
   const temp = join(rootFolder(), kind, '.' + randomBytes(6).toString('hex') + '.part')
   await writeSynced(temp, bytes)
   await rename(temp, target)
+}
+
+export interface StreamLimits {
+  /** bytes the body may have at most: past them the save stops with a `TooLarge` */
+  maxBytes: number
+  /** bytes of the body's start to hand back (a picture's header), default none */
+  headBytes?: number
+  /** told each chunk's size as it arrives; may throw to stop the save */
+  onBytes?: (bytes: number) => void
+}
+
+/** A body that went past its limit. */
+export class TooLarge extends Error {}
+
+/**
+ * Streams `body` to disk as a temporary file of `kind`, never holding more than a chunk (and the
+ * head asked for) in memory. Resolves with its size, its first bytes, and what to do with it:
+ * keep it as `name` (renamed into place, so a kill leaves no half file there) or drop it.
+ */
+export async function receiveFile(
+  kind: FileKind,
+  body: Readable,
+  limits: StreamLimits,
+): Promise<{ size: number; head: Buffer; keep(name: string): Promise<void>; drop(): Promise<void> }> {
+  const temp = join(rootFolder(), kind, '.' + randomBytes(6).toString('hex') + '.part')
+  const headBytes = limits.headBytes ?? 0
+  const heads: Buffer[] = []
+  let headLength = 0
+  let size = 0
+  const counter = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      size += chunk.length
+      if (size > limits.maxBytes) return done(new TooLarge('body too large'))
+      try {
+        limits.onBytes?.(chunk.length)
+      } catch (err) {
+        return done(err as Error)
+      }
+      if (headLength < headBytes) {
+        const part = chunk.subarray(0, headBytes - headLength)
+        heads.push(Buffer.from(part))
+        headLength += part.length
+      }
+      done(null, chunk)
+    },
+  })
+  const out = createWriteStream(temp, { flags: 'wx' })
+  try {
+    // not a pipeline: a refused body is let go, not destroyed, so that the refusal can still be
+    // answered on its connection
+    await new Promise<void>((done, fail) => {
+      const stop = (err: Error) => {
+        body.unpipe(counter)
+        counter.unpipe(out)
+        out.destroy()
+        fail(err)
+      }
+      body.once('error', stop)
+      counter.once('error', stop)
+      out.once('error', stop)
+      out.once('finish', () => done())
+      body.pipe(counter).pipe(out)
+    })
+    const handle = await open(temp, 'r+')
+    try {
+      await handle.sync()
+    } finally {
+      await handle.close()
+    }
+  } catch (err) {
+    await rm(temp, { force: true })
+    throw err
+  }
+  return {
+    size,
+    head: Buffer.concat(heads),
+    keep: (name) => rename(temp, pathOf(kind, name)),
+    drop: () => rm(temp, { force: true }),
+  }
 }
 
 /** The size of a stored file, or null when there is none. */

@@ -84,8 +84,10 @@ function freePort(): Promise<number> {
 async function startServer(dataDir: string, port: number): Promise<ChildProcess> {
   const dist = folder('dist')
   writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head></head><body></body></html>')
+  // the server key, outside the data folder as in use; the same one for a restart
+  folders.push(dataDir + '-key')
   const child = spawn(process.execPath, ['--import', 'tsx', resolve('server/main.ts')], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', VELMORA_DATA: dataDir, DIST_DIR: dist, VELMORA_TEST: '' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', VELMORA_DATA: dataDir, DIST_DIR: dist, VELMORA_TEST: '', VELMORA_KEY_FILE: join(dataDir + '-key', 'secret.key') },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   await new Promise<void>((ready, fail) => {

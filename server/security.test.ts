@@ -12,6 +12,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
 import { issueToken } from './auth'
 import { tokenMark } from './redact'
+import { pngOf } from './testing/pictures'
 
 function fakeDist(): string {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-dist-'))
@@ -21,7 +22,7 @@ function fakeDist(): string {
   return dir
 }
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64)])
+const PNG = pngOf(2, 2)
 
 function multipart(file: Buffer, name = 'file'): { body: Buffer; type: string } {
   const boundary = '----velmora' + Math.random().toString(16).slice(2)

@@ -11,6 +11,7 @@ export type SecurityEventName =
   | 'sms_tries_limited'
   | 'sms_code_wrong'
   | 'captcha_failed'
+  | 'captcha_limited'
   | 'web_sign_in_refused'
   | 'test_control_refused'
   | 'mqtt_refused'

@@ -3,6 +3,7 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import { resetDb, db } from '../store'
 import { smsOutbox } from '../testControls'
 import { refusal as thrown } from '../testing/wholeServer'
+import { captchaAnswer } from '../testing/secrets'
 import { inflateSync } from 'node:zlib'
 import { checkSecret, uidFromToken } from '../auth'
 import {
@@ -13,6 +14,10 @@ import {
   loginReply,
   createUser,
   LOGIN_MAX_FAILS,
+  CAPTCHA_FAILURES_PER_CLIENT,
+  CAPTCHA_LIMITED,
+  CAPTCHA_PUZZLES_PER_CLIENT,
+  CAPTCHA_WINDOW_MS,
 } from './account'
 
 beforeEach(async () => {
@@ -73,7 +78,7 @@ function readPng(dataUrl: string): { width: number; height: number; text: string
 describe('captcha', () => {
   it('serves the puzzle as pictures that name no position of the gap', () => {
     const puzzle = newCaptcha()
-    const { x } = db.account.captchas[puzzle.token]
+    const x = captchaAnswer(puzzle.token)
     const background = readPng(puzzle.background)
     expect([background.width, background.height]).toEqual([330, 155])
     expect([readPng(puzzle.piece).width, readPng(puzzle.piece).height]).toEqual([44, 44])
@@ -93,27 +98,54 @@ describe('captcha', () => {
     ['the other way', -7, false],
   ])('accepts an answer %s', (_name, off, accepted) => {
     const puzzle = newCaptcha()
-    const x = db.account.captchas[puzzle.token].x
+    const x = captchaAnswer(puzzle.token)
     expect(message(() => checkCaptcha(puzzle.token, x + off))).toBe(accepted ? '' : '验证失败，请重试')
   })
 
   it('takes an answer for a short time only', () => {
     const t = 5_000_000
-    const puzzle = newCaptcha(t)
-    const x = db.account.captchas[puzzle.token].x
-    expect(message(() => checkCaptcha(puzzle.token, x, t + 3 * 60 * 1000))).toBe('验证码已过期，请刷新')
+    const puzzle = newCaptcha('', t)
+    const x = captchaAnswer(puzzle.token)
+    expect(message(() => checkCaptcha(puzzle.token, x, '', t + 3 * 60 * 1000))).toBe('验证码已过期，请刷新')
+  })
+
+  it.each([
+    ['fetches', CAPTCHA_PUZZLES_PER_CLIENT, (client: string) => newCaptcha(client)],
+    [
+      'wrong answers',
+      CAPTCHA_FAILURES_PER_CLIENT,
+      (client: string) => {
+        const puzzle = newCaptcha(client)
+        return message(() => checkCaptcha(puzzle.token, captchaAnswer(puzzle.token) + 20, client))
+      },
+    ],
+  ])('limits a client\'s %s in a window, not another client\'s', (_name, limit, act) => {
+    for (let i = 0; i < limit; i++) act('10.0.0.1')
+    expect(message(() => newCaptcha('10.0.0.1'))).toBe(CAPTCHA_LIMITED)
+    expect(message(() => newCaptcha('10.0.0.2'))).toBe('')
+    // once the window has moved on, the client is served again
+    expect(message(() => newCaptcha('10.0.0.1', Date.now() + CAPTCHA_WINDOW_MS + 1))).toBe('')
+  })
+
+  it('refuses even a right answer from a client past its wrong answers', () => {
+    for (let i = 0; i < CAPTCHA_FAILURES_PER_CLIENT; i++) {
+      const puzzle = newCaptcha('10.0.0.3')
+      message(() => checkCaptcha(puzzle.token, captchaAnswer(puzzle.token) + 20, '10.0.0.3'))
+    }
+    const other = newCaptcha('10.0.0.4')
+    expect(message(() => checkCaptcha(other.token, captchaAnswer(other.token), '10.0.0.3'))).toBe(CAPTCHA_LIMITED)
   })
 
   it('one answer per puzzle; a pass is used once', () => {
     const right = newCaptcha()
-    const x = db.account.captchas[right.token].x
+    const x = captchaAnswer(right.token)
     const pass = checkCaptcha(right.token, x + 3)
     expect(message(() => checkCaptcha(right.token, x))).toBe('验证码已过期，请刷新')
     expect(consumeCaptchaPass(pass)).toBe(true)
     expect(consumeCaptchaPass(pass)).toBe(false)
 
     const wrong = newCaptcha()
-    const wx = db.account.captchas[wrong.token].x
+    const wx = captchaAnswer(wrong.token)
     expect(message(() => checkCaptcha(wrong.token, wx + 20))).toBe('验证失败，请重试')
     expect(message(() => checkCaptcha(wrong.token, wx))).toBe('验证码已过期，请刷新')
   })

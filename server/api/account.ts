@@ -3,14 +3,16 @@
 // token checks, the web sign-in exchange, the accounts tied to a user and the version record.
 // Secrets are kept only as salted hashes; the acting user always comes from the token.
 import { randomBytes, randomInt } from 'node:crypto'
-import type { ApiRouter } from './router'
+import type { ApiContext, ApiRouter } from './router'
 import { ApiError, ok } from './router'
 import { db, type UserRecord } from '../store'
-import { hashSecret, checkSecret, issueToken, userFromToken, revokeToken } from '../auth'
+import { hashSecret, hashKeyedSecret, checkSecret, issueToken, userFromToken, revokeToken } from '../auth'
 import { sendSmsCode, useSmsCode } from '../codes'
 import { drawPuzzle, pngDataUrl } from '../captcha'
 import { tryGuarded } from '../attempts'
 import { securityEvent } from '../securityLog'
+import { keyedDigest, sameDigest } from '../serverKey'
+import type { CaptchaClientRecord } from '../fixtures/account'
 import { text } from '../values'
 import { adFields } from './rewardVideo'
 import {
@@ -38,6 +40,12 @@ export const CAPTCHA_TOLERANCE = 6
 export const CAPTCHA_W = 330
 export const CAPTCHA_H = 155
 export const CAPTCHA_PIECE = 44
+/** Puzzles a client may fetch, and wrong answers it may give, in a window; past the wrong
+ *  answers it gets no puzzle and no check until the window has moved on. */
+export const CAPTCHA_WINDOW_MS = 10 * 60 * 1000
+export const CAPTCHA_PUZZLES_PER_CLIENT = 30
+export const CAPTCHA_FAILURES_PER_CLIENT = 10
+export const CAPTCHA_LIMITED = '验证过于频繁，请稍后再试'
 
 export function findByPhone(phone: string): UserRecord | undefined {
   if (!phone) return undefined
@@ -77,14 +85,18 @@ function spreadUidOf(spread: unknown, self?: number): number {
   return db.users[String(n)] ? n : 0
 }
 
-function nextUid(): number {
-  const ids = Object.keys(db.users).map(Number).filter(Number.isFinite)
-  return (ids.length ? Math.max(...ids) : 0) + 1
+/** A uid that no account ever had: past the counter, every user and every cancelled account.
+ *  The counter moves on, so a cancelled account's uid never comes back with its data. */
+export function nextUid(): number {
+  const ids = [...Object.keys(db.users), ...Object.keys(db.usercenter?.cancelled ?? {})].map(Number).filter(Number.isFinite)
+  const uid = Math.max(Number(db.account.nextUid) || 0, ...ids.map((n) => n + 1), 1)
+  db.account.nextUid = uid + 1
+  return uid
 }
 
 export async function createUser(fields: { phone: string; pwd?: string; pay_pwd?: string; spread?: unknown }): Promise<UserRecord> {
   const pwd = fields.pwd ? await hashSecret(fields.pwd) : ''
-  const payPwd = fields.pay_pwd ? await hashSecret(fields.pay_pwd) : ''
+  const payPwd = fields.pay_pwd ? await hashKeyedSecret(fields.pay_pwd) : ''
   const uid = nextUid()
   const user: UserRecord = {
     uid,
@@ -126,13 +138,47 @@ export async function passwordLogin(account: string, password: string, now = Dat
 
 // ---- captcha ----
 
-export function newCaptcha(now = Date.now()): CaptchaPuzzle {
+/** Where a request comes from, for the captcha's limits. */
+const clientOf = (ctx: ApiContext) => String(ctx.request?.ip ?? '')
+
+/** The keyed digest a puzzle's answer is kept as: of the puzzle and the gap's place. */
+export const answerDigest = (token: string, x: number) => keyedDigest('captcha', token, x)
+
+/** Passes and sign-in codes are kept by their digest: the state holds none that works. */
+export const captchaPassKey = (pass: string) => keyedDigest('captcha-pass', pass)
+const webCodeKey = (code: string) => keyedDigest('web-code', code)
+
+/** The client's puzzles and failed answers of the last window, pruned. */
+function captchaRecord(client: string, now: number): CaptchaClientRecord {
+  const record = (db.account.captchaClients[client] ??= { puzzles: [], failures: [] })
+  record.puzzles = record.puzzles.filter((t) => now - t < CAPTCHA_WINDOW_MS)
+  record.failures = record.failures.filter((t) => now - t < CAPTCHA_WINDOW_MS)
+  return record
+}
+
+function refuseWhenLimited(record: CaptchaClientRecord, client: string): void {
+  if (record.failures.length < CAPTCHA_FAILURES_PER_CLIENT) return
+  securityEvent('captcha_limited', { ip: client })
+  throw new ApiError(400, CAPTCHA_LIMITED)
+}
+
+export function newCaptcha(client = '', now = Date.now()): CaptchaPuzzle {
   const area = db.account
   for (const [t, c] of Object.entries(area.captchas)) if (c.expiresAt < now) delete area.captchas[t]
+  for (const [key, r] of Object.entries(area.captchaClients)) {
+    if ([...r.puzzles, ...r.failures].every((t) => now - t >= CAPTCHA_WINDOW_MS)) delete area.captchaClients[key]
+  }
+  const record = captchaRecord(client, now)
+  refuseWhenLimited(record, client)
+  if (record.puzzles.length >= CAPTCHA_PUZZLES_PER_CLIENT) {
+    securityEvent('captcha_limited', { ip: client })
+    throw new ApiError(400, CAPTCHA_LIMITED)
+  }
+  record.puzzles.push(now)
   const x = randomInt(CAPTCHA_PIECE + 20, CAPTCHA_W - CAPTCHA_PIECE - 10)
   const y = randomInt(10, CAPTCHA_H - CAPTCHA_PIECE - 10)
   const token = randomBytes(16).toString('hex')
-  area.captchas[token] = { x, y, expiresAt: now + CAPTCHA_TTL_MS }
+  area.captchas[token] = { answer: answerDigest(token, x), expiresAt: now + CAPTCHA_TTL_MS }
   const pictures = drawPuzzle({ width: CAPTCHA_W, height: CAPTCHA_H, size: CAPTCHA_PIECE, x, y })
   return {
     token,
@@ -145,25 +191,42 @@ export function newCaptcha(now = Date.now()): CaptchaPuzzle {
   }
 }
 
+/** Whether `x` lies within the tolerance of the gap kept as `answer`: each whole place in reach
+ *  is tried against the digest. */
+function answerFits(token: string, answer: string, x: number): boolean {
+  if (!Number.isFinite(x)) return false
+  let fits = false
+  for (let at = Math.ceil(x - CAPTCHA_TOLERANCE); at <= Math.floor(x + CAPTCHA_TOLERANCE); at++) {
+    if (sameDigest(answer, answerDigest(token, at))) fits = true
+  }
+  return fits
+}
+
 /** One answer per puzzle; a right one yields a pass that another request may use once. */
-export function checkCaptcha(token: string, x: number, now = Date.now()): string {
+export function checkCaptcha(token: string, x: number, client = '', now = Date.now()): string {
   const area = db.account
+  const record = captchaRecord(client, now)
+  refuseWhenLimited(record, client)
   const c = area.captchas[token]
   delete area.captchas[token]
-  if (!c || c.expiresAt < now) throw new ApiError(400, '验证码已过期，请刷新')
-  if (!Number.isFinite(x) || Math.abs(x - c.x) > CAPTCHA_TOLERANCE) throw new ApiError(400, '验证失败，请重试')
+  if (!c || c.expiresAt < now || !c.answer) throw new ApiError(400, '验证码已过期，请刷新')
+  if (!answerFits(token, c.answer, x)) {
+    record.failures.push(now)
+    securityEvent('captcha_failed', { ip: client })
+    throw new ApiError(400, '验证失败，请重试')
+  }
   const pass = randomBytes(16).toString('hex')
-  area.captchaPasses[pass] = now + CAPTCHA_PASS_TTL_MS
+  area.captchaPasses[captchaPassKey(pass)] = now + CAPTCHA_PASS_TTL_MS
   return pass
 }
 
 /** Uses up a captcha pass; true when it was valid. For areas that send codes behind a captcha. */
 export function consumeCaptchaPass(pass: unknown, now = Date.now()): boolean {
   const area = db.account
-  const key = text(pass)
+  const key = captchaPassKey(text(pass))
   const expires = area.captchaPasses[key]
   delete area.captchaPasses[key]
-  return !!expires && expires >= now
+  return !!text(pass) && !!expires && expires >= now
 }
 
 // ---- web sign-in ----
@@ -171,7 +234,7 @@ export function consumeCaptchaPass(pass: unknown, now = Date.now()): boolean {
 /** A one-time sign-in code for `uid`, as the sign-in service would hand to the landing page. */
 export function issueWebCode(uid: number, now = Date.now()): string {
   const code = randomBytes(12).toString('hex')
-  db.account.webCodes[code] = { uid, expiresAt: now + 5 * 60 * 1000 }
+  db.account.webCodes[webCodeKey(code)] = { uid, expiresAt: now + 5 * 60 * 1000 }
   return code
 }
 
@@ -237,11 +300,11 @@ function registerRoutes(api: ApiRouter): void {
     return tied.map((u): TiedAccount => ({ uid: u.uid, avatar: text(u.avatar), nickname: text(u.nickname) }))
   })
 
-  api.get(PATHS.getCaptcha, () => newCaptcha())
+  api.get(PATHS.getCaptcha, (ctx) => newCaptcha(clientOf(ctx)))
 
   api.post(PATHS.verifyCaptcha, (ctx) => {
     const b = ctx.body
-    return ok({ captchaVerification: checkCaptcha(text(b.token), Number(b.x)) }, '验证成功')
+    return ok({ captchaVerification: checkCaptcha(text(b.token), Number(b.x), clientOf(ctx)) }, '验证成功')
   })
 
   // The mini-program sign-in needs the mini-program platform, which this deployment has not.
@@ -250,10 +313,10 @@ function registerRoutes(api: ApiRouter): void {
   })
 
   api.get(PATHS.wechatAuth, (ctx) => {
-    const code = text(ctx.query.code)
+    const key = webCodeKey(text(ctx.query.code))
     const area = db.account
-    const entry = area.webCodes[code]
-    delete area.webCodes[code]
+    const entry = area.webCodes[key]
+    delete area.webCodes[key]
     const user = entry && entry.expiresAt >= Date.now() ? db.users[String(entry.uid)] : undefined
     if (!user) throw new ApiError(400, '授权失败，请重新登录')
     const reply = loginReply(user)

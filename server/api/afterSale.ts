@@ -66,7 +66,7 @@ export default function afterSale(api: ApiRouter): void {
     if ([...mark].length > REFUND_MARK_MAX) throw new ApiError(400, TEXT.markTooLong)
     const pics = Array.isArray(b.pics) ? b.pics.map(text) : []
     if (pics.length > REFUND_MAX_PICS) throw new ApiError(400, TEXT.tooManyPics)
-    if (pics.some((p) => !isOwnPicture(p))) throw new ApiError(400, '凭证图片无效')
+    if (pics.some((p) => !isOwnPicture(p, user.uid))) throw new ApiError(400, '凭证图片无效')
     const refundId = db.afterSale.refunds.length + 1
     db.afterSale.refunds.push({
       id: refundId,

@@ -5,8 +5,12 @@ import { db } from '../store'
 import { imGroupId, imUserId } from '../../src/contracts/im/ids'
 import chat from './chat'
 import chatGroups from './chatGroups'
+import chatAdmin from './chatAdmin'
+import groupInvites, { INVITE_LIFETIME, issueGroupInvite } from './groupInvites'
+import { decodeQr } from '../testing/qrcode'
+import { groupJoinCode } from '../../src/contracts/api/chat'
 
-const call = areaServer(chat, chatGroups)
+const call = areaServer(chat, chatGroups, chatAdmin, groupInvites)
 const post = (path: string, uid: number | undefined, body: Record<string, unknown> = {}) => call('POST', 'chat/' + path, { uid, body })
 
 describe('the message tab\'s lists', () => {
@@ -68,23 +72,56 @@ describe('group checks and joins', () => {
   })
 
   it('a scanned join adds a speaking member, whose next check carries the join notice once', async () => {
-    const joined = await post('inviteGroupUser', 2, { uid: 1, target_uid: 2, group_id: 2 })
+    const invite = issueGroupInvite(2, 1)
+    const joined = await post('inviteGroupUser', 2, { uid: 1, target_uid: 2, group_id: 2, invite })
     expect(joined).toMatchObject({ status: 200, data: { invite_description: 'Velmora小二加入了群聊' } })
     expect((await post('userVerify', 2, { group_id: 2 })).data).toMatchObject({ code: 2, message: 'Velmora小二加入了群聊', status: 1 })
     expect((await post('userVerify', 2, { group_id: 2 })).data).toMatchObject({ code: 1, status: 1 })
     // already a member: nothing changes
-    expect((await post('inviteGroupUser', 2, { uid: 1, target_uid: 2, group_id: 2 })).data).toEqual({ invite_description: '' })
+    expect((await post('inviteGroupUser', 2, { uid: 1, target_uid: 2, group_id: 2, invite })).data).toEqual({ invite_description: '' })
     expect((await post('getGroupInfo', 1, { group_id: 2 })).data.group_member_count).toBe(3)
   })
 
+  /** An invitation with one of its parts changed and the signature kept. */
+  const altered = (invite: string, part: number, value: string) => invite.split('.').map((p, i) => (i === part ? value : p)).join('.')
+  const aWeekAgo = () => Math.floor(Date.now() / 1000) - INVITE_LIFETIME - 1
+
   it.each([
-    ['the target is not the token\'s user', 2, { uid: 1, target_uid: 4, group_id: 2 }, '邀请无效'],
-    ['the inviter is not a member', 2, { uid: 4, target_uid: 2, group_id: 2 }, '邀请无效'],
-    ['the inviter is no id', 2, { uid: 'x', target_uid: 2, group_id: 2 }, '邀请无效'],
-    ['the group is unknown', 2, { uid: 1, target_uid: 2, group_id: 42 }, '群聊不存在'],
-  ])('refuses a join when %s', async (_name, uid, body, message) => {
-    expect(await post('inviteGroupUser', uid, body)).toMatchObject({ status: 400, message })
-    expect((await post('userVerify', 2, { group_id: 2 })).data.code).toBe(0)
+    ['no invitation', () => ({ uid: 1, target_uid: 4, group_id: 2 }), '邀请无效'],
+    ['a made-up invitation', () => ({ uid: 1, target_uid: 4, group_id: 2, invite: '2.1.1767225600.1999999999.' + '0'.repeat(32) }), '邀请无效'],
+    ['an invitation altered to last longer', () => ({ uid: 1, target_uid: 4, group_id: 2, invite: altered(issueGroupInvite(2, 1), 3, '1999999999') }), '邀请无效'],
+    ['an invitation to another group', () => ({ uid: 1, target_uid: 4, group_id: 2, invite: issueGroupInvite(1, 1) }), '邀请无效'],
+    ['an invitation of another inviter', () => ({ uid: 1, target_uid: 4, group_id: 2, invite: issueGroupInvite(2, 3) }), '邀请无效'],
+    ['an expired invitation', () => ({ uid: 1, target_uid: 4, group_id: 2, invite: issueGroupInvite(2, 1, aWeekAgo()) }), '该群二维码已过期'],
+    ['an inviter who is no member', () => ({ uid: 4, target_uid: 4, group_id: 2, invite: issueGroupInvite(2, 4) }), '邀请无效'],
+    ['the target is not the token\'s user', () => ({ uid: 1, target_uid: 5, group_id: 2, invite: issueGroupInvite(2, 1) }), '邀请无效'],
+    ['the group is unknown', () => ({ uid: 1, target_uid: 4, group_id: 42, invite: issueGroupInvite(42, 1) }), '群聊不存在'],
+  ])('refuses a join with %s', async (_name, body, message) => {
+    expect(await post('inviteGroupUser', 4, body())).toMatchObject({ status: 400, message })
+    expect((await post('userVerify', 4, { group_id: 2 })).data.code).toBe(0)
+  })
+
+  it('keeps a member removed after an invitation was issued out, and lets a later invitation in', async () => {
+    const before = issueGroupInvite(3, 1)
+    const member = (await post('getGroupInfo', 1, { group_id: 3 })).data.user_1.find((m: any) => m.uid === 6)
+    expect(await post('deleteGroupUser', 1, { group_id: 3, id: member.id })).toMatchObject({ status: 200 })
+    expect(await post('inviteGroupUser', 6, { uid: 1, target_uid: 6, group_id: 3, invite: before })).toMatchObject({ status: 400, message: '邀请无效' })
+    expect((await post('userVerify', 6, { group_id: 3 })).data.code).toBe(0)
+    const later = issueGroupInvite(3, 1, Math.floor(Date.now() / 1000) + 1)
+    expect(await post('inviteGroupUser', 6, { uid: 1, target_uid: 6, group_id: 3, invite: later })).toMatchObject({ status: 200 })
+  })
+
+  it('draws a member\'s group QR code as the code of an invitation of theirs, which joins', async () => {
+    const { qrcode } = (await post('getGroupInfo', 3, { group_id: 2 })).data.group
+    expect(qrcode).toMatch(/^\/api\/chat\/group_qrcode\/[0-9.a-f]+\.png$/)
+    const picture = await call('GET', qrcode.replace(/^\/api\//, ''), { raw: true })
+    const text = decodeQr(picture)
+    const invite = decodeURIComponent(qrcode.split('/').pop()!.replace(/\.png$/, ''))
+    expect(text).toBe(groupJoinCode({ uid: 3, group_id: 2, invite }))
+    const join = Object.fromEntries(new URLSearchParams(text.split('?')[1]))
+    expect(await post('inviteGroupUser', 5, { uid: Number(join.uid), target_uid: 5, group_id: Number(join.group_id), invite: join.invite })).toMatchObject({ status: 200 })
+    // a picture of an invitation the back end never issued is not drawn
+    expect((await call('GET', 'chat/group_qrcode/' + altered(invite, 1, '9') + '.png')).status).toBe(404)
   })
 
   it('gives group data to members only', async () => {

@@ -13,6 +13,7 @@ import { imService } from '../im'
 import { imGroupId, imUserId } from '../../src/contracts/im/ids'
 import { areFriends } from './chatFriends'
 import { groupIdOf } from './chatGroups'
+import { recordRemoval } from './groupInvites'
 import { CHAT_PATHS as PATHS, GROUP_MISSING, GROUP_NAME_MAX, NOT_A_MEMBER, type AddGroupResult } from '../../src/contracts/api/chat'
 
 export const NAME_EMPTY = '请输入群聊名称'
@@ -26,7 +27,6 @@ export const MEMBER_MISSING = '群成员不存在'
 export const ON_ADMIN = '不能对群主或管理员操作'
 
 const GROUP_AVATAR = '/static/images/logo.svg'
-const GROUP_QRCODE = '/static/images/scan.png'
 const now = () => Math.floor(Date.now() / 1000)
 
 /** A group name as typed, trimmed; refuses a blank or over-long one. */
@@ -90,7 +90,6 @@ export default function chatAdmin(api: ApiRouter): void {
       name,
       avatar: GROUP_AVATAR,
       nickname: me.nickname,
-      qrcode: GROUP_QRCODE,
       owner_uid: String(me.uid),
       is_send: 1,
       create_time: now(),
@@ -123,6 +122,7 @@ export default function chatAdmin(api: ApiRouter): void {
     const me = ctx.requireUser()
     const target = targetOf(groupOf(ctx.body.group_id), me.uid, ctx.body.id)
     db.chat.members.splice(db.chat.members.indexOf(target), 1)
+    recordRemoval(target.group_id, target.uid)
     return null
   })
 

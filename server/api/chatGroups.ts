@@ -8,6 +8,7 @@ import type { ChatGroupRecord, ChatMembership } from '../fixtures/chat'
 import { ID, text } from '../values'
 import { DEFAULT_AVATAR, membership } from '../im/groups'
 import { areFriends } from './chatFriends'
+import { groupQrcodeAddress, validInvite } from './groupInvites'
 import { groupOfImGroup, imGroupId, imUserId } from '../../src/contracts/im/ids'
 import {
   CHAT_PATHS as PATHS,
@@ -57,8 +58,10 @@ function memberGroup(value: unknown, uid: number, toServerId: (v: unknown) => nu
   return db.chat.groups[groupId]
 }
 
-function groupView(g: ChatGroupRecord): ChatGroup {
-  return { id: g.id, uid: g.uid, name: g.name, avatar: g.avatar, nickname: g.nickname, qrcode: g.qrcode, owner_uid: g.owner_uid, is_send: g.is_send }
+/** A group as `viewer` sees it: its QR code is that of an invitation of theirs. */
+function groupView(g: ChatGroupRecord, viewer: number): ChatGroup {
+  const qrcode = groupQrcodeAddress(g.id, viewer)
+  return { id: g.id, uid: g.uid, name: g.name, avatar: g.avatar, nickname: g.nickname, qrcode, owner_uid: g.owner_uid, is_send: g.is_send }
 }
 
 function groupRef(g: ChatGroupRecord): ChatGroupRef {
@@ -132,17 +135,17 @@ export default function chatGroups(api: ApiRouter): void {
     return { code: 1, message: '', status, group }
   })
 
-  // A member inviting friends (`target_uids`), or a join by a scanned invitation: the scanning
-  // user joins on the word of a member.
+  // A member inviting friends (`target_uids`), or a join by a scanned group QR code: the
+  // scanning user joins on the member's signed invitation the code carries (`invite`).
   api.post(PATHS.inviteGroupUser, (ctx): InviteResult => {
     const me = ctx.requireUser()
     const groupId = groupIdOf(ctx.body.group_id)
     if (groupId === null) throw new ApiError(400, GROUP_MISSING)
     if (ctx.body.target_uids !== undefined) return inviteFriends(me, groupId, ctx.body.target_uids)
-    const inviter = String(ctx.body.uid ?? '').trim()
     const target = String(ctx.body.target_uid ?? '').trim()
-    if (!ID.test(inviter) || target !== String(me.uid) || !membership(groupId, Number(inviter))) throw new ApiError(400, INVITE_INVALID)
+    if (target !== String(me.uid)) throw new ApiError(400, INVITE_INVALID)
     if (membership(groupId, me.uid)) return { invite_description: '' }
+    validInvite(ctx.body.invite, groupId, ctx.body.uid, me.uid)
     const notice = me.nickname + JOINED_SUFFIX
     db.chat.members.push({ id: db.chat.nextMemberId++, group_id: groupId, uid: me.uid, status: 1, create_time: Math.floor(Date.now() / 1000), join_notice: notice })
     return { invite_description: notice }
@@ -156,7 +159,7 @@ export default function chatGroups(api: ApiRouter): void {
     const muted = members.filter((m) => Number(m.membership.status) !== 1).map(memberView)
     const paging = pagingOf(ctx.body)
     return {
-      group: groupView(group),
+      group: groupView(group, me.uid),
       ...(paging ? memberPage(speaking, muted, paging.page, paging.size) : { user_1: speaking, user_0: muted }),
       group_member_count: members.length,
     }

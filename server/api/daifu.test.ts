@@ -66,8 +66,10 @@ describe('pay-for-another back end', () => {
 })
 
 describe('scan-to-pay back end', () => {
+  // velmora01 runs shop 7; velmora03 pays it, with a balance of its own here
   beforeEach(async () => {
     await resetDb()
+    db.users[3].now_money = '100.00'
   })
 
   const pay = (uid: number, body: Record<string, any>) => call('POST', 'qrcode/pay', uid, { mer_id: '7', ...body })
@@ -80,23 +82,30 @@ describe('scan-to-pay back end', () => {
   })
 
   it('pays the merchant from the token user after a pass, whatever uid the body names', async () => {
-    expect(await pay(1, { type: 'balance', money: '12.5' })).toMatchObject({ status: 400, message: '请先验证支付密码' })
-    await passPayPassword(1)
-    expect(await pay(1, { type: 'balance', money: '12.5', uid: 3 })).toMatchObject({ status: 200 })
+    expect(await pay(3, { type: 'balance', money: '12.5' })).toMatchObject({ status: 400, message: '请先验证支付密码' })
     await passPayPassword(3)
+    expect(await pay(3, { type: 'balance', money: '12.5', uid: 2 })).toMatchObject({ status: 200 })
     expect(await pay(3, { type: 'coupon_money', money: '0.5', uid: 1 })).toMatchObject({ status: 200 })
-    expect(db.users[1]).toMatchObject({ now_money: '87.50', coupon_money: '50.00' })
-    expect(db.users[3]).toMatchObject({ coupon_money: '99.50' })
+    expect(db.users[3]).toMatchObject({ now_money: '87.50', coupon_money: '99.50' })
+    expect(db.users[2]).toMatchObject({ now_money: '0.00' })
     expect(db.merchants[7].mer_money).toBe('1301.50')
     expect(db.merchantPayments).toHaveLength(2)
+  })
+
+  it.each(['balance', 'coupon_money'])('refuses the merchant paying its own shop with %s, so coupon money never becomes its cash', async (type) => {
+    await passPayPassword(1)
+    expect(await pay(1, { type, money: '7' })).toMatchObject({ status: 400, message: '不能向自己的店铺付款' })
+    expect(db.users[1]).toMatchObject({ now_money: '100.00', coupon_money: '50.00' })
+    expect(db.merchants[7].mer_money).toBe('1288.50')
+    expect(db.merchantPayments).toHaveLength(0)
   })
 
   it.each([
     ['12.', '1300.50'],
     ['00.5', '1289.00'],
   ])('takes the amount %j as the amount entry lets it through', async (money, paid) => {
-    await passPayPassword(1)
-    expect(await pay(1, { type: 'balance', money })).toMatchObject({ status: 200 })
+    await passPayPassword(3)
+    expect(await pay(3, { type: 'balance', money })).toMatchObject({ status: 200 })
     expect(db.merchants[7].mer_money).toBe(paid)
   })
 
@@ -109,9 +118,9 @@ describe('scan-to-pay back end', () => {
     [{ type: 'balance', money: '5', mer_id: '99' }, '商户不存在或禁用，请联系管理员。'],
     [{ type: 'balance', money: '5', mer_id: '7/../1' }, '商户不存在或禁用，请联系管理员。'],
   ])('refuses %j with %s and moves no money', async (body, message) => {
-    await passPayPassword(1)
-    expect(await pay(1, body)).toMatchObject({ status: 400, message })
-    expect(db.users[1].now_money).toBe('100.00')
+    await passPayPassword(3)
+    expect(await pay(3, body)).toMatchObject({ status: 400, message })
+    expect(db.users[3].now_money).toBe('100.00')
     expect(db.merchants[7].mer_money).toBe('1288.50')
   })
 })

@@ -13,6 +13,8 @@ import { hasPayPass } from '../payPass'
 import { recordIncome } from './merchantMoney'
 
 const MAX_SCAN_PAY = 3000
+/** A merchant scanning its own shop's code. */
+export const OWN_SHOP = '不能向自己的店铺付款'
 const ID = /^[1-9]\d{0,17}$/
 // the amount as typed on the amount entry: "12." and "00.5" are amounts too
 const MONEY = /^\d+(\.\d{0,2})?$/
@@ -111,13 +113,15 @@ export default function registerDaifu(api: ApiRouter): void {
     return publicMerchant(m)
   })
 
-  // Scan-to-pay: the payer (from the token) pays the merchant from balance or coupon money.
+  // Scan-to-pay: the payer (from the token) pays another's shop from balance or coupon money.
   api.post(PATHS.qrcodePay, (ctx) => {
     const user = ctx.requireUser()
     const body = ctx.body
     const merId = String(body.mer_id ?? '')
     const m = ID.test(merId) ? db.merchants[merId] : undefined
     if (!m || m.status !== 1) throw new ApiError(400, '商户不存在或禁用，请联系管理员。')
+    // paying one's own shop would turn coupon money into the shop's withdrawable balance
+    if (Number(m.uid) === Number(user.uid)) throw new ApiError(400, OWN_SHOP)
     const money = String(body.money ?? '').trim()
     const cents = MONEY.test(money) ? toCents(money.replace(/\.$/, '')) : NaN
     if (!(cents > 0)) throw new ApiError(400, '请输入合法金额（最多两位小数，且大于0）')

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { areaServer } from '../testing/areaServer'
+import { plantCaptchaPass } from '../testing/secrets'
 import { db } from '../store'
 import { smsOutbox } from '../testControls'
 import merchantMoney, { maskIdCard } from './merchantMoney'
@@ -19,10 +20,7 @@ function authenticate() {
 }
 
 /** A passed captcha, as the captcha check leaves it. */
-function captchaPass(): string {
-  db.account.captchaPasses['pass-1'] = Date.now() + 60_000
-  return 'pass-1'
-}
+const captchaPass = plantCaptchaPass
 
 describe('merchant withdrawals', () => {
   it('lists the seeded records newest first, 15 a page, with the count of all', async () => {

@@ -156,7 +156,7 @@ export default function merchantMoney(api: ApiRouter): void {
     if (!record[accountField]) throw new ApiError(400, '请输入收款账号')
     // a bank's second field is the card number; the others' is the receipt QR picture
     const second = text(body[pictureField]).trim()
-    if (payout.type !== 1 && second && !isOwnPicture(second)) throw new ApiError(400, '收款二维码无效')
+    if (payout.type !== 1 && second && !isOwnPicture(second, mer.uid)) throw new ApiError(400, '收款二维码无效')
     record[pictureField] = second
     useSmsCode(String(mer.mer_phone), 'payoutAccount', code)
     Object.assign(mer, { [payout.key]: record })

@@ -3,6 +3,7 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import { routeCaller } from '../testing/routeCaller'
 import { db, resetDb } from '../store'
 import { scenario } from '../testControls'
+import { checkSecret, hashSecret, isKeyedHash } from '../auth'
 import registerPay from './pay'
 
 /** Runs the route matching `path` as the user `uid` (null: no token). */
@@ -33,6 +34,19 @@ describe('order payments back end', () => {
     expect(again.data).toMatchObject({ status: 'ORDER_EXIST' })
     expect(db.users[1].now_money).toBe('90.00')
     expect((await call('GET', 'order/pay_status/1001', 1)).data).toMatchObject({ paid: 1, pay_type: 0 })
+  })
+
+  it('keeps an older unkeyed hash working and keys it at the next right entry only', async () => {
+    const older = await hashSecret('123456')
+    db.users[1].pay_pwd = older
+    expect(await checkPassword(1, '654321')).toMatchObject({ status: 400 })
+    expect(db.users[1].pay_pwd).toBe(older)
+    expect(await checkPassword(1, '123456')).toMatchObject({ status: 200 })
+    const upgraded = db.users[1].pay_pwd
+    expect(isKeyedHash(upgraded)).toBe(true)
+    expect(await checkSecret('123456', upgraded)).toBe(true)
+    expect(await checkPassword(1, '123456')).toMatchObject({ status: 200 })
+    expect(db.users[1].pay_pwd).toBe(upgraded)
   })
 
   it('locks the check after repeated wrong passwords', async () => {

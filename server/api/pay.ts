@@ -5,7 +5,7 @@
 import type { ApiContext, ApiRouter } from './router'
 import { ApiError, ok } from './router'
 import { db, type UserRecord } from '../store'
-import { checkSecret } from '../auth'
+import { checkSecret, hashKeyedSecret, isKeyedHash } from '../auth'
 import { grantPayPass, hasPayPass } from '../payPass'
 import { tryGuarded } from '../attempts'
 import { securityEvent } from '../securityLog'
@@ -59,6 +59,8 @@ async function checkPayPassword(user: UserRecord, password: unknown, token: stri
     securityEvent('pay_password_failed', { uid })
     throw new ApiError(400, '支付密码错误')
   }
+  // a hash from before the key: the right entry gives the keyed one
+  if (!isKeyedHash(stored) && user.pay_pwd === stored) user.pay_pwd = await hashKeyedSecret(text)
   grantPayPass(token, uid)
 }
 

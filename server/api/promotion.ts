@@ -7,7 +7,7 @@ import type { ApiContext, ApiRouter } from './router'
 import { ApiError, ok } from './router'
 import { db, type UserRecord } from '../store'
 import { ID, id, inRange, inRangeOf, paged } from '../values'
-import { qrPng } from '../lib/qrcode'
+import { qrPng, replyPng } from '../lib/qrcode'
 import { PROMOTION_PATHS as PATHS, SHARE_LINK_ROUTE, spreadQrcodePath } from '../../src/contracts/api/promotion'
 
 const PUBLIC_DIR = resolve('public')
@@ -154,17 +154,8 @@ export default function promotion(api: ApiRouter): void {
   api.get(PATHS.spreadQrcode, async (ctx) => {
     const uid = qrUidOf(ctx.params.name)
     if (uid === null) throw new ApiError(404, '图片不存在')
-    const png = await qrPng(shareLink(appAddress(ctx), uid), { width: 300, margin: 2 })
-    const res = ctx.reply.hijack().raw
-    res.writeHead(200, {
-      'content-type': 'image/png',
-      'content-length': png.length,
-      // drawn from the address the request came to: never kept for another one
-      'cache-control': 'no-store',
-      'x-content-type-options': 'nosniff',
-    })
-    res.end(png)
-    return undefined
+    // drawn from the address the request came to: never kept for another one
+    return replyPng(ctx, await qrPng(shareLink(appAddress(ctx), uid), { width: 300, margin: 2 }))
   })
 
   // Only the site's own pictures (and the user's own QR code): the server never fetches an

@@ -3,6 +3,7 @@
 // with the form's rules, kept with the ID number masked.
 import { describe, expect, it } from 'vitest'
 import { areaServer } from '../testing/areaServer'
+import { plantCaptchaPass } from '../testing/secrets'
 import { db } from '../store'
 import { smsOutbox } from '../testControls'
 import { sendSmsCode } from '../codes'
@@ -11,12 +12,8 @@ import settled from './settled'
 
 const call = areaServer(settled)
 
-/** A passed captcha's verification. */
-function captchaPass(): string {
-  const pass = 'pass-' + Math.random()
-  db.account.captchaPasses[pass] = Date.now() + 60_000
-  return pass
-}
+/** A passed captcha, as the captcha check leaves it. */
+const captchaPass = plantCaptchaPass
 
 function upload(uid: number): string {
   const name = 'p' + Math.random().toString(16).slice(2) + '.png'

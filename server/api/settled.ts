@@ -7,7 +7,7 @@ import { db } from '../store'
 import { stamp, text } from '../values'
 import { sendSmsCode, useSmsCode } from '../codes'
 import { consumeCaptchaPass } from './account'
-import { USERCENTER_PATHS } from '../../src/contracts/api/usercenter'
+import { ownUploadName } from './usercenter'
 import {
   SETTLED_PATHS as PATHS,
   SETTLE_IN_DONE,
@@ -17,14 +17,8 @@ import {
   type SettleInApplication,
 } from '../../src/contracts/api/settled'
 
-const UPLOAD_PREFIX = '/api/' + USERCENTER_PATHS.uploadImage + '/'
-
 /** A picture this user uploaded through the picture upload. */
-function isOwnUpload(uid: number, path: unknown): boolean {
-  if (typeof path !== 'string' || !path.startsWith(UPLOAD_PREFIX)) return false
-  const file = db.usercenter.uploads[path.slice(UPLOAD_PREFIX.length)]
-  return !!file && file.uid === uid
-}
+const isOwnUpload = (uid: number, path: unknown): boolean => ownUploadName(path, uid) !== null
 
 const knownChoices = {
   isCategory: (id: unknown) => db.settled.categories.some((c) => String(c.merchant_category_id) === String(id ?? '')),

@@ -2,7 +2,10 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { db, resetDb, type Db } from '../store'
 import { dayText } from '../fixtures/usercenter'
-import { signInfo, signIn, pictureType, storePicture, isOwnPicture, memberCentre } from './usercenter'
+import { captchaAnswer, plantSmsCode } from '../testing/secrets'
+import { signInfo, signIn, storePicture, isOwnPicture, memberCentre } from './usercenter'
+import { pictureType } from '../lib/pictureSize'
+import { PICTURE_MAKERS, pngOf } from '../testing/pictures'
 
 const at = (iso: string) => new Date(iso)
 const user = () => db.users[1]
@@ -60,17 +63,25 @@ describe('pictures', () => {
     expect(pictureType(data)).toBe(mime)
   })
 
-  it('stores pictures only, and accepts only stored pictures as an avatar', async () => {
-    const path = await storePicture(1, png)
+  it('stores pictures only, and takes only the uploader\'s own stored pictures', async () => {
+    const path = await storePicture(1, pngOf(2, 2))
     expect(path).toMatch(/^\/api\/upload\/image\/[0-9a-f]{24}\.png$/)
-    expect(isOwnPicture(path)).toBe(true)
+    expect(isOwnPicture(path, 1)).toBe(true)
+    expect(isOwnPicture(path, 2)).toBe(false)
     await expect(storePicture(1, Buffer.from('<svg/>'))).rejects.toThrow('只能上传图片')
+    await expect(storePicture(1, png)).rejects.toThrow('只能上传图片')
     await expect(storePicture(1, Buffer.alloc(0))).rejects.toThrow()
-    expect(isOwnPicture('/api/upload/image/__proto__')).toBe(false)
-    expect(isOwnPicture('/api/upload/image/deadbeef.png')).toBe(false)
-    expect(isOwnPicture('https://evil.example/x.png')).toBe(false)
-    expect(isOwnPicture('/static/images/f.png')).toBe(true)
-    expect(isOwnPicture('/static/../server/x.png')).toBe(false)
+    expect(isOwnPicture('/api/upload/image/__proto__', 1)).toBe(false)
+    expect(isOwnPicture('/api/upload/image/deadbeef.png', 1)).toBe(false)
+    expect(isOwnPicture('https://evil.example/x.png', 1)).toBe(false)
+    expect(isOwnPicture('/static/images/f.png', 1)).toBe(true)
+    expect(isOwnPicture('/static/../server/x.png', 1)).toBe(false)
+  })
+
+  it.each(Object.entries(PICTURE_MAKERS))('refuses a %s declaring more pixels than the bound, small as its file is', async (_type, make) => {
+    await expect(storePicture(1, make(20000, 20000))).rejects.toThrow('图片尺寸过大')
+    await expect(storePicture(1, make(5000, 100))).rejects.toThrow('图片尺寸过大')
+    await expect(storePicture(1, make(1200, 800))).resolves.toMatch(/^\/api\/upload\/image\//)
   })
 })
 
@@ -109,7 +120,7 @@ describe('pay-password change and avatar routes', async () => {
   }
   const pass = () => {
     const c = newCaptcha()
-    return checkCaptcha(c.token, db.account.captchas[c.token].x)
+    return checkCaptcha(c.token, captchaAnswer(c.token))
   }
 
   beforeEach(async () => {
@@ -132,14 +143,14 @@ describe('pay-password change and avatar routes', async () => {
     [{ sms_code: '1', pay_pwd: '654321', repeat_pay_pwd: '654322' }, '两次输入的密码不一致！'],
     [{ sms_code: '000000', pay_pwd: '654321', repeat_pay_pwd: '654321' }, '验证码错误'],
   ])('refuses %j with %s and keeps the old password', async (body, message) => {
-    db.account.codes['13800000001|pay_password'] = { code: '111111', sentAt: 0, expiresAt: Date.now() + 60000, tries: 0 }
+    plantSmsCode('13800000001', 'payPassword', '111111')
     const res = await call('POST', 'user/change/pay_password', body)
     expect(res).toMatchObject({ status: 400, message })
     expect(await checkSecret('123456', db.users[1].pay_pwd)).toBe(true)
   })
 
   it('changes the pay password with the right code, once', async () => {
-    db.account.codes['13800000001|pay_password'] = { code: '111111', sentAt: 0, expiresAt: Date.now() + 60000, tries: 0 }
+    plantSmsCode('13800000001', 'payPassword', '111111')
     const body = { sms_code: '111111', pay_pwd: 'abc123', repeat_pay_pwd: 'abc123' }
     expect((await call('POST', 'user/change/pay_password', body)).status).toBe(200)
     expect(await checkSecret('abc123', db.users[1].pay_pwd)).toBe(true)

@@ -5,9 +5,11 @@ import { randomBytes } from 'node:crypto'
 import type { ApiContext, ApiRouter } from './router'
 import { ApiError, ok, tokenOf, type Input } from './router'
 import { db, type UserRecord } from '../store'
-import { hashSecret, revokeToken, revokeUserTokens } from '../auth'
+import { hashKeyedSecret, revokeToken } from '../auth'
+import { cancelAccount } from '../cancellation'
 import { text } from '../values'
 import { fileSize, readFile, saveFile } from '../files'
+import { pictureSize, withinPictureBound } from '../lib/pictureSize'
 import { dayText } from '../fixtures/usercenter'
 import {
   USERCENTER_PATHS as PATHS,
@@ -112,18 +114,7 @@ export function signIn(user: UserRecord, now = new Date()): { integral: number }
 
 // ---- pictures ----
 
-const PICTURE_TYPES: [string, number[]][] = [
-  ['image/png', [0x89, 0x50, 0x4e, 0x47]],
-  ['image/jpeg', [0xff, 0xd8, 0xff]],
-  ['image/gif', [0x47, 0x49, 0x46, 0x38]],
-]
-
-/** The picture type read from the file's first bytes (never from what the client says). */
-export function pictureType(data: Buffer): string | null {
-  for (const [mime, magic] of PICTURE_TYPES) if (magic.every((b, i) => data[i] === b)) return mime
-  if (data.length > 12 && data.toString('ascii', 0, 4) === 'RIFF' && data.toString('ascii', 8, 12) === 'WEBP') return 'image/webp'
-  return null
-}
+export const PICTURE_TOO_LARGE = '图片尺寸过大'
 
 function uploadedFile(body: Input): Buffer | null {
   const file = body.file
@@ -136,8 +127,10 @@ function uploadedFile(body: Input): Buffer | null {
 export async function storePicture(uid: number, data: Buffer): Promise<string> {
   if (!data.length) throw new ApiError(400, '请选择图片')
   if (data.length > MAX_PICTURE_BYTES) throw new ApiError(400, '图片不能超过2M')
-  const mime = pictureType(data)
-  if (!mime) throw new ApiError(400, '只能上传图片')
+  const picture = pictureSize(data)
+  if (!picture) throw new ApiError(400, '只能上传图片')
+  if (!withinPictureBound(picture)) throw new ApiError(400, PICTURE_TOO_LARGE)
+  const mime = picture.type
   const name = randomBytes(12).toString('hex') + '.' + mime.slice(6)
   await saveFile('uploads', name, data)
   db.usercenter.uploads[name] = { uid, mime, size: data.length }
@@ -155,10 +148,20 @@ export async function uploadPicture(ctx: ApiContext) {
 /** A picture and the form around it. */
 export const PICTURE_UPLOAD_OPTIONS = { bodyLimit: MAX_PICTURE_BYTES + 64 * 1024 }
 
-/** Only addresses of pictures stored here (or the app's own static pictures) may become an avatar. */
-export function isOwnPicture(path: string): boolean {
-  const prefix = '/api/' + PATHS.uploadImage + '/'
-  if (path.startsWith(prefix)) return Object.prototype.hasOwnProperty.call(db.usercenter.uploads, path.slice(prefix.length))
+const UPLOAD_PREFIX = '/api/' + PATHS.uploadImage + '/'
+
+/** The stored name of the picture at `path` when `uid` uploaded it, else null. */
+export function ownUploadName(path: unknown, uid: number): string | null {
+  if (typeof path !== 'string' || !path.startsWith(UPLOAD_PREFIX)) return null
+  const name = path.slice(UPLOAD_PREFIX.length)
+  const uploads = db.usercenter.uploads
+  return Object.prototype.hasOwnProperty.call(uploads, name) && Number(uploads[name].uid) === Number(uid) ? name : null
+}
+
+/** Only pictures that `uid` uploaded here (or the app's own static pictures) may become its
+ *  avatar, refund proof or payout code: another user's upload is not taken. */
+export function isOwnPicture(path: string, uid: number): boolean {
+  if (path.startsWith(UPLOAD_PREFIX)) return ownUploadName(path, uid) !== null
   return /^\/static\/[\w\-./]+\.(png|jpe?g|gif|webp)$/i.test(path) && !path.includes('..')
 }
 
@@ -218,7 +221,7 @@ export default function registerUserCentre(api: ApiRouter): void {
     if (!PAY_PASSWORD_RULE.test(pwd)) throw new ApiError(400, '支付密码为6-16位字母或数字')
     if (pwd !== text(b.repeat_pay_pwd)) throw new ApiError(400, '两次输入的密码不一致！')
     useSmsCode(user.phone, 'payPassword', code)
-    user.pay_pwd = await hashSecret(pwd)
+    user.pay_pwd = await hashKeyedSecret(pwd)
     return ok(null, '修改成功')
   })
 
@@ -244,17 +247,15 @@ export default function registerUserCentre(api: ApiRouter): void {
   api.post(PATHS.editAvatar, (ctx) => {
     const user = ctx.requireUser()
     const avatar = text(ctx.body.avatar)
-    if (!avatar || !isOwnPicture(avatar)) throw new ApiError(400, '头像地址无效')
+    if (!avatar || !isOwnPicture(avatar, user.uid)) throw new ApiError(400, '头像地址无效')
     user.avatar = avatar
     return ok(null, '修改成功')
   })
 
   api.post(PATHS.cancelAccount, (ctx) => {
-    // A cancelled account is gone for good: its logins end and it can no longer sign in.
-    const user = ctx.requireUser()
-    db.usercenter.cancelled[user.uid] = new Date().toISOString()
-    revokeUserTokens(user.uid)
-    delete db.users[user.uid]
+    // A cancelled account is gone for good: its logins end, it can no longer sign in and it
+    // leaves nothing that a later account could find.
+    cancelAccount(ctx.requireUser().uid)
     return ok(null, '注销成功')
   })
 

@@ -1,12 +1,55 @@
 // Media of IM messages: uploads from a connected client (raw body, the IM session in a header)
 // and downloads by id, kept as files in the data folder. Served with a locked-down content policy, since the files come from users.
+// A body is streamed to disk, never held whole; each user has a quota of stored bytes and a rate
+// of uploads, and a picture that declares more pixels than the bound is refused.
 import { randomBytes } from 'node:crypto'
+import type { Readable } from 'node:stream'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { IM_FILES_PATH, IM_SESSION_HEADER, IM_UPLOAD_PATH, IM_VIDEO_SNAPSHOT_PATH, ImCode } from '../../src/contracts/im/protocol'
 import { imSettings } from './settings'
 import { db } from '../store'
-import { fileSize, readFile, removeFile, saveFile } from '../files'
+import { fileSize, readFile, receiveFile, removeFile, TooLarge } from '../files'
+import { pictureSize, pictureType, withinPictureBound } from '../lib/pictureSize'
+import { onReset } from '../testControls'
 import type { ImService } from './service'
+
+/** The start of a body read for a picture's header (a JPEG's frame may follow large segments). */
+const PICTURE_HEAD_BYTES = 256 * 1024
+
+/** Uploads started in the last minute and bytes still arriving, by IM user (not worth keeping). */
+const uploadTimes = new Map<string, number[]>()
+const bytesInFlight = new Map<string, number>()
+onReset(() => {
+  uploadTimes.clear()
+  bytesInFlight.clear()
+})
+
+/** Bytes of the files a user holds. */
+function storedBytes(owner: string): number {
+  let total = 0
+  for (const file of db.im.files.values()) if (file.owner === owner) total += file.size
+  return total
+}
+
+/** Whether a user may start another upload now; counts it when so. */
+function takeUploadSlot(owner: string, now = Date.now()): boolean {
+  const recent = (uploadTimes.get(owner) ?? []).filter((t) => now - t < 60_000)
+  if (recent.length >= imSettings.mediaUploadsPerMinute) {
+    uploadTimes.set(owner, recent)
+    return false
+  }
+  recent.push(now)
+  uploadTimes.set(owner, recent)
+  return true
+}
+
+/** The header value that downloads a file under its name: an ASCII fallback for old clients and
+ *  the name itself, percent-encoded as UTF-8. */
+export function attachmentDisposition(name: string): string {
+  const fallback = name.replace(/[^\x20-\x7e]/g, '_').replace(/["\\]/g, '_') || 'file'
+  const encoded = encodeURIComponent(name).replace(/['()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+  return `attachment; filename="${fallback}"; filename*=UTF-8''${encoded}`
+}
 
 const MAX_FILES = 2000
 const MEDIA_TYPE = /^(image|video|audio)\/[a-z0-9.+-]{1,60}$/i
@@ -58,9 +101,8 @@ function safeName(value: unknown): string {
 
 export async function registerMedia(app: FastifyInstance, service: ImService): Promise<void> {
   await app.register(async (scope) => {
-    scope.addContentTypeParser('application/octet-stream', { parseAs: 'buffer', bodyLimit: imSettings.maxUploadBytes }, (_req, body, done) =>
-      done(null, body),
-    )
+    // the body stays a stream: the route writes it to disk as it arrives
+    scope.addContentTypeParser('application/octet-stream', (_req, payload, done) => done(null, payload))
 
     const sessionOf = (request: FastifyRequest) => {
       const sessionId = String(request.headers[IM_SESSION_HEADER] ?? '')
@@ -73,17 +115,63 @@ export async function registerMedia(app: FastifyInstance, service: ImService): P
       if (!sessionOf(request)) return reply.code(401).header('connection', 'close').send({ code: ImCode.UNAUTHORIZED, content: 'connect first' })
     }
 
-    scope.post(IM_UPLOAD_PATH, { onRequest: connectedFirst, bodyLimit: imSettings.maxUploadBytes }, async (request, reply) => {
-      if (!sessionOf(request)) return reply.code(401).send({ code: ImCode.UNAUTHORIZED, content: 'connect first' })
+    scope.post(IM_UPLOAD_PATH, { onRequest: connectedFirst }, async (request, reply) => {
+      const session = sessionOf(request)
+      if (!session) return reply.code(401).send({ code: ImCode.UNAUTHORIZED, content: 'connect first' })
       if (!imSettings.mediaEnabled) return reply.code(507).send({ code: ImCode.NO_MEDIA_STORAGE, content: 'no media storage configured' })
-      const body = request.body
-      if (!Buffer.isBuffer(body) || body.length === 0) return reply.code(400).send({ code: ImCode.BAD_REQUEST, content: 'empty file' })
+      const body = request.body as Readable | undefined
+      if (!body || typeof body.pipe !== 'function') return reply.code(400).send({ code: ImCode.BAD_REQUEST, content: 'empty file' })
+      const declared = Number(request.headers['content-length'])
+      const tooLarge = () => reply.code(413).header('connection', 'close').send({ code: ImCode.TOO_LARGE, content: 'file too large' })
+      if (declared > imSettings.maxUploadBytes) return tooLarge()
+      const owner = session.userId
+      const overQuota = () => reply.code(413).header('connection', 'close').send({ code: ImCode.TOO_LARGE, content: 'media quota reached' })
+      const held = () => storedBytes(owner) + (bytesInFlight.get(owner) ?? 0)
+      if (held() + Math.max(0, declared || 0) > imSettings.mediaQuotaBytes) return overQuota()
+      if (!takeUploadSlot(owner)) return reply.code(429).header('connection', 'close').send({ code: ImCode.TOO_MANY_REQUESTS, content: 'too many uploads, try again later' })
+
+      let counted = 0
+      let quotaReached = false
+      let received: Awaited<ReturnType<typeof receiveFile>>
+      try {
+        received = await receiveFile('media', body, {
+          maxBytes: imSettings.maxUploadBytes,
+          headBytes: PICTURE_HEAD_BYTES,
+          onBytes: (bytes) => {
+            if (held() + bytes > imSettings.mediaQuotaBytes) {
+              quotaReached = true
+              throw new TooLarge('media quota reached')
+            }
+            counted += bytes
+            bytesInFlight.set(owner, (bytesInFlight.get(owner) ?? 0) + bytes)
+          },
+        })
+      } catch (err) {
+        if (err instanceof TooLarge) return quotaReached ? overQuota() : tooLarge()
+        throw err
+      } finally {
+        const left = (bytesInFlight.get(owner) ?? 0) - counted
+        if (left > 0) bytesInFlight.set(owner, left)
+        else bytesInFlight.delete(owner)
+      }
+      if (received.size === 0) {
+        await received.drop()
+        return reply.code(400).send({ code: ImCode.BAD_REQUEST, content: 'empty file' })
+      }
+      // whatever type the client names, bytes that are a picture are drawn as one by a browser
+      if (pictureType(received.head)) {
+        const picture = pictureSize(received.head)
+        if (!picture || !withinPictureBound(picture)) {
+          await received.drop()
+          return reply.code(400).send({ code: ImCode.BAD_REQUEST, content: picture ? 'picture too large' : 'unreadable picture' })
+        }
+      }
       const query = request.query as Record<string, unknown>
       const id = randomBytes(16).toString('hex')
-      await saveFile('media', id, body)
+      await received.keep(id)
       const files = db.im.files
       const type = safeType(query.type)
-      files.set(id, { type, name: safeName(query.name), size: body.length })
+      files.set(id, { type, name: safeName(query.name), size: received.size, owner })
       // the service keeps so many files: the oldest go first
       for (const oldest of files.keys()) {
         if (files.size <= MAX_FILES) break
@@ -108,7 +196,7 @@ export async function registerMedia(app: FastifyInstance, service: ImService): P
         .header('content-security-policy', "default-src 'none'; img-src 'self' data:; media-src 'self'; style-src 'unsafe-inline'; sandbox")
         .header('cache-control', 'private, max-age=3600')
         .header('accept-ranges', 'bytes')
-      if (file.type === 'application/octet-stream') reply.header('content-disposition', `attachment; filename="${file.name}"`)
+      if (file.type === 'application/octet-stream') reply.header('content-disposition', attachmentDisposition(file.name))
       const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''))
       if (range && (range[1] || range[2])) {
         let start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]))

@@ -19,6 +19,10 @@ function defaults() {
     /** Media storage present: off makes every media upload and send fail with 507. */
     mediaEnabled: true,
     maxUploadBytes: 50 * 1024 * 1024,
+    /** Bytes of stored media a user may hold (uploads in flight included), and uploads a user
+     *  may start in a minute. */
+    mediaQuotaBytes: 200 * 1024 * 1024,
+    mediaUploadsPerMinute: 30,
     /** Sessions a user may hold at once (devices); a new one ends the oldest. */
     sessionsPerUser: 5,
     /** Pushes kept per session until the client acknowledges them. */

@@ -26,6 +26,8 @@ export interface StoredFile {
   type: string
   name: string
   size: number
+  /** the IM user who uploaded it: its bytes count toward that user's quota */
+  owner?: string
 }
 
 export interface PendingNotification {

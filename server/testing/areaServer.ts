@@ -12,6 +12,8 @@ export interface AreaCallOptions {
   uid?: number
   body?: unknown
   query?: Record<string, unknown>
+  /** resolve with the reply's bytes (a picture) rather than its envelope */
+  raw?: boolean
 }
 
 /** Calls "/api/<path>" and resolves with the reply envelope. */
@@ -47,6 +49,6 @@ export function areaServer(...registers: ((api: ApiRouter) => void)[]): AreaCall
       headers: token ? { 'x-token': 'Bearer ' + token } : {},
       payload: opts.body as any,
     })
-    return res.json()
+    return opts.raw ? res.rawPayload : res.json()
   }
 }

@@ -16,8 +16,9 @@ export function userVerify(body: { uid: unknown; group_id: number }) {
   return request.post<UserVerifyResult>(CHAT_PATHS.userVerify, body)
 }
 
-/** A join by a scanned invitation: `uid` the inviter, `target_uid` the scanning user. */
-export function inviteGroupUser(body: { uid: number; target_uid: unknown; group_id: number }) {
+/** A join by a scanned group QR code: `uid` the inviter, `target_uid` the scanning user, `invite`
+ *  the back end's signed invitation the code carries. */
+export function inviteGroupUser(body: { uid: number; target_uid: unknown; group_id: number; invite: string }) {
   return request.post<InviteResult>(CHAT_PATHS.inviteGroupUser, body)
 }
 

@@ -1,10 +1,14 @@
 // The rewarded-video advertisement: set up with a placement id and its server-callback data, it
 // opens only when the screen asks and reports its close (watched to the end or not) and its
-// failure. On the web a small in-app sheet "模拟激励视频" stands in: "看完视频" has the demo back
-// end credit the view, as the advertising network's server callback would, and then reports
-// the close as ended; "中途关闭" (or the back key, or a tap beside the sheet) reports it as not
-// ended. Tests can make it fail, or answer without the sheet, through setRewardedVideoBehaviour.
-import { adCallback } from '@/framework/api/rewardVideo'
+// failure. Opening asks the back end for the view (its id and the video's minimum length); a
+// view it does not give means the video cannot play. On the web a small in-app sheet
+// "模拟激励视频" stands in for the video: it plays for the minimum length, after which
+// "看完视频" has the demo back end credit the view, as the advertising network's server
+// callback would, and then reports the close as ended; "中途关闭" (or the back key, or a tap
+// beside the sheet) reports it as not ended. Tests can make it fail, or answer without the
+// sheet (still after the minimum length), through setRewardedVideoBehaviour.
+import { adCallback, adOpen } from '@/framework/api/rewardVideo'
+import type { AdView } from '@/contracts/api/rewardVideo'
 import { buttonRow, cancelButton, confirmButton, el, openSheet, sheetTitle } from './sheet'
 
 export interface RewardedVideoOptions {
@@ -42,31 +46,52 @@ export function setRewardedVideoBehaviour(next: RewardedVideoBehaviour): void {
 
 const FAILED: RewardedVideoError = { errCode: -5001, errMsg: 'rewardedVideoAd:fail no ad' }
 
-function viewId(): string {
-  const c = globalThis.crypto
-  if (c?.randomUUID) return c.randomUUID()
-  return Array.from({ length: 4 }, () => Math.random().toString(36).slice(2, 10)).join('-')
-}
+const playingText = (left: number) => (left > 0 ? `视频播放中，${left}秒后可领取奖励` : '观看完整视频即可获得奖励')
 
-function askSheet(adpid: string): Promise<boolean> {
+/** The video plays for `seconds`; "看完视频" can be chosen once it has. */
+function askSheet(adpid: string, seconds: number): Promise<boolean> {
   return new Promise((resolve) => {
+    let left = Math.max(0, Math.ceil(seconds))
+    let clock: ReturnType<typeof setInterval> | 0 = 0
     const done = (ended: boolean) => {
+      if (clock) clearInterval(clock)
       sheet.close()
       resolve(ended)
     }
     const sheet = openSheet({ className: 'reward-video-sheet', label: '模拟激励视频', onMaskTap: () => done(false), onBack: () => done(false) })
     sheet.mask.setAttribute('data-adpid', adpid)
     sheet.panel.appendChild(sheetTitle('模拟激励视频'))
-    sheet.panel.appendChild(el('div', 'text-align:center;color:#666;', '观看完整视频即可获得奖励'))
+    const status = el('div', 'text-align:center;color:#666;', playingText(left))
+    status.className = 'reward-video-sheet__status'
+    sheet.panel.appendChild(status)
     const close = cancelButton('中途关闭', 'reward-video-sheet__close')
     const watch = confirmButton('看完视频', 'reward-video-sheet__watch', '#E93323')
     close.addEventListener('click', () => done(false))
     watch.addEventListener('click', () => done(true))
     sheet.panel.appendChild(buttonRow(close, watch))
     sheet.panel.addEventListener('click', (e) => e.stopPropagation())
-    watch.focus()
+    const ready = () => {
+      watch.disabled = false
+      watch.style.opacity = ''
+      watch.focus()
+    }
+    if (left > 0) {
+      watch.disabled = true
+      watch.style.opacity = '0.5'
+      close.focus()
+      clock = setInterval(() => {
+        left -= 1
+        status.textContent = playingText(left)
+        if (left > 0) return
+        clearInterval(clock)
+        clock = 0
+        ready()
+      }, 1000)
+    } else ready()
   })
 }
+
+const played = (seconds: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, seconds) * 1000))
 
 export function createRewardedVideoAd(options: RewardedVideoOptions): RewardedVideoAd {
   const closeListeners = new Set<(res: RewardedVideoClose) => void>()
@@ -79,12 +104,13 @@ export function createRewardedVideoAd(options: RewardedVideoOptions): RewardedVi
     return Promise.reject({ ...FAILED })
   }
 
-  async function play(): Promise<void> {
-    const ended = behaviour === 'watch' ? true : behaviour === 'close' ? false : await askSheet(options.adpid)
+  async function play(view: AdView): Promise<void> {
+    const seconds = Number(view.min_seconds) || 0
+    const ended = behaviour === 'watch' ? await played(seconds).then(() => true) : behaviour === 'close' ? false : await askSheet(options.adpid, seconds)
     if (ended) {
       // the network's server tells the back end; the client learns the outcome from its record
       try {
-        await adCallback({ adpid: options.adpid, view_id: viewId(), extra: String(options.urlCallback?.extra ?? '') })
+        await adCallback({ adpid: options.adpid, view_id: view.view_id, extra: String(options.urlCallback?.extra ?? '') })
       } catch (err) {
         console.error('rewarded video not credited', err)
       }
@@ -94,12 +120,19 @@ export function createRewardedVideoAd(options: RewardedVideoOptions): RewardedVi
   }
 
   return {
-    show() {
+    async show() {
       if (destroyed || !options.adpid || behaviour === 'fail' || typeof document === 'undefined') return fail()
-      if (playing) return Promise.resolve()
+      if (playing) return
       playing = true
-      void play()
-      return Promise.resolve()
+      let view: AdView
+      try {
+        view = (await adOpen({ adpid: options.adpid })).data
+      } catch (err) {
+        playing = false
+        console.error('rewarded video not opened', err)
+        return fail()
+      }
+      void play(view)
     },
     onClose: (l) => void closeListeners.add(l),
     onError: (l) => void errorListeners.add(l),

@@ -7,6 +7,8 @@ export const CHAT_PATHS = {
   getBeg: 'chat/getBeg',
   userVerify: 'chat/userVerify',
   inviteGroupUser: 'chat/inviteGroupUser',
+  /** a group's QR picture, "<invitation>.png": the code of the join it invites to */
+  groupQrcode: 'chat/group_qrcode/:name',
   // the chat REST client
   findUsers: 'chat/findUsers',
   findFriends: 'chat/findFriends',
@@ -64,7 +66,8 @@ export interface UserVerifyResult {
 }
 
 /** "chat/inviteGroupUser": the sentence announcing the join ('' when nothing changed). A member
- *  inviting friends sends `target_uids`; a scanned join sends `target_uid`. */
+ *  inviting friends sends `target_uids`; a scanned join sends `target_uid` and the scanned code's
+ *  `invite`. */
 export interface InviteResult {
   invite_description: string
 }
@@ -178,6 +181,44 @@ export const INVITED_WORD = '邀请'
 export const GROUP_MISSING = '群聊不存在'
 export const NOT_A_MEMBER = '您不是该群成员'
 export const INVITE_INVALID = '邀请无效'
+export const INVITE_EXPIRED = '该群二维码已过期'
 export const USER_MISSING = '用户不存在'
 /** The sentence a join is announced with: the joiner's nickname before it. */
 export const JOINED_SUFFIX = '加入了群聊'
+
+// ---- the scanned join ----
+
+/** A group join read from a scanned group QR code: the inviting member, the group (server id)
+ *  and the back end's signed invitation naming both. */
+export interface ScannedJoin {
+  uid: number
+  group_id: number
+  invite: string
+}
+
+/** The page a group's QR code names: the message tab, which performs the join it carries. */
+export const GROUP_JOIN_ROUTE = 'pages/chat/customer_list/index'
+
+/** What an invitation looks like: the back end's own, and never long. */
+export const INVITE_RULE = /^[0-9]{1,10}\.[0-9]{1,10}\.[0-9]{1,12}\.[0-9]{1,12}\.[0-9a-f]{32}$/
+
+/** The text of a group's QR code. */
+export function groupJoinCode(join: ScannedJoin): string {
+  const query = new URLSearchParams({ group_id: String(join.group_id), uid: String(join.uid), invite: join.invite })
+  return GROUP_JOIN_ROUTE + '?' + query.toString()
+}
+
+const POSITIVE = /^[1-9][0-9]{0,9}$/
+
+/** The join a scanned page path holds ("/" or not before it), or null for any other path. */
+export function scannedGroupJoin(path: string): ScannedJoin | null {
+  const text = String(path ?? '').replace(/^\//, '')
+  const at = text.indexOf('?')
+  if (at < 0 || text.slice(0, at) !== GROUP_JOIN_ROUTE) return null
+  const query = new URLSearchParams(text.slice(at + 1))
+  const uid = query.get('uid') ?? ''
+  const groupId = query.get('group_id') ?? ''
+  const invite = query.get('invite') ?? ''
+  if (!POSITIVE.test(uid) || !POSITIVE.test(groupId) || !INVITE_RULE.test(invite)) return null
+  return { uid: Number(uid), group_id: Number(groupId), invite }
+}

@@ -26,6 +26,7 @@ export const ImCode = {
   TIMEOUT: 408,
   CONFLICT: 409,
   TOO_LARGE: 413,
+  TOO_MANY_REQUESTS: 429,
   SERVER: 500,
   NO_MEDIA_STORAGE: 507,
 } as const

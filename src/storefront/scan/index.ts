@@ -1,10 +1,12 @@
 // The scan button shared by the home header and the "我的" tab: the camera permission, the
 // scanner (camera only), then the page the code holds: a tab path switches to that tab (its
-// query dropped), any other route of the app opens on top; anything else opens nothing.
+// query dropped), any other route of the app opens on top; anything else opens nothing. A
+// group's QR code names the message tab with a join: the join is kept for the tab first.
 import { Tips } from '@/framework/tips'
 import { requestPermission } from '@/platform/permission'
 import { scanCode } from '@/platform/scan'
 import { openPage } from '@/utils/openPage'
+import { storeScannedJoin } from '@/chat'
 import { scannedPagePath } from './rules'
 
 export { scannedPagePath } from './rules'
@@ -35,5 +37,10 @@ export async function scanAndOpen(): Promise<void> {
     return
   }
   const path = scannedPagePath(code, location.origin)
-  if (!path || !(await openPage(path))) Tips({ title: UNRECOGNISED })
+  if (!path) {
+    Tips({ title: UNRECOGNISED })
+    return
+  }
+  storeScannedJoin(path)
+  if (!(await openPage(path))) Tips({ title: UNRECOGNISED })
 }

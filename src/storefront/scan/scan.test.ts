@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/shell', async () => await import('@/shell/testShell'))
-import { calls, resetFakeShell } from '@/shell/testShell'
+import shell, { calls, resetFakeShell } from '@/shell/testShell'
 import { setScanResult } from '@/platform/scan'
 import { setPermissionBehaviour } from '@/platform/permission'
 import { askPermissionLater, scanAndOpen, scannedPagePath } from '.'
@@ -46,6 +46,25 @@ describe('scanAndOpen', () => {
       expect(calls.toasts.map((t) => t.title)).toEqual(['无法识别该二维码'])
     },
   )
+
+  const INVITE = '2.1.1767225600.1767830400.' + 'a'.repeat(32)
+
+  it.each([
+    ['a group\'s code', 'pages/chat/customer_list/index?group_id=2&uid=1&invite=' + INVITE, { uid: 1, group_id: 2, invite: INVITE }],
+    ['the same code as a full address', 'https://mall.example/pages/chat/customer_list/index?group_id=2&uid=1&invite=' + INVITE, { uid: 1, group_id: 2, invite: INVITE }],
+    ['a code without an invitation', 'pages/chat/customer_list/index?group_id=2&uid=1', ''],
+    ['a code with a made-up invitation', 'pages/chat/customer_list/index?group_id=2&uid=1&invite=<x>', ''],
+  ])('keeps the join of %s for the message tab, then switches to it', async (_name, code, kept) => {
+    vi.stubGlobal('location', { origin: 'https://mall.example' })
+    try {
+      setScanResult(code)
+      await scanAndOpen()
+    } finally {
+      vi.unstubAllGlobals()
+    }
+    expect(shell.getStorageSync('qrcode_data')).toEqual(kept)
+    expect(calls.switchTab).toEqual(['/pages/chat/customer_list/index'])
+  })
 
   it('says nothing after a cancelled scan', async () => {
     setScanResult('')

@@ -306,11 +306,11 @@ describe('the stored group check and scanned join', () => {
   })
 
   it('joins a scanned group, subscribes it and opens it; a refused join is cleared with the error toast', async () => {
-    shell.setStorageSync('qrcode_data', { uid: '1', group_id: 2 })
+    shell.setStorageSync('qrcode_data', { uid: '1', group_id: 2, invite: 'signed-invitation' })
     api.inviteGroupUser.mockResolvedValue({ data: { invite_description: '' } })
     const tab = openTab()
     await tab.show()
-    expect(api.inviteGroupUser).toHaveBeenCalledWith({ uid: 1, target_uid: 1, group_id: 2 })
+    expect(api.inviteGroupUser).toHaveBeenCalledWith({ uid: 1, target_uid: 1, group_id: 2, invite: 'signed-invitation' })
     expect(im.subscribeGroup).toHaveBeenCalledWith({ groupIds: [imGroupId(2)] })
     expect(calls.navigateTo).toContain('/chat/pages/groupChat?to=' + imGroupId(2))
     expect(shell.getStorageSync('qrcode_data')).toEqual({})

@@ -26,7 +26,9 @@ describe('stored values', () => {
   it.each([
     ['', 'none'],
     [{}, 'none'],
-    [{ uid: 1, group_id: '2' }, { uid: 1, groupId: 2 }],
+    [{ uid: 1, group_id: '2' }, { uid: 1, groupId: 2, invite: '' }],
+    [{ uid: 1, group_id: 2, invite: '2.1.3.4.ab' }, { uid: 1, groupId: 2, invite: '2.1.3.4.ab' }],
+    [{ uid: 1, group_id: 2, invite: 7 }, { uid: 1, groupId: 2, invite: '' }],
     ['{"uid":1,"group_id":2}', 'bad'],
     [{ group_id: 'x', uid: 1 }, 'bad'],
     [{ group_id: 2 }, 'bad'],

@@ -21,16 +21,17 @@ export function pendingGroupCheck(raw: unknown): 'none' | 'bad' | { groupId: num
   return groupId === null ? 'bad' : { groupId }
 }
 
-/** The stored scanned join: none (nothing stored, an empty record), the inviter and group, or
- *  "bad" (to clear). */
-export function pendingJoin(raw: unknown): 'none' | 'bad' | { uid: number; groupId: number } {
+/** The stored scanned join: none (nothing stored, an empty record), the inviter, group and
+ *  invitation ('' when the record has none: the back end refuses the join), or "bad" (to clear). */
+export function pendingJoin(raw: unknown): 'none' | 'bad' | { uid: number; groupId: number; invite: string } {
   if (raw === '' || raw === undefined || raw === null) return 'none'
   if (typeof raw !== 'object' || Array.isArray(raw)) return 'bad'
   if (Object.keys(raw).length === 0) return 'none'
   const record = raw as Record<string, unknown>
   const uid = positiveWhole(record.uid)
   const groupId = positiveWhole(record.group_id)
-  return uid === null || groupId === null ? 'bad' : { uid, groupId }
+  const invite = typeof record.invite === 'string' ? record.invite : ''
+  return uid === null || groupId === null ? 'bad' : { uid, groupId, invite }
 }
 
 export interface LastLine {
