@@ -9,8 +9,7 @@ import { performance } from 'node:perf_hooks'
 import WebSocket from 'ws'
 import type { Page } from 'playwright-core'
 import { issueToken } from '../server/auth'
-import { db } from '../server/store'
-import { touchConversation, type StoredMessage } from '../server/im/state'
+import { appendMessage, touchConversation, type StoredMessage } from '../server/im/state'
 import { launchBrowser } from '../e2e/browser'
 import { createImClient, imUserId } from '../src/im/index'
 import { percentile, reportLine, startBenchServer } from './shared'
@@ -54,7 +53,8 @@ function seedConversations(count: number): void {
       recalled: false,
       recaller: null,
     }
-    touchConversation(db.im, me, 'private', peer, { name: '会话' + i, avatar: '' }, message, i % 3 === 0)
+    appendMessage(message)
+    touchConversation(me, 'private', peer, { name: '会话' + i, avatar: '' }, message, i % 3 === 0)
   }
 }
 

@@ -9,7 +9,6 @@ import { performance } from 'node:perf_hooks'
 import WebSocket from 'ws'
 import type { Browser, Page } from 'playwright-core'
 import { issueToken } from '../server/auth'
-import { db } from '../server/store'
 import { appendMessage, groupThread, type StoredMessage } from '../server/im/state'
 import { launchBrowser } from '../e2e/browser'
 import { createImClient, imGroupId, imUserId } from '../src/im/index'
@@ -61,7 +60,7 @@ function seedHistory(gid: number, count: number): void {
       recaller: i % 97 === 0 ? { id: imUserId(uid), data: { name: 'Velmora群友' + uid } } : null,
       notification: null,
     }
-    appendMessage(db.im, message)
+    appendMessage(message)
   }
 }
 

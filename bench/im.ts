@@ -7,7 +7,6 @@
 import { performance } from 'node:perf_hooks'
 import { startImEnv } from '../server/testing/imEnv'
 import { imService } from '../server/im/index'
-import { db } from '../server/store'
 import { appendMessage, nextTimestamp, privateThread } from '../server/im/state'
 import { imUserId, ImEvent, type ImMessage } from '../src/im/index'
 import { percentile } from './shared'
@@ -40,15 +39,17 @@ async function main() {
     delivery.sort((x, y) => x - y)
 
     // a conversation of 10 000 messages between users 1 and 3
-    const state = db.im
     const thread = privateThread(imUserId(1), imUserId(3))
+    const times: number[] = []
     for (let i = 0; i < HISTORY_SIZE; i++) {
       const senderId = imUserId(i % 2 ? 3 : 1)
-      appendMessage(state, {
+      const timestamp = nextTimestamp(thread)
+      times.push(timestamp)
+      appendMessage({
         thread,
         messageId: 'bench' + String(i).padStart(8, '0'),
         type: 'text',
-        timestamp: nextTimestamp(state, thread),
+        timestamp,
         senderId,
         senderData: { name: 'x', avatar: '' },
         receiverId: imUserId(i % 2 ? 1 : 3),
@@ -60,10 +61,9 @@ async function main() {
       })
     }
     const session = imService!.sessions.ofUser(imUserId(1))[0]
-    const list = state.threads.get(thread)!
     const service: number[] = []
     for (let i = 0; i < 200; i++) {
-      const before = i % 2 ? null : list[Math.floor(Math.random() * list.length)].timestamp
+      const before = i % 2 ? null : times[Math.floor(Math.random() * times.length)]
       const start = performance.now()
       imService!.handle(session, 'history', { op: 'history', id: imUserId(3), type: 'private', lastTimestamp: before, limit: 10 })
       service.push(performance.now() - start)
@@ -72,7 +72,7 @@ async function main() {
     const roundTrip: number[] = []
     for (let i = 0; i < 100; i++) {
       const start = performance.now()
-      await a.history({ id: imUserId(3), type: 'private', lastTimestamp: list[5000 + i].timestamp, limit: 10 })
+      await a.history({ id: imUserId(3), type: 'private', lastTimestamp: times[5000 + i], limit: 10 })
       roundTrip.push(performance.now() - start)
     }
     roundTrip.sort((x, y) => x - y)

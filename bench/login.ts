@@ -5,13 +5,11 @@
 //   hold up other requests;
 // - the logins' p50 and p99, and the time until all of them were answered.
 // Run: npx tsx bench/login.ts
-import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
+import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
-import { percentile } from './shared'
+import { freePort, percentile, removeBenchFolders, startServerProcess } from './shared'
 
 const LOGINS = 200
 const TARGETS = { otherP99Ms: 100 }
@@ -19,34 +17,13 @@ const ACCOUNTS = ['velmora01', 'velmora02', 'velmora03']
 
 const fmt = (ms: number) => ms.toFixed(1) + ' ms'
 
-function freePort(): Promise<number> {
-  return new Promise((done) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => done(port))
-    })
-  })
-}
-
-async function startServer(port: number, dataDir: string, distDir: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', resolve('server/main.ts')], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', VELMORA_DATA: dataDir, DIST_DIR: distDir, VELMORA_TEST: '', VELMORA_KEY_FILE: join(dataDir + '-key', 'secret.key') },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  await new Promise<void>((ready, fail) => {
-    child.stdout!.on('data', (chunk) => String(chunk).includes('open http') && ready())
-    child.once('exit', (code) => fail(new Error('the server stopped: ' + code)))
-  })
-  return child
-}
-
 async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-data-'))
   const distDir = mkdtempSync(join(tmpdir(), 'velmora-bench-dist-'))
   writeFileSync(join(distDir, 'index.html'), '<!doctype html><html><head></head><body></body></html>')
   const port = await freePort()
   const base = `http://127.0.0.1:${port}`
-  const server = await startServer(port, dataDir, distDir)
+  const server = await startServerProcess(port, dataDir, distDir)
   try {
     const timed = async (work: () => Promise<Response>): Promise<number> => {
       const start = performance.now()
@@ -94,9 +71,7 @@ async function main() {
     console.log(`  all ${LOGINS} answered  ${fmt(all).padStart(10)}`)
   } finally {
     server.kill('SIGKILL')
-    rmSync(dataDir, { recursive: true, force: true })
-    rmSync(dataDir + '-key', { recursive: true, force: true })
-    rmSync(distDir, { recursive: true, force: true })
+    removeBenchFolders(dataDir, distDir)
   }
 }
 

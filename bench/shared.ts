@@ -1,9 +1,10 @@
-// What the speed reports share: the percentile of a sorted list, a line of a report, and the demo
+// What the speed reports share: the percentile of a sorted list, a line of a report, the demo
 // back end serving a build of the app on a free loopback port (the build in dist-bench, or
-// BENCH_DIST; made when missing).
-import { spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
+// BENCH_DIST; made when missing), and the back end as its own process outside test mode.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { existsSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { join, resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 
@@ -36,4 +37,36 @@ export async function startBenchServer(): Promise<BenchServer> {
   const addr = server.server.address()
   const port = typeof addr === 'object' && addr ? addr.port : 0
   return { server, port, base: `http://127.0.0.1:${port}` }
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((done) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number }
+      probe.close(() => done(port))
+    })
+  })
+}
+
+/** The server key file of a bench's data folder. */
+export const serverKeyFile = (dataDir: string): string => join(dataDir + '-key', 'secret.key')
+
+/** The back end as it runs in use, in a process of its own on `dataDir` (its server key in the
+ *  folder `dataDir + '-key'`, outside the data folder as in use); resolves once it serves.
+ *  `nodeOptions` go before the script (a CPU profile). */
+export async function startServerProcess(port: number, dataDir: string, distDir: string, nodeOptions: string[] = []): Promise<ChildProcess> {
+  const child = spawn(process.execPath, [...nodeOptions, '--import', 'tsx', resolve('server/main.ts')], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', VELMORA_DATA: dataDir, DIST_DIR: distDir, VELMORA_TEST: '', VELMORA_KEY_FILE: serverKeyFile(dataDir) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  await new Promise<void>((ready, fail) => {
+    child.stdout!.on('data', (chunk) => String(chunk).includes('open http') && ready())
+    child.once('exit', (code) => fail(new Error('the server stopped: ' + code)))
+  })
+  return child
+}
+
+/** Removes a bench's data folder, its server key's folder and its built page. */
+export function removeBenchFolders(dataDir: string, distDir: string): void {
+  for (const dir of [dataDir, dataDir + '-key', distDir]) rmSync(dir, { recursive: true, force: true })
 }

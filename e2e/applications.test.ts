@@ -176,6 +176,29 @@ describe('the signature', () => {
     await topPage(page).locator('[role="status"]', { hasText: '审核中' }).waitFor()
   })
 
+  it('says the limit of 20 characters once they are confirmed, refuses a 21st, and submits the 20', async () => {
+    await env.reset()
+    const page = await open('velmora02', 'pages/user/index')
+    await openSign(page, 'pages/agent/index', 'pages/agent/sign/index')
+    const tiles = topPage(page).locator('[data-test="sign-tile"]')
+    const limit = topPage(page).getByRole('status').filter({ hasText: '最多签名20个字' })
+    for (let n = 1; n <= 20; n++) {
+      if (n === 20) assert.equal(await limit.count(), 0)
+      await drawOnPad(page, 2)
+      await topPage(page).getByRole('button', { name: '确定该字签名' }).click()
+      await tiles.nth(n - 1).waitFor()
+    }
+    await limit.waitFor()
+    await drawOnPad(page, 2)
+    await topPage(page).getByRole('button', { name: '确定该字签名' }).click()
+    await toast(page, '最多签名20个字')
+    assert.equal(await tiles.count(), 20)
+    await topPage(page).getByRole('button', { name: '提交全部签名' }).click()
+    await toast(page, '上传成功')
+    const [sent] = await env.requests('check/index/agent')
+    assert.deepEqual((sent.body as { files: { file_name: string }[] }).files.map((f) => f.file_name), Array.from({ length: 20 }, (_, i) => `sign_${i + 1}.png`))
+  })
+
   it('keeps the characters after a failed upload', async () => {
     await env.reset()
     const page = await open('velmora02', 'pages/user/index')

@@ -102,6 +102,8 @@ describe('private calls', () => {
     await waitForRoute(b.page, R.privateRing)
     await topPage(b.page).getByText('Velmora会员', { exact: true }).waitFor()
     await topPage(b.page).getByText('邀请你进行通话').waitFor()
+    // the callee's own camera fills the ring screen before the answer
+    await playsVideoOf(b.page, b.id)
     await button(b.page, '接听').click()
     await waitForToast(a.page, 'Velmora小二已接听')
     await waitForRoute(a.page, R.privateCall)

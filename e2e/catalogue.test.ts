@@ -122,6 +122,16 @@ describe('goods list', () => {
     await list.locator('.wf-item').first().waitFor()
     await list.getByRole('button', { name: /筛选/ }).click()
     const slider = page.locator('.right-slider')
+    // the slider lies whole on the 375 × 812 screen, its price heading and first brand with it
+    await slider.getByRole('button', { name: '确定' }).waitFor()
+    await eventually(async () => {
+      const box = (await slider.boundingBox())!
+      assert.ok(box.x >= 0 && box.x + box.width <= 375 && box.y >= 0 && box.y + box.height <= 812, JSON.stringify(box))
+      for (const part of [slider.getByRole('heading', { name: '价格区间' }), slider.getByRole('button', { name: 'Velmora' })]) {
+        const inner = (await part.boundingBox())!
+        assert.ok(inner.x >= box.x && inner.x + inner.width <= box.x + box.width, JSON.stringify({ inner, box }))
+      }
+    })
     await slider.getByRole('button', { name: '山野' }).click()
     await slider.getByRole('button', { name: '确定' }).click()
     await eventually(async () => assert.deepEqual(await ids(page), [106, 110]))
@@ -130,6 +140,42 @@ describe('goods list', () => {
     await slider.getByRole('button', { name: '确定' }).click()
     await list.locator('.wf-item').nth(9).waitFor()
     await page.context().close()
+  })
+
+  it('keeps every price row inside its card, and gives layout-1 cards the shop type but never "自营"', async () => {
+    await env.reset()
+    const page = await env.newPage()
+    // the hot products under "nothing found" are layout-0 cards; one gets prices wider than its
+    // card holds beside "分享有奖" in any font
+    await page.route('**/api/product/spu/recommend*', async (route) => {
+      const reply = await (await route.fetch()).json()
+      for (const item of reply.data.list) if (item.product_id === 110) Object.assign(item, { price: '1099.90', ot_price: '1299.90' })
+      await route.fulfill({ json: reply })
+    })
+    await page.goto('/' + LIST + '?keyword=%E6%9C%88%E7%90%83')
+    await waitForApp(page)
+    const list = topPage(page)
+    const vase = list.locator('.recommend .wf-item', { hasText: '青瓷花瓶' })
+    await vase.getByText('￥1299.90').waitFor()
+    const overflows = await list.locator('.recommend .wf-item').evaluateAll((cards) =>
+      cards.flatMap((card) => {
+        const edge = card.getBoundingClientRect().right
+        return [...card.querySelectorAll('.wf-item__price-row > *')].filter((part) => part.getBoundingClientRect().right > edge + 0.5).map((part) => part.textContent)
+      }),
+    )
+    assert.deepEqual(overflows, [])
+    await vase.getByText('分享有奖').waitFor()
+
+    const shops = await open(LIST)
+    const cards = topPage(shops).locator('.wf-item--shop')
+    await cards.nth(9).waitFor()
+    // the flagship's cards carry no shop tag, the tea shop's its type
+    const tags = await cards.evaluateAll((all) =>
+      all.flatMap((card) => [...card.querySelectorAll('.wf-item__tag--shop')].map((tag) => [card.querySelector('.wf-item__name')?.textContent, tag.textContent])),
+    )
+    assert.deepEqual(tags, [['黄铜香薰炉', '专卖店'], ['青瓷花瓶', '专卖店']])
+    await page.context().close()
+    await shops.context().close()
   })
 
   it('adds a product to the cart from its card through the attribute chooser; a guest goes to login', async () => {
@@ -221,6 +267,14 @@ describe('store detail', () => {
     assert.equal(await popup.count(), 0)
     // back on the row that opened it
     await page.waitForFunction(() => document.activeElement?.textContent?.trim() === '店铺二维码')
+    // Escape closes it as it closes every other pop-up, the focus back on its row
+    await page.keyboard.press('Enter')
+    await popup.getByText('保存二维码可分享店铺给好友哦~').waitFor()
+    await page.waitForFunction(() => !!document.activeElement?.closest('[role="dialog"]'))
+    await page.keyboard.press('Escape')
+    await popup.waitFor({ state: 'detached' })
+    await page.waitForFunction(() => document.activeElement?.textContent?.trim() === '店铺二维码')
+    assert.equal(await page.evaluate(() => (window as any).__app.shell.getCurrentPages().at(-1).route), 'pages/store/detail/index')
     await store.getByRole('button', { name: '查看地图' }).click()
     await page.locator('.location-sheet').getByText('上海市静安区南京西路1266号').waitFor()
     await page.locator('.location-sheet__close').click()

@@ -29,15 +29,21 @@ async function openAs(env: Env, account: string): Promise<Page> {
   return page
 }
 
+/** The tab as a guest, opened by its address. */
+async function openAsGuest(env: Env): Promise<Page> {
+  const page = await env.newPage()
+  await page.goto('/' + TAB)
+  await waitForApp(page)
+  await waitForRoute(page, TAB)
+  return page
+}
+
 const env: Env = await startEnv()
 
 describe('community tab', () => {
   it('invites a guest to log in, whatever the feed holds, and "立即登录" opens the login', async () => {
     await env.reset()
-    const page = await env.newPage()
-    await page.goto('/' + TAB)
-    await waitForApp(page)
-    await waitForRoute(page, TAB)
+    const page = await openAsGuest(env)
     const screen = topPage(page)
     await screen.getByText('暂未登录').waitFor()
     await screen.getByText('登录后可查看关注用户的发布哦~').waitFor()
@@ -46,6 +52,23 @@ describe('community tab', () => {
     await shot(page, 'community-guest')
     await screen.getByRole('button', { name: '立即登录' }).click()
     await waitForRoute(page, 'pages/users/login/index')
+    await page.close()
+  })
+
+  it('asks a guest to log in for "我的主页", which opens a logged-in user\'s own page', async () => {
+    await env.reset()
+    const guest = await openAsGuest(env)
+    await topPage(guest).getByRole('button', { name: '菜单' }).click()
+    await topPage(guest).getByRole('link', { name: '我的主页' }).click()
+    await waitForRoute(guest, 'pages/users/login/index')
+    assert.ok(!(await guest.evaluate(() => (window as any).__app.shell.getCurrentPages().some((p: { route: string }) => p.route.includes('plant_user')))))
+    await guest.close()
+
+    const page = await openAs(env, 'velmora01')
+    await topPage(page).getByRole('button', { name: '菜单' }).click()
+    await topPage(page).getByRole('link', { name: '我的主页' }).click()
+    await waitForRoute(page, 'pages/plantGrass/plant_user/index')
+    assert.deepEqual(await page.evaluate(() => (window as any).__app.shell.getCurrentPages().at(-1).options), { id: '1' })
     await page.close()
   })
 

@@ -7,7 +7,8 @@ import type { Page } from 'playwright-core'
 import { collectErrors, eventually, imCaughtUp, recordToasts, settle, startSeededEnv, topPage, waitForRoute, waitForToast, type Env } from './harness'
 import { imGroupId } from '../src/contracts/im/ids'
 import { db } from '../server/store'
-import { appendMessage, groupThread } from '../server/im/state'
+import { appendMessage, groupThread, historyPage } from '../server/im/state'
+import { membership } from '../server/im/groups'
 import { imUserId } from '../src/contracts/im/ids'
 
 const CHAT = 'chat/pages/groupChat'
@@ -44,7 +45,7 @@ function seedTexts(gid: number, count: number): void {
   const id = imGroupId(gid)
   const end = Date.now() - 60_000
   for (let n = 1; n <= count; n++) {
-    appendMessage(db.im, {
+    appendMessage({
       thread: groupThread(id),
       messageId: `bench-text-${gid}-${n}`,
       type: 'text',
@@ -120,7 +121,7 @@ describe('the group chat', () => {
 
   it('says "您已被禁言" and hides the input bar when a send is refused for a mute since opening', async () => {
     const page = await openChat('velmora02')
-    db.chat.members.find((m) => m.group_id === 1 && m.uid === 2)!.status = 0
+    membership(1, 2)!.status = 0
     await sendText(page, '还能说话吗')
     await waitForToast(page, '您已被禁言')
     await chat(page).locator('.gc-muted', { hasText: '您已被禁言' }).waitFor()
@@ -197,7 +198,7 @@ describe('the group chat', () => {
     await imCaughtUp(a)
     await settle(a)
     assert.equal(await card(a).count(), 1)
-    assert.equal((db.im.threads.get('g:' + imGroupId(1)) ?? []).filter((m) => m.type === 'hongbao').length, 2)
+    assert.equal(historyPage(imUserId(1), groupThread(imGroupId(1)), null, 1000).filter((m) => m.type === 'hongbao').length, 2)
     assert.equal(db.users[1].coupon_money, '40.00')
   })
 

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core'
 import { collectErrors, frames, loadIm, recordToasts, settle, startSeededEnv, toastTitles, topPage, waitForRoute, waitForToast, type Env } from './harness'
 import { imGroupId, imUserId } from '../src/contracts/im/ids'
 import { db } from '../server/store'
+import { addMembership, membersOfGroup } from '../server/im/groups'
 import { decodeQr } from '../server/testing/qrcode'
 
 const TAB = 'pages/chat/customer_list/index'
@@ -44,7 +45,7 @@ async function go(page: Page, route: string): Promise<void> {
 const screen = (page: Page) => topPage(page)
 const current = (page: Page) => page.evaluate(() => (window as any).__app.shell.getCurrentPages().at(-1) as { route: string; options: Record<string, string> })
 const modal = (page: Page) => page.locator('.shell-modal')
-const members = (groupId: number) => db.chat.members.filter((m) => m.group_id === groupId)
+const members = (groupId: number) => membersOfGroup(groupId)
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true })
@@ -183,7 +184,7 @@ describe('group details and administration', () => {
   it('pages the members twelve at a time and folds them back', async () => {
     for (let uid = 11; uid <= 14; uid++) {
       db.users[uid] = { ...db.users[10], uid, account: 'velmora' + uid, nickname: 'Velmora群友' + uid }
-      db.chat.members.push({ id: 100 + uid, group_id: 3, uid, status: 1, create_time: 0 })
+      addMembership({ id: 100 + uid, group_id: 3, uid, status: 1, create_time: 0 })
     }
     const page = await open('velmora01', DETAILS + '?obj_id=3')
     await screen(page).getByText('群成员(14人)').waitFor()

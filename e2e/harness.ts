@@ -160,8 +160,8 @@ export async function animationsDone(page: Page): Promise<void> {
 }
 
 /** Waits until the IM service has answered every request the page's IM client sent so far (a
- *  send, a history page): in test mode the service answers a connection's requests at once and
- *  in turn, so one sent now is answered after them. A history reply held back by the service's
+ *  send, a history page): the service handles a connection's requests in turn and writes what
+ *  each sends in that order, so one sent now is answered after them. A history reply held back by the service's
  *  test setting `historyDelayMs` is the exception. A refusal is an answer too, and a client
  *  that is not connected has nothing out. */
 export async function imCaughtUp(page: Page): Promise<void> {

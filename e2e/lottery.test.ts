@@ -5,7 +5,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { expectPolicyRefusal, settle, startEnv, topPage } from './harness'
+import { expectPolicyRefusal, settle, startEnv, topPage, waitForApp, waitForRoute } from './harness'
 import { db } from '../server/store'
 
 type Env = Awaited<ReturnType<typeof startEnv>>
@@ -165,6 +165,65 @@ describe('lottery grid', () => {
     await topPage(page).getByText('商家暂未上架活动哦～').waitFor()
     assert.equal(await topPage(page).locator('.grids').count(), 0)
     await topPage(page).getByRole('button', { name: '返回首页' }).waitFor()
+    await page.close()
+  })
+})
+
+describe('lottery grid for a guest and after a refusal', () => {
+  it('shows a guest the activity without a login, and asks for one at the draw', async () => {
+    await env.reset()
+    const page = await env.newPage()
+    await page.goto('/' + GRID)
+    await waitForApp(page)
+    const screen = topPage(page)
+    await screen.getByText('恭喜您获得 0 次').waitFor()
+    await screen.getByRole('heading', { name: '活动规则' }).waitFor()
+    assert.equal(await screen.getByRole('heading', { name: '我的奖品' }).count(), 0)
+    await screen.getByRole('button', { name: /立即抽奖/ }).click()
+    await waitForRoute(page, 'pages/users/login/index')
+    assert.equal((await env.requests('lottery')).length, 0)
+    await page.close()
+  })
+
+  // another device used the draw, or the draw failed: the count shown follows the back end
+  for (const [what, chances, forced, toast] of [
+    ['refused for want of draws', 0, null, '抽奖次数不足'],
+    ['failed', 2, { path: 'lottery', status: 500, message: '系统繁忙' }, '系统繁忙'],
+  ] as const) {
+    it(`takes the draw count from the back end after a draw ${what}`, async () => {
+      await env.reset()
+      const page = await openGrid(env, 'velmora03')
+      const screen = topPage(page)
+      await screen.getByText('剩余1次').waitFor()
+      await settings(env, { chances: { velmora03: chances } })
+      if (forced) await env.scenario(forced)
+      await screen.getByRole('button', { name: /立即抽奖/ }).click()
+      await page.locator('.shell-toast', { hasText: toast }).waitFor()
+      await screen.getByText(`剩余${chances}次`).waitFor()
+      await screen.getByText(`恭喜您获得 ${chances} 次`).waitFor()
+      assert.equal(await screen.locator('[data-test="lottery-result"]').isVisible(), false)
+      await page.close()
+    })
+  }
+
+  it('leads from "我的奖品" to the prize record, and keeps its dates clear of the home button', async () => {
+    await env.reset()
+    const page = await openGrid(env)
+    const mine = topPage(page).locator('.show-box', { has: page.getByRole('heading', { name: '我的奖品' }) })
+    await mine.locator('.show-box__when').first().waitFor()
+    // the page at its end: every date of the box readable and the first thing at its place
+    await topPage(page).locator('.shell-page__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    const home = (await topPage(page).getByRole('button', { name: '返回首页' }).boundingBox())!
+    for (const date of await mine.locator('.show-box__when').all()) {
+      const box = (await date.boundingBox())!
+      const apart = box.x + box.width <= home.x || home.x + home.width <= box.x || box.y + box.height <= home.y || home.y + home.height <= box.y
+      assert.ok(apart, `a date under the home button: ${JSON.stringify({ box, home })}`)
+      assert.ok(box.y + box.height <= 812)
+      assert.ok(await date.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x, y)), [box.x + box.width / 2, box.y + box.height / 2]))
+    }
+    await mine.getByRole('link', { name: '查看中奖记录' }).click()
+    await waitForRoute(page, RECORD)
+    await topPage(page).locator('[data-test="lottery-record"]', { hasText: 'Velmora保温杯' }).waitFor()
     await page.close()
   })
 })

@@ -7,6 +7,7 @@ import assert from 'node:assert/strict'
 import type { Page, Route, WebSocket } from 'playwright-core'
 import mqtt, { type MqttClient } from 'mqtt'
 import { eventually, frames, settle, startEnv, topPage, waitForRoute, type Env } from './harness'
+import { newestChatRecords } from '../server/tables/chatRecords'
 
 const HOME = 'pages/index/index'
 const GROUP = 'pages/chat/qunliao_ym/qunliao_ym'
@@ -257,6 +258,65 @@ describe('the MQTT private chat', () => {
     assert.equal(await own(a, '小二在吗'), 1)
     assert.equal(await own(b, '小二在吗'), 0)
     assert.equal((await env.requests('chat/getRecord')).length, loads)
+    assert.deepEqual([...a.errors, ...b.errors], [])
+  })
+})
+
+describe('one send at a time', () => {
+  // the send icon tapped twice, Enter twice, Enter then the icon, while the store takes 800 ms
+  const WAYS: [string, (page: Page) => Promise<void>][] = [
+    ['a double tap', async (page) => {
+      const icon = screen(page).getByRole('button', { name: '发送', exact: true })
+      await icon.click()
+      await icon.click()
+    }],
+    ['Enter twice', async (page) => {
+      await screen(page).getByLabel('聊天内容').press('Enter')
+      await screen(page).getByLabel('聊天内容').press('Enter')
+    }],
+    ['Enter then the icon', async (page) => {
+      await screen(page).getByLabel('聊天内容').press('Enter')
+      await screen(page).getByRole('button', { name: '发送', exact: true }).click()
+    }],
+  ]
+  const stored = (text: string) => newestChatRecords(100).filter((r) => r.content === text).length
+
+  /** Sends `text` in each way on `from`'s screen; each is stored once and shows once on both. */
+  async function sendsOnce(path: string, from: Page, to: Page, row: (page: Page, text: string) => ReturnType<Page['locator']>): Promise<void> {
+    for (const [way, press] of WAYS) {
+      await env.scenario({ path, delayMs: 800, times: 2 })
+      const text = '只发一次：' + way
+      await screen(from).getByLabel('聊天内容').fill(text)
+      await press(from)
+      await row(from, text).waitFor()
+      await row(to, text).waitFor()
+      // a later message shown on both screens: anything the taps sent would be there before it
+      const after = '之后的话：' + way
+      await send(from, after)
+      await row(from, after).waitFor()
+      await row(to, after).waitFor()
+      assert.equal(stored(text), 1, way)
+      assert.equal(await row(from, text).count(), 1, way)
+      assert.equal(await row(to, text).count(), 1, way)
+      assert.equal(await screen(from).getByLabel('聊天内容').inputValue(), '')
+    }
+    assert.equal((await env.requests(path)).length, WAYS.length * 2)
+  }
+
+  it('stores and shows a group text once for a double tap or a double Enter', async () => {
+    const a = await openGroup('velmora01')
+    const b = await openGroup('velmora02')
+    await sendsOnce('chat/addGroupContent', a, b, rows)
+    assert.deepEqual([...a.errors, ...b.errors], [])
+  })
+
+  it('stores and shows a private text once for a double tap or a double Enter', async () => {
+    const a = await open('velmora01')
+    await go(a, PRIVATE + '?obj_id=2&type=0&nickname=Velmora%E5%B0%8F%E4%BA%8C')
+    const b = await open('velmora02')
+    await go(b, PRIVATE + '?obj_id=1&type=0&nickname=Velmora%E4%BC%9A%E5%91%98')
+    await until(a, () => a.subscribed.includes('user_2_1') && b.subscribed.includes('user_1_2'), 'both subscriptions')
+    await sendsOnce('chat/addUserContent', a, b, (page, text) => screen(page).locator('.lt-row', { hasText: text }))
     assert.deepEqual([...a.errors, ...b.errors], [])
   })
 })

@@ -88,6 +88,20 @@ describe('points-mall order details', () => {
     await page.close()
   })
 
+  it('opens one confirmation for a double tap on 确认收货 and sends one request', async () => {
+    await env.reset()
+    const page = await open(env, 2002)
+    await topPage(page).getByRole('button', { name: '确认收货' }).dblclick()
+    await page.getByRole('dialog').getByText('为保障权益，请收到货确认无误后，再确认收货').waitFor()
+    assert.equal(await page.getByRole('dialog').count(), 1)
+    await modalButton(page, '确定').click()
+    await topPage(page).getByText('已完成').waitFor()
+    // no second dialog of the second tap once the first is answered
+    await page.getByRole('dialog').waitFor({ state: 'hidden' })
+    assert.equal((await env.requests('points/order/take/2002')).length, 1)
+    await page.close()
+  })
+
   it('deletes a finished order after a confirmation and leaves the screen', async () => {
     await env.reset()
     const page = await open(env, 2003)

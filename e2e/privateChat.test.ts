@@ -7,8 +7,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { collectErrors, imCaughtUp, recordToasts, settle, startSeededEnv, waitForRoute, type Env } from './harness'
 import { imUserId } from '../src/contracts/im/ids'
-import { privateThread } from '../server/im/state'
-import { db } from '../server/store'
+import { privateThread, threadLength as countThread } from '../server/im/state'
 
 const TAB = 'pages/chat/customer_list/index'
 const CHAT = 'chat/pages/privateChat'
@@ -104,7 +103,7 @@ async function holdToRecord(page: Page, ms: number): Promise<void> {
   await page.mouse.up()
 }
 
-const threadLength = (a: number, b: number) => db.im.threads.get(privateThread(imUserId(a), imUserId(b)))?.length ?? 0
+const threadLength = (a: number, b: number) => countThread(privateThread(imUserId(a), imUserId(b)))
 
 const history = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => '历史消息' + String(from + i).padStart(2, '0'))
 

@@ -6,7 +6,7 @@ import { describe, it, before } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page, Route } from 'playwright-core'
-import { animationsDone, settle, startEnv, toBottom, topPage, waitForRoute } from './harness'
+import { animationsDone, eventually, settle, startEnv, toBottom, topPage, waitForRoute } from './harness'
 import { db } from '../server/store'
 
 type Env = Awaited<ReturnType<typeof startEnv>>
@@ -136,6 +136,17 @@ describe('consumption vouchers', () => {
     await topPage(page).getByText('没有更多数据了').waitFor()
     assert.match((await rows.first().textContent()) ?? '', /优享会员礼包.*ID: 212.*已领: 0.*未领: 100/)
     await shot(page, 'vouchers')
+    // the purchase time on one line, the lines under the name running beneath the badge
+    const layout = await rows.first().evaluate((row) => {
+      const time = [...row.querySelectorAll('.consume__line')].find((l) => l.textContent?.startsWith('购买时间'))!
+      const range = document.createRange()
+      range.selectNodeContents(time)
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+      const info = row.querySelector('.consume__info')!.getBoundingClientRect()
+      const badge = row.querySelector('.consume__badge')!.getBoundingClientRect()
+      return { lines, beneath: info.right > badge.left, inRow: time.getBoundingClientRect().right <= row.getBoundingClientRect().right }
+    })
+    assert.deepEqual(layout, { lines: 1, beneath: true, inRow: true })
   })
 
   it('shows only 臻品 when its tab is chosen while the 优享 page is slowed, and hides the mask', async () => {
@@ -283,6 +294,34 @@ describe('withdrawal and commission records', () => {
   })
 })
 
+describe('paged promotion lists', () => {
+  // each list of the fixture made longer than one page of 20
+  const LISTS: [string, string, string, () => void][] = [
+    ['promoter statistics', 'pages/users/promoter-list/index', '[data-test="promoter"]', () => {
+      for (let i = 0; i < 24; i++) db.users[200 + i] = { ...db.users[3], uid: 200 + i, account: 'promotee' + i, phone: '', spread_uid: 1 }
+    }],
+    ['withdrawal records', 'pages/users/user_spread_money/index?type=1', '[data-test="record"]', () => {
+      db.promotion.extracts[1].push(...Array.from({ length: 22 }, () => ({ ...db.promotion.extracts[1][0] })))
+    }],
+    ['commission records', 'pages/users/user_spread_money/index?type=2', '[data-test="record"]', () => {
+      db.promotion.bills[1].push(...Array.from({ length: 22 }, () => ({ ...db.promotion.bills[1][0] })))
+    }],
+  ]
+  for (const [name, route, row, lengthen] of LISTS) {
+    it(`shows "加载更多" under a full page of the ${name} and the end line under the last`, async () => {
+      await env.reset()
+      lengthen()
+      const page = await open('velmora01', route)
+      const screen = topPage(page)
+      await screen.locator(row).nth(19).waitFor()
+      await screen.getByRole('status').filter({ hasText: '加载更多' }).waitFor()
+      await toBottom(page)
+      await screen.getByRole('status').filter({ hasText: '哼😕~我也是有底线的~' }).waitFor()
+      assert.equal(await screen.locator(row).count(), 25)
+    })
+  }
+})
+
 describe('the share poster', () => {
   before(() => env.reset())
 
@@ -304,6 +343,47 @@ describe('the share poster', () => {
     await screen.getByRole('button', { name: '保存海报' }).click()
     await page.locator('.save-sheet').getByRole('button', { name: '取消' }).click()
     await toast(page, '保存失败')
+  })
+
+  it('draws the poster text on two lines, and moves the carousel by its named controls and the arrow keys', async () => {
+    const page = await env.newPage()
+    // every text the posters draw, with its place
+    await page.addInitScript(() => {
+      const w = window as any
+      w.__drawn = []
+      const fill = CanvasRenderingContext2D.prototype.fillText
+      CanvasRenderingContext2D.prototype.fillText = function (text: string, x: number, y: number, ...rest: any[]) {
+        w.__drawn.push({ text, y })
+        return fill.call(this, text, x, y, ...rest)
+      }
+    })
+    // a poster text longer than one line of the band in any font
+    const MARK = '邀请您加入Velmora商城，一起分享好物，领取专属优惠'
+    await page.route('**/api/user/spread/poster*', async (route) => {
+      const reply = await (await route.fetch()).json()
+      await route.fulfill({ json: { ...reply, data: { ...reply.data, mark: MARK } } })
+    })
+    await env.loginAs(page, 'velmora01', 'pages/users/user_spread_code/index')
+    const screen = topPage(page)
+    await page.waitForFunction(() => document.querySelectorAll('.shell-page[data-top="true"] [data-test="poster"]').length === 2, null, { timeout: 15000 })
+    const drawn: { text: string; y: number }[] = await page.evaluate(() => (window as any).__drawn)
+    // each of the two posters: the nickname, then the text on two lines
+    const lines = drawn.filter((d) => d.text !== 'Velmora会员')
+    assert.equal(lines.length, 4, JSON.stringify(lines))
+    for (const [first, second] of [lines.slice(0, 2), lines.slice(2)]) {
+      assert.ok(MARK.startsWith(first.text + second.text.replace(/…$/, '')), JSON.stringify([first, second]))
+      assert.ok(first.text.length > 1 && second.y > first.y)
+    }
+
+    const shown = () => screen.locator('.spread-code__frame--on img').getAttribute('alt')
+    assert.equal(await screen.getByRole('button', { name: '上一张' }).isDisabled(), true)
+    await screen.getByRole('button', { name: '下一张' }).click()
+    await eventually(async () => assert.equal(await shown(), '推广海报2'))
+    assert.equal(await screen.getByRole('button', { name: '下一张' }).isDisabled(), true)
+    await screen.getByRole('group', { name: '推广海报' }).press('ArrowLeft')
+    await eventually(async () => assert.equal(await shown(), '推广海报1'))
+    await screen.getByRole('group', { name: '推广海报' }).press('ArrowRight')
+    await eventually(async () => assert.equal(await shown(), '推广海报2'))
   })
 
   it('takes the mask down and says why when the poster data is refused', async () => {
@@ -425,6 +505,11 @@ describe('the after-sale views', () => {
     await toast(page, '退款金额不能大于实付金额')
     assert.equal(await amount.inputValue(), '59.90')
     await shot(page, 'refund')
+    // each picker shows the row's ">" and no chevron of the browser's
+    const pickers = await screen.locator('select').evaluateAll((all) =>
+      all.map((select) => [select.getAttribute('aria-label'), getComputedStyle(select).appearance, select.parentElement!.querySelectorAll('.van-icon-arrow').length]),
+    )
+    assert.deepEqual(pickers, [['商品件数', 'none', 1], ['退款原因', 'none', 1]])
     await screen.getByRole('button', { name: '提交' }).click({ clickCount: 2 })
     await page.locator('.alert-box').getByText('申请退款成功').waitFor()
     assert.equal(db.afterSale.refunds.length, 1)

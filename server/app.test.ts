@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
 import { checkSecret, hashSecret, issueToken, tokenKey, userFromToken, revokeToken } from './auth'
 import { db } from './store'
+import { putToken } from './tables/tokens'
 
 function fakeDist(): string {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-dist-'))
@@ -89,13 +90,23 @@ describe('demo back end', () => {
     expect(bad.json()).toMatchObject({ status: 400, data: null })
   })
 
+  it('answers a slowed path late with its real reply, while other paths answer at once', async () => {
+    await app.inject({ method: 'POST', url: '/__test/scenario', payload: { path: 'lottery/info/7', delayMs: 300 } })
+    const order: string[] = []
+    const slowed = app.inject({ url: '/api/lottery/info/7' }).then((res) => (order.push('slowed'), res))
+    const other = app.inject({ url: '/api/lottery/info/8' }).then((res) => (order.push('other'), res))
+    const [late] = await Promise.all([slowed, other])
+    expect(order).toEqual(['other', 'slowed'])
+    expect(late.json()).toMatchObject({ status: 200, data: { lottery: { id: 5 } } })
+  })
+
   it('takes the user from a live token only', async () => {
     const token = issueToken(2, 60)
     expect(userFromToken('Bearer ' + token)?.uid).toBe(2)
     revokeToken(token)
     expect(userFromToken(token)).toBeNull()
     const expired = issueToken(1, 60)
-    db.tokens[tokenKey(expired)].expires = Math.floor(Date.now() / 1000) - 1
+    putToken(tokenKey(expired), { uid: 1, expires: Math.floor(Date.now() / 1000) - 1 })
     expect(userFromToken(expired)).toBeNull()
     expect(userFromToken('nonsense')).toBeNull()
   })

@@ -3,17 +3,18 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { STATUS_CODES } from 'node:http'
 import { buildApi } from './api/index'
-import { ApiError, SMALL_BODY_LIMIT, makeContext, runHandler, tokenOf, type ApiHandler, type Envelope, type RouteDef } from './api/router'
-import { resetDb } from './store'
+import { ApiError, SMALL_BODY_LIMIT, isStoreFailed, makeContext, runHandler, tokenOf, type ApiHandler, type Envelope, type RouteDef } from './api/router'
+import { closeStore, openStore, resetDb } from './store'
+import { DATABASE_FILE } from './db/database'
+import { runUnitSync } from './db/unit'
 import { isLoopback, logRequest, normalisePath, onReset, registerTestControls, takeForcedReply } from './testControls'
 import { clearFiles, useFileRoot } from './files'
-import { loadState, openStateStore, saveStateSoon, stateSaved, useStateStore } from './persist'
-import { uidFromToken, useTestHashCost } from './auth'
+import { sweepExpiredTokens, uidFromToken, useTestHashCost } from './auth'
 import { contentPolicy, scriptHash, securityHeaders } from './headers'
 import { securityEvent, useSecurityLogger } from './securityLog'
 import { encodeEnvelope } from './encoder'
@@ -25,12 +26,16 @@ export interface ServerOptions {
   testMode?: boolean
   /** The built app (default "dist"). */
   distDir?: string
-  /** The data folder: uploaded files, and outside test mode the state (default VELMORA_DATA, else
-   *  "data"; a test server without one makes a temporary folder of its own). */
+  /** The data folder: uploaded files, and outside test mode the database (default VELMORA_DATA,
+   *  else "data"; a test server without one makes a temporary folder of its own). */
   dataDir?: string
   /** The server's logger (security events go through it): on, off, or Fastify's logger options. */
   logger?: boolean | FastifyServerOptions['logger']
 }
+
+/** The state file of an earlier version, taken over once by a new database. */
+const LEGACY_STATE_FILE = 'state.json'
+const TOKEN_SWEEP_MS = 10 * 60 * 1000
 
 const TEST_FLAG_SCRIPT = 'window.__VELMORA_TEST__=true'
 const TEST_FLAG = `<script>${TEST_FLAG_SCRIPT}</script>`
@@ -95,32 +100,26 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (testMode) useTestHashCost()
   // the key comes first: the seeds hash pay passwords with it
   useServerKey(loadServerKey({ testMode }))
-  await resetDb()
-  // Files, and outside test mode the state, live in the data folder. A test server has a folder
-  // of its own, emptied by its reset and removed when it closes.
+  // Files, and outside test mode the database, live in the data folder. A test server has a
+  // folder of its own, emptied by its reset and removed when it closes; its store is in memory.
   const ownFolder = testMode && !options.dataDir
   const dataDir = resolve(options.dataDir ?? (ownFolder ? mkdtempSync(join(tmpdir(), 'velmora-data-')) : process.env.VELMORA_DATA || 'data'))
+  if (testMode) await resetDb()
+  else {
+    mkdirSync(dataDir, { recursive: true })
+    await openStore(join(dataDir, DATABASE_FILE), join(dataDir, LEGACY_STATE_FILE))
+  }
   useFileRoot(dataDir)
   if (testMode) onReset(clearFiles)
-  const stateStore = testMode ? null : openStateStore(dataDir)
-  if (stateStore) loadState(dataDir)
-  useStateStore(stateStore)
+  // logins whose time is over go, at start and from time to time
+  runUnitSync(sweepExpiredTokens)
+  const sweeper = setInterval(() => runUnitSync(sweepExpiredTokens), TOKEN_SWEEP_MS)
+  sweeper.unref?.()
   app.addHook('onClose', async () => {
-    if (stateStore) {
-      await stateStore.close()
-      useStateStore(null)
-    }
+    clearInterval(sweeper)
+    closeStore()
     if (ownFolder) rmSync(dataDir, { recursive: true, force: true })
   })
-  if (stateStore) {
-    // A reply to a change goes out once the change is on disk; a read may have changed something
-    // small (an expired token), which is written soon.
-    app.addHook('onSend', async (request, _res, payload) => {
-      if (request.method !== 'GET' && request.method !== 'HEAD') await stateSaved()
-      else if (request.url.startsWith('/api/')) saveStateSoon()
-      return payload
-    })
-  }
 
   await app.register(fastifyMultipart, {
     attachFieldsToBody: 'keyValues',
@@ -143,9 +142,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   /** One API call: logged and possibly forced in test mode, always answered with the envelope. */
   async function dispatch(request: FastifyRequest, res: FastifyReply, handler: ApiHandler) {
+    const status = (envelope: Envelope, otherwise: number) => (isStoreFailed(envelope) ? 500 : otherwise)
     if (!testMode) {
-      const envelope = await runHandler(handler, makeContext(request, res))
-      return reply(request, res, envelope, handler === notFound ? 404 : 200)
+      const envelope = await runHandler(handler, () => makeContext(request, res))
+      return reply(request, res, envelope, status(envelope, handler === notFound ? 404 : 200))
     }
     const path = normalisePath(request.url)
     logRequest({
@@ -156,6 +156,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       body: request.body ?? null,
     })
     const forced = takeForcedReply(path)
+    if (forced?.delayMs) await new Promise((resolve) => setTimeout(resolve, forced.delayMs))
     const encoded = (envelope: Envelope) => (forced?.encode ? (encodeEnvelope(envelope) as unknown as Envelope) : envelope)
     if (forced && (forced.status !== undefined || forced.httpStatus !== undefined)) {
       const envelope: Envelope = {
@@ -165,9 +166,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       }
       return reply(request, res, encoded(envelope), forced.httpStatus ?? 200)
     }
-    const envelope = await runHandler(handler, makeContext(request, res))
+    const envelope = await runHandler(handler, () => makeContext(request, res))
     if (forced?.message !== undefined) envelope.message = forced.message
-    return reply(request, res, encoded(envelope), handler === notFound && !forced ? 404 : 200)
+    return reply(request, res, encoded(envelope), status(envelope, handler === notFound && !forced ? 404 : 200))
   }
 
   // A route that reads a large body (an upload) refuses a request without a live token before

@@ -24,6 +24,26 @@ describe('checking a secret', () => {
   })
 })
 
+describe('the sweep of ended logins', () => {
+  it('removes the tokens whose time is over, tells who held them, and keeps the live ones', async () => {
+    const { resetDb } = await import('./store')
+    const { issueToken, onTokenRevoked, sweepExpiredTokens, tokenKey, uidFromToken } = await import('./auth')
+    const { putToken, tokenByKey } = await import('./tables/tokens')
+    const { runUnitSync } = await import('./db/unit')
+    await resetDb()
+    const live = issueToken(1, 3600)
+    const ended = ['a', 'b'].map((c) => c.repeat(48))
+    for (const token of ended) putToken(tokenKey(token), { uid: 2, expires: Math.floor(Date.now() / 1000) - 5 })
+    const told: number[] = []
+    const stop = onTokenRevoked((_key, uid) => told.push(uid))
+    expect(runUnitSync(sweepExpiredTokens)).toBe(2)
+    stop()
+    expect(told).toEqual([2, 2])
+    expect(ended.map((token) => tokenByKey(tokenKey(token)))).toEqual([null, null])
+    expect(uidFromToken(live)).toBe(1)
+  })
+})
+
 // Last in the file: the lowered factor holds for the rest of the process.
 describe('the work factor', () => {
   const derivedWith = (stored: string, options: crypto.ScryptOptions) => {

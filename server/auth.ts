@@ -1,11 +1,12 @@
-// Tokens and secrets. A token is random; db.tokens keeps only its digest (`tokenKey`) with its
-// owner and expiry, so the stored state holds no usable token. Secrets (login and pay
+// Tokens and secrets. A token is random; the tokens table keeps only its digest (`tokenKey`)
+// with its owner and expiry, so the stored state holds no usable token. Secrets (login and pay
 // passwords) are stored only as salted scrypt hashes, computed off the event loop; a pay
 // password's hash is keyed with the server key as well, since six digits are otherwise found
 // from a copy of the state by trying them all.
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 import { db, type UserRecord } from './store'
 import { keyedDigest } from './serverKey'
+import { dropToken, putToken, sweepTokens, tokenByKey, tokenKeysOf } from './tables/tokens'
 
 const KEY_LENGTH = 32
 
@@ -108,22 +109,23 @@ export function tokenKey(token: unknown): string {
 /** A new token for `uid`, valid for `lifetimeSeconds`. */
 export function issueToken(uid: number, lifetimeSeconds = 7 * 24 * 3600): string {
   const token = randomBytes(24).toString('hex')
-  db.tokens[tokenKey(token)] = { uid: Number(uid), expires: nowSeconds() + Math.max(1, Math.floor(lifetimeSeconds)) }
+  putToken(tokenKey(token), { uid: Number(uid), expires: nowSeconds() + Math.max(1, Math.floor(lifetimeSeconds)) })
   return token
 }
 
 /** The expiry (Unix seconds) of a live token, or 0. */
 export function tokenExpiry(token: string): number {
-  const rec = db.tokens[tokenKey(token)]
+  const key = tokenKey(token)
+  const rec = key ? tokenByKey(key) : null
   return rec && rec.expires > nowSeconds() ? rec.expires : 0
 }
 
 export function uidFromToken(token: unknown): number | null {
   const key = tokenKey(token)
-  if (!key || !Object.prototype.hasOwnProperty.call(db.tokens, key)) return null
-  const rec = db.tokens[key]
+  const rec = key ? tokenByKey(key) : null
+  if (!rec) return null
   if (rec.expires <= nowSeconds()) {
-    delete db.tokens[key]
+    dropToken(key)
     notifyRevoked(key, rec.uid)
     return null
   }
@@ -159,9 +161,9 @@ function notifyRevoked(key: string, uid: number): void {
 }
 
 function revokeKey(key: string): void {
-  const rec = db.tokens[key]
+  const rec = tokenByKey(key)
   if (!rec) return
-  delete db.tokens[key]
+  dropToken(key)
   notifyRevoked(key, rec.uid)
 }
 
@@ -172,5 +174,12 @@ export function revokeToken(token: unknown): void {
 
 /** Ends every login of a user. */
 export function revokeUserTokens(uid: number): void {
-  for (const [key, rec] of Object.entries(db.tokens)) if (rec.uid === Number(uid)) revokeKey(key)
+  for (const key of tokenKeysOf(Number(uid))) revokeKey(key)
+}
+
+/** Ends the logins whose time is over (at start and from time to time). */
+export function sweepExpiredTokens(): number {
+  const ended = sweepTokens(nowSeconds())
+  for (const { key, uid } of ended) notifyRevoked(key, uid)
+  return ended.length
 }

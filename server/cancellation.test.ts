@@ -3,6 +3,9 @@
 // friends, its requests, its logins or its addresses.
 import { describe, expect, it } from 'vitest'
 import { db } from './store'
+import { membersOfGroup } from './im/groups'
+import { conversationList, historyPage, privateThread } from './im/state'
+import { imUserId } from '../src/contracts/im/ids'
 import { wholeServer } from './testing/wholeServer'
 import { plantSmsCode } from './testing/secrets'
 
@@ -28,15 +31,18 @@ describe('a cancelled account', () => {
     db.address.byUser[4] = [{ ...db.address.byUser[1][0], address_id: 9 }]
     expect(await api('user/cancel', token, {})).toMatchObject({ status: 200 })
 
-    expect(db.chat.members.filter((m) => m.uid === 4)).toEqual([])
+    expect(Object.values(db.chat.members).flat().filter((m) => m.uid === 4)).toEqual([])
     expect(db.chat.groups[3].owner_uid).toBe('1')
     expect(db.chat.friends.filter((f) => f.uid === 4 || f.friend_uid === 4)).toEqual([])
     expect(db.chat.requests.filter((r) => r.from_uid === 4 || r.to_uid === 4)).toEqual([])
     expect(db.address.byUser[4]).toBeUndefined()
+    // its own conversations go; what it sent stays in the others' history
+    expect(conversationList(imUserId(4)).conversations).toEqual([])
+    expect(historyPage(imUserId(5), privateThread(imUserId(4), imUserId(5)), null, 5)).toHaveLength(5)
     for (const t of [token, other]) expect(await api('user', t)).toMatchObject({ status: 410000 })
     // the others keep theirs
     expect(db.chat.requests.some((r) => r.from_uid === 6)).toBe(true)
-    expect(db.chat.members.filter((m) => m.group_id === 3)).toHaveLength(9)
+    expect(membersOfGroup(3)).toHaveLength(9)
   })
 
   it('never hands its uid to a later registration, which starts with nothing', async () => {
@@ -54,7 +60,7 @@ describe('a cancelled account', () => {
   })
 
   it('takes a group it alone was left in along', async () => {
-    db.chat.members = db.chat.members.filter((m) => m.group_id !== 2 || m.uid === 1)
+    db.chat.members[2] = membersOfGroup(2).filter((m) => m.uid === 1)
     expect(await api('user/cancel', await login('velmora01'), {})).toMatchObject({ status: 200 })
     expect(db.chat.groups[2]).toBeUndefined()
     expect(db.chat.groups[1]).toMatchObject({ owner_uid: '' })

@@ -2,8 +2,8 @@
 // end (with what they opened: IM sessions, pay passes), and it leaves its groups (and their
 // administration), its friendships, its friend requests and its addresses. The user record
 // itself goes last; its uid is never given again (see nextUid of api/account.ts).
-// Not yet taken out: its IM conversations and messages, which the IM store is to take out
-// through an onAccountCancelled hook of its own.
+// Its IM conversations, deletions and waiting notifications go through the IM store's own
+// onAccountCancelled hook (im/index.ts); the messages it sent stay in the others' history.
 import { db } from './store'
 import { revokeUserTokens } from './auth'
 
@@ -23,8 +23,10 @@ function removeWhere<T>(list: T[], drop: (item: T) => boolean): void {
 /** Takes the account `uid` out of the chat groups: a group it alone was left in goes. */
 function leaveGroups(uid: number): void {
   const chat = db.chat
-  const groupIds = new Set(chat.members.filter((m) => m.uid === uid).map((m) => m.group_id))
-  removeWhere(chat.members, (m) => m.uid === uid)
+  const groupIds = Object.entries(chat.members)
+    .filter(([, list]) => list.some((m) => m.uid === uid))
+    .map(([groupId]) => Number(groupId))
+  for (const groupId of groupIds) removeWhere(chat.members[groupId], (m) => m.uid === uid)
   for (const group of Object.values(chat.groups)) {
     const owners = String(group.owner_uid ?? '')
       .split(',')
@@ -32,7 +34,10 @@ function leaveGroups(uid: number): void {
     if (owners.includes(String(uid))) group.owner_uid = owners.filter((o) => o && o !== String(uid)).join(',')
   }
   for (const groupId of groupIds) {
-    if (!chat.members.some((m) => m.group_id === groupId)) delete chat.groups[groupId]
+    if (!chat.members[groupId]?.length) {
+      delete chat.members[groupId]
+      delete chat.groups[groupId]
+    }
   }
 }
 

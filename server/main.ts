@@ -16,7 +16,7 @@ try {
   console.error(`Velmora商城 could not start: ${err instanceof Error ? err.message : String(err)}`)
   process.exit(1)
 }
-// a stop writes what is still unwritten before the process ends
+// a stop closes the database after the last requests before the process ends
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     app.close().finally(() => process.exit(0))

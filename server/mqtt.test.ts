@@ -1,12 +1,16 @@
 // @vitest-environment node
 // The MQTT broker: sign-in by login token with a client id of the token's user, who may publish
 // or subscribe to which topic, what a publish must carry to be relayed, and the end of a token's
-// connections.
+// connections, and the bounds on what a connection may send and how many wait to sign in.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import mqtt, { type IClientOptions, type MqttClient } from 'mqtt'
 import { startImEnv, until, type ImTestEnv } from './testing/imEnv'
-import { payloadAllowed, topicAllowed } from './mqtt'
+import WebSocket from 'ws'
+import { MQTT_PACKET_LIMIT, MQTT_UNSIGNED_LIMIT, payloadAllowed, topicAllowed } from './mqtt'
+import { PacketSizeGuard } from './mqttPackets'
 import { db } from './store'
+import { chatRecordById, saveChatRecord } from './tables/chatRecords'
+import { membership, removeMembership } from './im/groups'
 import { revokeToken } from './auth'
 
 let env: ImTestEnv
@@ -103,9 +107,8 @@ describe('what is relayed', () => {
     ['a private record to someone else', 1, 'user_1_2', json({ id: 28, uid: 1, obj_id: 3, content: 'hi' }), false],
     ['a private record naming no receiver', 1, 'user_1_2', json({ id: 28, uid: 1, content: 'hi' }), false],
   ])('%s: %s', (_name, uid, topic, payload, allowed) => {
-    const record = (id: number) => db.chatRecords.records.find((r) => r.id === id)!
-    record(6).is_delete = 0
-    record(9).is_revoked = 1
+    saveChatRecord({ ...chatRecordById(6)!, is_delete: 0 })
+    saveChatRecord({ ...chatRecordById(9)!, is_revoked: 1 })
     expect(payloadAllowed(uid, topic, Buffer.from(payload))).toBe(allowed)
   })
 })
@@ -169,7 +172,7 @@ describe('mqtt broker', () => {
     await sender.publishAsync('group_1', json({ uid: 1, content: 'one' }))
     await until(() => got.length === 1, 2000, 'a member receives')
 
-    db.chat.members = db.chat.members.filter((m) => !(m.group_id === 1 && m.uid === 3))
+    removeMembership(membership(1, 3)!)
     await sender.publishAsync('group_1', json({ uid: 1, content: 'two' }))
     await barrier(sender, 1, member, 3)
     expect(got).toHaveLength(1)
@@ -190,5 +193,65 @@ describe('mqtt broker', () => {
     await gone
     expect(other.connected).toBe(true)
     expect(await refusal(client(2, {}, token))).toBe(4)
+  })
+})
+
+/** The remaining-length field of an MQTT fixed header. */
+function remainingLength(n: number): number[] {
+  const bytes: number[] = []
+  do {
+    let byte = n % 128
+    n = Math.floor(n / 128)
+    if (n > 0) byte |= 0x80
+    bytes.push(byte)
+  } while (n > 0)
+  return bytes
+}
+
+describe('the size of what a connection sends', () => {
+  const packet = (length: number) => Buffer.from([0x30, ...remainingLength(length), ...Buffer.alloc(length)])
+  it.each([
+    // chunks of a byte stream, whether every packet stays within 100 bytes
+    ['two small packets in one chunk', [Buffer.concat([packet(10), packet(100)])], true],
+    ['a packet of the limit split byte by byte', [...packet(100)].map((b) => Buffer.from([b])), true],
+    ['a packet announcing one byte more', [packet(101).subarray(0, 3)], false],
+    ['a header split across chunks announcing too much', [Buffer.from([0x30, 0xff]), Buffer.from([0x7f])], false],
+    ['a length field of five bytes', [Buffer.from([0x30, 0x80, 0x80, 0x80, 0x80, 0x01])], false],
+  ])('%s', (_name, chunks, within) => {
+    const guard = new PacketSizeGuard(100)
+    expect(chunks.every((chunk) => guard.feed(chunk))).toBe(within)
+  })
+
+  const raw = () => {
+    const ws = new WebSocket(`ws://${env.host}/mqtt`, 'mqtt')
+    return new Promise<WebSocket>((resolve, reject) => {
+      ws.once('open', () => resolve(ws))
+      ws.once('error', reject)
+      ws.once('unexpected-response', (_req, res) => reject(new Error('refused ' + res.statusCode)))
+    })
+  }
+  it.each([
+    ['one frame past the bound', (ws: WebSocket) => ws.send(Buffer.alloc(MQTT_PACKET_LIMIT + 1))],
+    ['a packet announcing more than the bound, sent a byte at a time', (ws: WebSocket) => [0x10, ...remainingLength(MQTT_PACKET_LIMIT + 1)].forEach((b) => ws.send(Buffer.from([b])))],
+  ])('closes a connection that sends %s, before it signs in', async (_name, send) => {
+    const ws = await raw()
+    const gone = new Promise<void>((resolve) => ws.once('close', () => resolve()))
+    send(ws)
+    await gone
+  })
+
+  it('takes so many connections that have not signed in, and one more once a place is free', async () => {
+    const waiting: WebSocket[] = []
+    try {
+      for (let i = 0; i < MQTT_UNSIGNED_LIMIT; i++) waiting.push(await raw())
+      await expect(raw()).rejects.toThrow('refused 503')
+      // one leaves: its place is taken again once the server has seen it go
+      waiting.shift()!.close()
+      let again: WebSocket | null = null
+      while (!again) again = await raw().catch(() => null)
+      waiting.push(again)
+    } finally {
+      for (const ws of waiting) ws.terminate()
+    }
   })
 })

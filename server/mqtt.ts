@@ -7,17 +7,24 @@
 // again, and the connections of a token end with it.
 import type { FastifyInstance } from 'fastify'
 import Aedes, { type AuthenticateError, type Client, type PublishPacket } from 'aedes'
-import { WebSocketServer, createWebSocketStream } from 'ws'
+import { WebSocketServer, createWebSocketStream, type WebSocket } from 'ws'
 import { onTokenRevoked, tokenKey, uidFromToken } from './auth'
 import { membership } from './im/groups'
 import { noticeMatches } from './api/chatRecords'
 import { securityEvent } from './securityLog'
+import { runUnitSync } from './db/unit'
+import { PacketSizeGuard } from './mqttPackets'
 import { RELAY_PAYLOAD_MAX_BYTES, noticeOf, parseTopic } from '../src/contracts/api/chatRecords'
 
 export const MQTT_PATH = '/mqtt'
 
 /** Where a dropped publish goes: a topic nobody may subscribe to. */
 const DROPPED = '$velmora/dropped'
+
+/** The largest MQTT packet taken: a relayed record, its topic and the packet's own fields. */
+export const MQTT_PACKET_LIMIT = RELAY_PAYLOAD_MAX_BYTES + 4 * 1024
+/** Connections that have not signed in yet, at most; more are refused at the upgrade. */
+export const MQTT_UNSIGNED_LIMIT = 200
 
 /** CONNACK return codes of MQTT 3.1.1. */
 const IDENTIFIER_REJECTED = 2
@@ -82,7 +89,7 @@ export async function registerMqtt(app: FastifyInstance): Promise<void> {
   const broker = new Aedes({
     authenticate(client, _username, password, done) {
       const token = password ? password.toString() : ''
-      const uid = uidFromToken(token)
+      const uid = runUnitSync(() => uidFromToken(token))
       if (uid === null) return refuse(done, BAD_CREDENTIALS, 'bad token')
       // another user's id would throw that user's connection off
       if (!String(client.id ?? '').startsWith(clientIdPrefix(uid))) {
@@ -94,16 +101,19 @@ export async function registerMqtt(app: FastifyInstance): Promise<void> {
     },
     authorizePublish(client, packet, done) {
       const uid = uidOf(client)
-      if (uid === null || !topicAllowed(uid, packet.topic, true)) return done(new Error('publish not allowed'))
-      if (packet.retain) {
-        securityEvent('mqtt_refused', { uid, reason: 'retained' })
-        return done(new Error('retained messages are not kept'))
-      }
-      if (!payloadAllowed(uid, packet.topic, packet.payload)) {
-        securityEvent('mqtt_refused', { uid, reason: 'payload', topic: packet.topic })
-        ;(packet as PublishPacket).topic = DROPPED
-      }
-      done(null)
+      const refusal = runUnitSync((): string | null => {
+        if (uid === null || !topicAllowed(uid, packet.topic, true)) return 'publish not allowed'
+        if (packet.retain) {
+          securityEvent('mqtt_refused', { uid, reason: 'retained' })
+          return 'retained messages are not kept'
+        }
+        if (!payloadAllowed(uid, packet.topic, packet.payload)) {
+          securityEvent('mqtt_refused', { uid, reason: 'payload', topic: packet.topic })
+          ;(packet as PublishPacket).topic = DROPPED
+        }
+        return null
+      })
+      done(refusal ? new Error(refusal) : null)
     },
     authorizeSubscribe(client, subscription, done) {
       const uid = uidOf(client)
@@ -125,10 +135,31 @@ export async function registerMqtt(app: FastifyInstance): Promise<void> {
       if ((client as Client & Signed).velmoraToken === key) client.close()
     }
   })
-  const sockets = new WebSocketServer({ noServer: true })
-  sockets.on('connection', (ws) => broker.handle(createWebSocketStream(ws) as any))
+  // frames and packets bounded near the relay's limit; connections not yet signed in capped
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MQTT_PACKET_LIMIT })
+  const unsigned = new Set<WebSocket>()
+  sockets.on('connection', (ws) => {
+    unsigned.add(ws)
+    const guard = new PacketSizeGuard(MQTT_PACKET_LIMIT)
+    ws.on('message', (data: Buffer | Buffer[] | ArrayBuffer) => {
+      const chunks = Array.isArray(data) ? data : [Buffer.from(data as ArrayBuffer)]
+      if (!chunks.every((chunk) => guard.feed(chunk))) {
+        securityEvent('mqtt_refused', { reason: 'packet size' })
+        ws.terminate()
+      }
+    })
+    ws.on('close', () => unsigned.delete(ws))
+    const client = broker.handle(createWebSocketStream(ws) as any)
+    signedIn.set(client, () => unsigned.delete(ws))
+  })
+  const signedIn = new WeakMap<Client, () => void>()
+  broker.on('client', (client) => signedIn.get(client)?.())
   app.server.on('upgrade', (request, socket, head) => {
     if (String(request.url ?? '').split('?')[0] !== MQTT_PATH) return
+    if (unsigned.size >= MQTT_UNSIGNED_LIMIT) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n')
+      return
+    }
     sockets.handleUpgrade(request, socket, head, (ws) => sockets.emit('connection', ws, request))
   })
   app.addHook('preClose', async () => {

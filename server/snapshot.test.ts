@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, it, expect } from 'vitest'
-import { decodeState, encodeState } from './snapshot'
+import { decodeValue, encodeValue } from './snapshot'
 
-const roundTrip = <T>(value: T): T => decodeState(encodeState(value)) as T
+const roundTrip = <T>(value: T): T => decodeValue(encodeValue(value)) as T
 
 describe('the state as text', () => {
   it.each([

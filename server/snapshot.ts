@@ -1,7 +1,8 @@
-// The state as JSON text and back, whatever the slices hold: plain records and lists stay plain
-// JSON; Maps, Sets, Buffers, dates, non-finite numbers and undefined list items are tagged
-// ({"$t": ...}); an object reached twice (a message in a thread and as a conversation's last
-// message) is written once and referred to after, so that it is still one object when read back.
+// A stored value as JSON text and back (a document row of the store, and the whole state file an
+// earlier version kept): plain records and lists stay plain JSON; Maps, Sets, Buffers, dates,
+// non-finite numbers and undefined list items are tagged ({"$t": ...}); an object reached twice
+// within one value is written once and referred to after, so that it is still one object when
+// read back.
 
 type Tagged =
   | { $t: 'o'; id?: number; v: Record<string, unknown> }
@@ -18,10 +19,18 @@ const TAG = '$t'
 
 const isContainer = (v: unknown): v is object => typeof v === 'object' && v !== null && !Buffer.isBuffer(v) && !(v instanceof Date)
 
-/** The objects reached more than once from `root`. */
-function sharedObjects(root: unknown): Set<object> {
+/** Whether plain JSON cannot hold `v` as it is (it needs a tag). */
+function needsTag(v: unknown): boolean {
+  if (v === undefined) return true
+  if (typeof v === 'number') return !Number.isFinite(v)
+  return typeof v === 'bigint' || typeof v === 'function' || typeof v === 'symbol' || Buffer.isBuffer(v) || v instanceof Date
+}
+
+/** The objects reached more than once from `root`, and whether anything in it needs a tag. */
+function sharedObjects(root: unknown): { shared: Set<object>; tagged: boolean } {
   const seen = new Set<object>()
   const shared = new Set<object>()
+  let tagged = needsTag(root)
   const stack: unknown[] = [root]
   while (stack.length) {
     const value = stack.pop()
@@ -31,12 +40,26 @@ function sharedObjects(root: unknown): Set<object> {
       continue
     }
     seen.add(value)
-    if (value instanceof Map) for (const [k, v] of value) stack.push(k, v)
-    else if (value instanceof Set) for (const v of value) stack.push(v)
-    else if (Array.isArray(value)) stack.push(...value)
-    else stack.push(...Object.values(value))
+    if (value instanceof Map || value instanceof Set) {
+      tagged = true
+      if (value instanceof Map) for (const [k, v] of value) stack.push(k, v)
+      else for (const v of value) stack.push(v)
+    } else if (Array.isArray(value)) {
+      // one by one: spreading a list of some 100k items into push() overflows the call stack
+      for (const v of value) {
+        if (!tagged && needsTag(v)) tagged = true
+        stack.push(v)
+      }
+    } else {
+      if (!tagged && TAG in value) tagged = true
+      for (const v of Object.values(value)) {
+        // an undefined field is left out either way
+        if (!tagged && v !== undefined && typeof v !== 'function' && needsTag(v)) tagged = true
+        stack.push(v)
+      }
+    }
   }
-  return shared
+  return { shared, tagged }
 }
 
 /** Sets an own field, even one named "__proto__" (a key a client chose), without touching the prototype. */
@@ -44,9 +67,11 @@ function setOwn(target: Record<string, unknown>, key: string, value: unknown): v
   Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true })
 }
 
-/** The state as JSON text. */
-export function encodeState(value: unknown): string {
-  const shared = sharedObjects(value)
+/** A value as JSON text. */
+export function encodeValue(value: unknown): string {
+  const { shared, tagged } = sharedObjects(value)
+  // plain data (most rows) is plain JSON
+  if (!tagged && !shared.size) return JSON.stringify(value)
   const ids = new Map<object, number>()
 
   const encode = (v: unknown): unknown => {
@@ -72,7 +97,10 @@ export function encodeState(value: unknown): string {
     const out: Record<string, unknown> = {}
     for (const [k, x] of Object.entries(v)) {
       // a missing field and an undefined one read the same
-      if (x !== undefined && typeof x !== 'function') setOwn(out, k, encode(x))
+      if (x !== undefined && typeof x !== 'function') {
+        if (k === '__proto__') setOwn(out, k, encode(x))
+        else out[k] = encode(x)
+      }
     }
     return id === undefined && !(TAG in out) ? out : { [TAG]: 'o', ...(id === undefined ? {} : { id }), v: out }
   }
@@ -80,8 +108,10 @@ export function encodeState(value: unknown): string {
   return JSON.stringify(encode(value))
 }
 
-/** The state from its JSON text (as encodeState wrote it). */
-export function decodeState(text: string): unknown {
+/** A value from its JSON text (as encodeValue wrote it). */
+export function decodeValue(text: string): unknown {
+  // text without a tag is plain JSON (whose parser keeps a "__proto__" key as an own field)
+  if (!text.includes('"' + TAG + '"')) return JSON.parse(text)
   const ids = new Map<number, unknown>()
 
   const decode = (v: unknown): unknown => {

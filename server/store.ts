@@ -1,12 +1,23 @@
-// The demo back end's state: the shared tables (users, tokens, orders, merchants) and one typed
-// slice per area, rebuilt from the seeds by resetDb() at start-up and on every test reset;
-// outside test mode the saved state then takes the seeds' place and every change is saved
-// (persist.ts), so that whatever an area keeps in db outlives a restart. Each file server/fixtures/<name>.ts default-exports a seed `(db: Db) => void` that
-// fills its area's slice or adds rows to a shared table; users.ts runs first, the others in
-// name order. How to add an area: server/README.md.
+// The demo back end's state: the shared tables (users, orders, merchants) and one typed slice
+// per area, filled by the seeds of server/fixtures/. They live in the store (server/db/): in
+// memory as the plain objects of `db`, kept as document rows of the database; what grows
+// without bound (IM messages, the older chat's records, login tokens, payment lines) lives in
+// tables of its own, reached through the repositories of its area. Each file
+// server/fixtures/<name>.ts default-exports a seed `(db: Db) => void` that fills its area's
+// slice, adds rows to a shared table or writes through a repository; it may export
+// `prepare(): Promise<void>` for the slow work a seed needs (hashes, pictures), done once
+// before the seeds run. users.ts runs first, the others in name order. How to add an area:
+// server/README.md.
 import { readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { Documents } from './db/documents'
+// the tables of the store, declared by their repositories before it opens
+import './tables/tokens'
+import './tables/chatRecords'
+import './tables/merchantPayments'
+import './im/state'
+import { openFileStore, openMemoryStore, seedStore, storeOpen } from './db/store'
 import type { AccountState } from './fixtures/account'
 import type { AddressState } from './fixtures/address'
 import type { AfterSaleState } from './fixtures/afterSale'
@@ -18,7 +29,7 @@ import type { ChatRecordState } from './fixtures/chatRecords'
 import type { CommunityState } from './fixtures/community'
 import type { LotteryState } from './fixtures/lottery'
 import type { MerchantMoneyState } from './fixtures/merchantMoney'
-import type { MerchantPayment, MerchantRecord } from './fixtures/merchants'
+import type { MerchantRecord } from './fixtures/merchants'
 import type { NewsState } from './fixtures/news'
 import type { OrderRecord, PayState } from './fixtures/orders'
 import type { PointsState } from './fixtures/points'
@@ -33,7 +44,6 @@ import type { SiteState } from './fixtures/site'
 import type { StorefrontState } from './fixtures/storefront'
 import type { UserCentreState } from './fixtures/usercenter'
 import type { UserProtocolState } from './fixtures/userProtocol'
-import type { ImState } from './im/state'
 
 export interface UserRecord {
   uid: number
@@ -75,20 +85,12 @@ export interface UserRecord {
   create_time?: string | number
 }
 
-export interface TokenRecord {
-  uid: number
-  /** Unix seconds */
-  expires: number
-}
-
-/** Tables that several areas read and write. */
+/** Tables that several areas read and write, kept a row per key. */
 export interface SharedTables {
   users: Record<string, UserRecord>
-  tokens: Record<string, TokenRecord>
   /** every order: the cashier's, pay-for-another's and the user centre's */
   orders: Record<string, OrderRecord>
   merchants: Record<string, MerchantRecord>
-  merchantPayments: MerchantPayment[]
 }
 
 /** The whole state: the shared tables and one slice per area, named after the area. */
@@ -102,7 +104,6 @@ export interface Db extends SharedTables {
   chatEmoji: ChatEmojiState
   chatRecords: ChatRecordState
   community: CommunityState
-  im: ImState
   lottery: LotteryState
   merchantMoney: MerchantMoneyState
   news: NewsState
@@ -121,47 +122,84 @@ export interface Db extends SharedTables {
   userProtocol: UserProtocolState
 }
 
-export type Fixture = (db: Db) => void | Promise<void>
+export type Fixture = (db: Db) => void
 
-function sharedTables(): SharedTables {
-  return { users: {}, tokens: {}, orders: {}, merchants: {}, merchantPayments: [] }
+interface FixtureModule {
+  name: string
+  seed: Fixture
+  prepare?: () => Promise<unknown>
 }
 
-/** The names of the shared tables (the rest of db are the areas' slices). */
-export const sharedTableNames = (): string[] => Object.keys(sharedTables())
+function sharedTables(): SharedTables {
+  return { users: {}, orders: {}, merchants: {} }
+}
 
-/** The state. The area slices are there once resetDb() has run (the server runs it first). */
-export const db = sharedTables() as Db
+/** The shared tables, kept a row per key. */
+export const KEYED_TABLES: ReadonlySet<string> = new Set(Object.keys(sharedTables()))
+
+const documents = new Documents(KEYED_TABLES)
+
+/** The state. The area slices are there once the store has been opened or reset. */
+export const db = documents.root as Db
 
 const FIXTURE_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures')
-let fixtures: { name: string; seed: Fixture }[] | null = null
+let fixtures: FixtureModule[] | null = null
 
 export function fixtureOrder(files: string[]): string[] {
   const names = files.filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f) && !f.endsWith('.d.ts')).sort()
   return [...names.filter((n) => n === 'users.ts'), ...names.filter((n) => n !== 'users.ts')]
 }
 
-async function loadFixtures(): Promise<{ name: string; seed: Fixture }[]> {
+async function loadFixtures(): Promise<FixtureModule[]> {
   if (fixtures) return fixtures
-  const loaded: { name: string; seed: Fixture }[] = []
+  const loaded: FixtureModule[] = []
   for (const file of fixtureOrder(readdirSync(FIXTURE_DIR))) {
-    const mod = (await import(pathToFileURL(join(FIXTURE_DIR, file)).href)) as { default?: unknown }
-    if (typeof mod.default === 'function') loaded.push({ name: file, seed: mod.default as Fixture })
+    const mod = (await import(pathToFileURL(join(FIXTURE_DIR, file)).href)) as { default?: unknown; prepare?: unknown }
+    if (typeof mod.default !== 'function') continue
+    loaded.push({ name: file, seed: mod.default as Fixture, ...(typeof mod.prepare === 'function' ? { prepare: mod.prepare as () => Promise<unknown> } : {}) })
   }
   fixtures = loaded
   return loaded
 }
 
-/** Empties every table and slice and seeds them again from the fixtures. */
-export async function resetDb(): Promise<Db> {
-  for (const key of Object.keys(db)) delete (db as unknown as Record<string, unknown>)[key]
-  Object.assign(db, sharedTables())
-  for (const { name, seed } of await loadFixtures()) {
+/** The seeds, run in memory and through the repositories of the running unit. */
+function seedAll(modules: FixtureModule[]): void {
+  documents.clear()
+  Object.assign(documents.raw, sharedTables())
+  for (const { name, seed } of modules) {
     try {
-      await seed(db)
+      const result = seed(db) as unknown
+      if (result instanceof Promise) throw new Error('a seed runs at once: do its slow work in prepare()')
     } catch (err) {
       console.error(`fixture ${name} failed`, err)
     }
   }
+  documents.layOut()
+}
+
+async function preparedFixtures(): Promise<FixtureModule[]> {
+  const modules = await loadFixtures()
+  await Promise.all(modules.map((m) => m.prepare?.()))
+  return modules
+}
+
+/** Empties every table and document and seeds them again (opening an in-memory store first
+ *  when none is open: the tests' and test mode's store). */
+export async function resetDb(): Promise<Db> {
+  const modules = await preparedFixtures()
+  if (!storeOpen()) openMemoryStore(documents)
+  seedStore(documents, () => seedAll(modules))
   return db
 }
+
+/**
+ * Opens the store in `file`: a new one is seeded (or takes over the state file `legacyFile` of
+ * an earlier version, once); a kept one is read over the seed, after its shape is checked. Throws
+ * StoreRefused with a line on what to do when it cannot be taken.
+ */
+export async function openStore(file: string, legacyFile?: string): Promise<void> {
+  const modules = await preparedFixtures()
+  openFileStore(file, documents, () => seedAll(modules), legacyFile)
+}
+
+export { closeStore, storeOpen, sharedBetweenStoredRows } from './db/store'

@@ -1,13 +1,14 @@
-// Test-mode controls under "/__test/": reset to the seed, forced replies per API path,
+// Test-mode controls under "/__test/": reset to the seed, forced or slowed replies per API path,
 // the log of API requests, the last SMS code per phone, a login token for a seed account,
 // and a generic scenario record that areas read (payment outcomes, call time-outs, ...).
 // They answer only to the machine itself (the server refuses them from other addresses), and
 // the request log keeps no password, code or token (see redact.ts).
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { db, resetDb } from './store'
 import { issueToken, tokenExpiry } from './auth'
 import { asInput, makeContext, type ApiRouter } from './api/router'
 import { redactSecrets } from './redact'
+import { STORE_FAILED_TEXT, StoreFailure, runUnit } from './db/unit'
 
 export interface ForcedReply {
   path: string
@@ -15,6 +16,8 @@ export interface ForcedReply {
   message?: string
   encode?: boolean
   httpStatus?: number
+  /** the reply comes this many ms late (a slow back end), forced or not */
+  delayMs?: number
   times: number
 }
 
@@ -88,7 +91,7 @@ export function takeForcedReply(path: string): ForcedReply | null {
 }
 
 export function setScenario(body: Record<string, unknown>): void {
-  const { path, status, message, encode, httpStatus, times, ...rest } = body ?? {}
+  const { path, status, message, encode, httpStatus, delayMs, times, ...rest } = body ?? {}
   if (typeof path === 'string' && path) {
     const n = Number(times ?? 1)
     forced.push({
@@ -97,6 +100,7 @@ export function setScenario(body: Record<string, unknown>): void {
       ...(typeof message === 'string' ? { message } : {}),
       ...(encode ? { encode: true } : {}),
       ...(httpStatus !== undefined ? { httpStatus: Number(httpStatus) } : {}),
+      ...(Number(delayMs) > 0 ? { delayMs: Number(delayMs) } : {}),
       times: Number.isFinite(n) && n > 0 ? Math.floor(n) : 1,
     })
   }
@@ -118,11 +122,28 @@ export async function resetAll(): Promise<void> {
   }
 }
 
+type Control = (req: FastifyRequest, reply: FastifyReply) => unknown
+
+/** A control as one unit of work, answered once its changes are kept. */
+function unitOf(control: Control): Control {
+  return async (req, reply) => {
+    try {
+      return await runUnit(() => control(req, reply))
+    } catch (err) {
+      if (!(err instanceof StoreFailure)) throw err
+      return reply.code(500).send({ error: STORE_FAILED_TEXT })
+    }
+  }
+}
+
 export function registerTestControls(app: FastifyInstance, api: ApiRouter): void {
-  app.post('/__test/reset', async () => {
-    await resetAll()
-    return { ok: true }
-  })
+  app.post(
+    '/__test/reset',
+    unitOf(async () => {
+      await resetAll()
+      return { ok: true }
+    }),
+  )
   app.post('/__test/scenario', async (req) => {
     setScenario(asInput(req.body))
     return { ok: true, scenario }
@@ -134,13 +155,16 @@ export function registerTestControls(app: FastifyInstance, api: ApiRouter): void
     if (code === undefined) return reply.code(404).send({ code: null })
     return { code }
   })
-  app.post('/__test/login', async (req, reply) => {
-    const account = String((req.body as { account?: string } | undefined)?.account ?? '')
-    const user = Object.values(db.users).find((u) => u.account === account || u.phone === account || String(u.uid) === account)
-    if (!user) return reply.code(404).send({ error: 'no such account' })
-    const token = issueToken(user.uid, 7 * 24 * 3600)
-    return { token, uid: user.uid, expires_time: tokenExpiry(token) }
-  })
+  app.post(
+    '/__test/login',
+    unitOf(async (req, reply) => {
+      const account = String((req.body as { account?: string } | undefined)?.account ?? '')
+      const user = Object.values(db.users).find((u) => u.account === account || u.phone === account || String(u.uid) === account)
+      if (!user) return reply.code(404).send({ error: 'no such account' })
+      const token = issueToken(user.uid, 7 * 24 * 3600)
+      return { token, uid: user.uid, expires_time: tokenExpiry(token) }
+    }),
+  )
   // Echoes an upload: the form fields and the size of each file, for tests of file uploads.
   app.post('/__test/echo', async (req) => {
     const body = (req.body ?? {}) as Record<string, unknown>
@@ -152,14 +176,14 @@ export function registerTestControls(app: FastifyInstance, api: ApiRouter): void
     app.route({
       method: route.method,
       url: '/__test/' + route.path,
-      handler: async (req, reply) => {
+      handler: unitOf(async (req, reply) => {
         try {
           const result = await route.handler(makeContext(req, reply))
           return result === undefined ? { ok: true } : result
         } catch (err) {
           return reply.code(400).send({ error: err instanceof Error ? err.message : String(err) })
         }
-      },
+      }),
     })
   }
 }

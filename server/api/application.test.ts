@@ -74,7 +74,6 @@ describe('signature uploads', () => {
   it.each([
     ['no files', []],
     ['not a list', 'sign_1.png'],
-    ['21 files', files(21)],
     ['names out of order', [{ file_name: 'sign_2.png', file: png() }]],
     ['a name with a path', [{ file_name: '../sign_1.png', file: png() }]],
     ['a JPEG called PNG', files(1, jpeg)],
@@ -85,6 +84,12 @@ describe('signature uploads', () => {
     const reply = await call('POST', 'check/index/agent', { uid: 2, body: { user_id: 2, files: list } })
     expect(reply).toMatchObject({ status: 400, message: '签名图片无效' })
     expect(db.users[2].agent_status).toBe(0)
+  })
+
+  it('refuses 21 pictures naming the limit, and takes 20', async () => {
+    expect(await call('POST', 'check/index/agent', { uid: 2, body: { user_id: 2, files: files(21) } })).toMatchObject({ status: 400, message: '最多签名20个字' })
+    expect(db.users[2].agent_status).toBe(0)
+    expect(await call('POST', 'check/index/agent', { uid: 2, body: { user_id: 2, files: files(20) } })).toMatchObject({ status: 200 })
   })
 
   it("refuses a user_id of someone else's", async () => {

@@ -13,6 +13,7 @@ import {
   RECORDS_REFUSED,
   REVIEW_STATUS,
   SIGNATURE_INVALID,
+  SIGNATURE_TOO_LONG,
   signatureFileName,
 } from '../../src/contracts/api/application'
 
@@ -32,9 +33,11 @@ function ownUser(ctx: { requireUser(): UserRecord; body: Input }): UserRecord {
 }
 
 /** The pictures of a signature upload, or a refusal: 1 to 20 files named sign_1.png onward,
- *  each a PNG data URL (checked by its bytes) of at most 200 KB. */
+ *  each a PNG data URL (checked by its bytes) of at most 200 KB; more files are refused with
+ *  the limit named. */
 export function signaturePictures(files: unknown): Buffer[] {
-  if (!Array.isArray(files) || files.length < 1 || files.length > MAX_SIGNATURE_FILES) throw new ApiError(400, SIGNATURE_INVALID)
+  if (!Array.isArray(files) || files.length < 1) throw new ApiError(400, SIGNATURE_INVALID)
+  if (files.length > MAX_SIGNATURE_FILES) throw new ApiError(400, SIGNATURE_TOO_LONG)
   return files.map((item, i) => {
     const { file_name, file } = (item ?? {}) as { file_name?: unknown; file?: unknown }
     if (file_name !== signatureFileName(i) || typeof file !== 'string') throw new ApiError(400, SIGNATURE_INVALID)

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { caughtUp, collect, startImEnv, ImEvent, type ImTestEnv, type ImClient, type ImTarget } from '../testing/imEnv'
 import { imGroupId } from '../../src/contracts/im/ids'
 import { db } from '../store'
+import { membership } from '../im/groups'
 
 let env: ImTestEnv
 beforeAll(async () => {
@@ -14,7 +15,7 @@ afterEach(() => env.reset())
 afterAll(() => env.close())
 
 const group: ImTarget = { id: imGroupId(1), type: 'group', data: { name: 'g', avatar: '' } }
-const membershipOf = (uid: number) => db.chat.members.find((m) => m.group_id === 1 && m.uid === uid)!.id
+const membershipOf = (uid: number) => membership(1, uid)!.id
 const administer = (path: string, body: Record<string, unknown>) => env.post('/api/chat/' + path, { uid: 1, group_id: 1, ...body }, { 'X-Token': 'Bearer ' + env.token(1) })
 
 async function say(client: ImClient, text: string): Promise<void> {

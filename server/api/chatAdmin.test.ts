@@ -8,10 +8,11 @@ import chat from './chat'
 import chatGroups, { INVITE_MEMBER, INVITE_NOT_FRIEND, NOTHING_CHOSEN, memberPage } from './chatGroups'
 import chatFriends from './chatFriends'
 import chatAdmin, { DISSOLVE_NOT_ADMIN, MEMBER_MISSING, NAME_EMPTY, NAME_TOO_LONG, NOT_ADMIN, NOT_CREATOR, NOT_FRIENDS, NO_CHOICE, ON_ADMIN } from './chatAdmin'
+import { membersOfGroup } from '../im/groups'
 
 const call = areaServer(chat, chatGroups, chatFriends, chatAdmin)
 const post = (path: string, uid: number | undefined, body: Record<string, unknown> = {}) => call('POST', 'chat/' + path, { uid, body })
-const members = (groupId: number) => db.chat.members.filter((m) => m.group_id === groupId)
+const members = (groupId: number) => membersOfGroup(groupId)
 const membershipOf = (groupId: number, uid: number) => members(groupId).find((m) => m.uid === uid)!
 const snapshot = () => JSON.stringify(db.chat)
 
@@ -148,11 +149,11 @@ describe('administering a group', () => {
     const before = snapshot()
     expect(await post('cancelGroup', 2, { uid: 1, group_id: 1 })).toMatchObject({ status: 400, message: DISSOLVE_NOT_ADMIN })
     expect(snapshot()).toBe(before)
-    expect(conversationList(db.im, imUserId(2)).conversations.some((c) => c.groupId === imGroupId(1))).toBe(true)
+    expect(conversationList(imUserId(2)).conversations.some((c) => c.groupId === imGroupId(1))).toBe(true)
     expect(await post('cancelGroup', 1, { group_id: 1 })).toMatchObject({ status: 200 })
     expect(db.chat.groups[1]).toBeUndefined()
     expect(members(1)).toEqual([])
-    for (const uid of [1, 2, 3]) expect(conversationList(db.im, imUserId(uid)).conversations.some((c) => c.groupId === imGroupId(1))).toBe(false)
+    for (const uid of [1, 2, 3]) expect(conversationList(imUserId(uid)).conversations.some((c) => c.groupId === imGroupId(1))).toBe(false)
     expect((await post('getChatUserAll', 1, { type: 1 })).data.map((g: any) => g.obj_id)).toEqual([2, 3])
     expect((await post('userVerify', 2, { group_id: 1 })).data).toMatchObject({ code: 0 })
   })

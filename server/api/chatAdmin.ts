@@ -7,8 +7,8 @@ import { ApiError } from './router'
 import { db } from '../store'
 import type { ChatGroupRecord, ChatMembership } from '../fixtures/chat'
 import { ID, text } from '../values'
-import { isAdministrator, membership } from '../im/groups'
-import { conversationKey, conversationsOf } from '../im/state'
+import { addMembership, isAdministrator, memberUids, membersOfGroup, membership, removeMembership } from '../im/groups'
+import { conversationKey, dropConversations as dropImConversations } from '../im/state'
 import { imService } from '../im'
 import { imGroupId, imUserId } from '../../src/contracts/im/ids'
 import { areFriends } from './chatFriends'
@@ -61,7 +61,7 @@ function targetOf(group: ChatGroupRecord, actor: number, value: unknown): ChatMe
   if (!membership(group.id, actor)) throw new ApiError(400, NOT_A_MEMBER)
   if (!isAdministrator(group.id, actor)) throw new ApiError(400, NOT_ADMIN)
   const id = text(value).trim()
-  const target = ID.test(id) ? db.chat.members.find((m) => m.id === Number(id) && m.group_id === group.id) : undefined
+  const target = ID.test(id) ? membersOfGroup(group.id).find((m) => m.id === Number(id)) : undefined
   if (!target) throw new ApiError(400, MEMBER_MISSING)
   if (target.uid === group.uid || isAdministrator(group.id, target.uid)) throw new ApiError(400, ON_ADMIN)
   return target
@@ -71,8 +71,8 @@ function targetOf(group: ChatGroupRecord, actor: number, value: unknown): ChatMe
 function dropConversations(groupId: number, uids: number[]): void {
   const key = conversationKey('group', imGroupId(groupId))
   const userIds = uids.map(imUserId)
-  for (const userId of userIds) conversationsOf(db.im, userId).delete(key)
-  imService?.pushConversations(userIds)
+  dropImConversations(userIds, key)
+  imService?.pushConversationChange(userIds, key)
 }
 
 export default function chatAdmin(api: ApiRouter): void {
@@ -94,7 +94,7 @@ export default function chatAdmin(api: ApiRouter): void {
       is_send: 1,
       create_time: now(),
     }
-    for (const uid of [me.uid, ...ids]) db.chat.members.push({ id: db.chat.nextMemberId++, group_id: id, uid, status: 1, create_time: now() })
+    for (const uid of [me.uid, ...ids]) addMembership({ id: db.chat.nextMemberId++, group_id: id, uid, status: 1, create_time: now() })
     return { group_id: id }
   })
 
@@ -121,7 +121,7 @@ export default function chatAdmin(api: ApiRouter): void {
   api.post(PATHS.deleteGroupUser, (ctx) => {
     const me = ctx.requireUser()
     const target = targetOf(groupOf(ctx.body.group_id), me.uid, ctx.body.id)
-    db.chat.members.splice(db.chat.members.indexOf(target), 1)
+    removeMembership(target)
     recordRemoval(target.group_id, target.uid)
     return null
   })
@@ -130,8 +130,8 @@ export default function chatAdmin(api: ApiRouter): void {
     const me = ctx.requireUser()
     const group = groupOf(ctx.body.group_id)
     if (!isAdministrator(group.id, me.uid) || !membership(group.id, me.uid)) throw new ApiError(400, DISSOLVE_NOT_ADMIN)
-    const uids = db.chat.members.filter((m) => m.group_id === group.id).map((m) => m.uid)
-    for (let i = db.chat.members.length - 1; i >= 0; i--) if (db.chat.members[i].group_id === group.id) db.chat.members.splice(i, 1)
+    const uids = memberUids(group.id)
+    delete db.chat.members[group.id]
     delete db.chat.groups[group.id]
     dropConversations(group.id, uids)
     return null

@@ -6,7 +6,7 @@ import { ApiError } from './router'
 import { db, type UserRecord } from '../store'
 import type { ChatGroupRecord, ChatMembership } from '../fixtures/chat'
 import { ID, text } from '../values'
-import { DEFAULT_AVATAR, membership } from '../im/groups'
+import { DEFAULT_AVATAR, addMembership, membersOfGroup, membership } from '../im/groups'
 import { areFriends } from './chatFriends'
 import { groupQrcodeAddress, validInvite } from './groupInvites'
 import { groupOfImGroup, imGroupId, imUserId } from '../../src/contracts/im/ids'
@@ -35,17 +35,16 @@ export function groupIdOf(value: unknown): number | null {
 
 /** The groups the user belongs to, by group id. */
 export function groupsOfUser(uid: number): ChatGroupRecord[] {
-  return db.chat.members
-    .filter((m) => m.uid === uid)
-    .map((m) => db.chat.groups[m.group_id])
+  return Object.entries(db.chat.members)
+    .filter(([, list]) => list.some((m) => m.uid === uid))
+    .map(([groupId]) => db.chat.groups[Number(groupId)])
     .filter((g): g is ChatGroupRecord => Boolean(g))
     .sort((a, b) => a.id - b.id)
 }
 
 /** The group's members in the order they joined, with their user records. */
 export function membersOf(groupId: number): { membership: ChatMembership; user: UserRecord }[] {
-  return db.chat.members
-    .filter((m) => m.group_id === groupId)
+  return membersOfGroup(groupId)
     .map((record) => ({ membership: record, user: db.users[record.uid] }))
     .filter((m): m is { membership: ChatMembership; user: UserRecord } => Boolean(m.user))
 }
@@ -113,7 +112,7 @@ function inviteFriends(me: UserRecord, groupId: number, targets: unknown): Invit
   if (uids.some((uid) => !uid || !db.users[uid] || !areFriends(me.uid, uid))) throw new ApiError(400, INVITE_NOT_FRIEND)
   if (uids.some((uid) => membership(groupId, uid))) throw new ApiError(400, INVITE_MEMBER)
   const now = Math.floor(Date.now() / 1000)
-  for (const uid of uids) db.chat.members.push({ id: db.chat.nextMemberId++, group_id: groupId, uid, status: 1, create_time: now })
+  for (const uid of uids) addMembership({ id: db.chat.nextMemberId++, group_id: groupId, uid, status: 1, create_time: now })
   const names = uids.map((uid) => db.users[uid].nickname).join(INVITED_SEPARATOR)
   return { invite_description: me.nickname + INVITED_WORD + names + JOINED_SUFFIX }
 }
@@ -147,7 +146,7 @@ export default function chatGroups(api: ApiRouter): void {
     if (membership(groupId, me.uid)) return { invite_description: '' }
     validInvite(ctx.body.invite, groupId, ctx.body.uid, me.uid)
     const notice = me.nickname + JOINED_SUFFIX
-    db.chat.members.push({ id: db.chat.nextMemberId++, group_id: groupId, uid: me.uid, status: 1, create_time: Math.floor(Date.now() / 1000), join_notice: notice })
+    addMembership({ id: db.chat.nextMemberId++, group_id: groupId, uid: me.uid, status: 1, create_time: Math.floor(Date.now() / 1000), join_notice: notice })
     return { invite_description: notice }
   })
 

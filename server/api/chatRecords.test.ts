@@ -2,7 +2,9 @@
 import { describe, expect, it } from 'vitest'
 import { areaServer } from '../testing/areaServer'
 import { db } from '../store'
-import chatRecords, { newestPage } from './chatRecords'
+import chatRecords from './chatRecords'
+import { appendChatRecord, chatRecordById, chatRecordCount, chatRecordPage, groupPlace, newestChatRecords } from '../tables/chatRecords'
+import { storedRecord } from '../fixtures/chatRecords'
 
 const call = areaServer(chatRecords)
 const post = (path: string, uid: number | undefined, body: Record<string, unknown> = {}) => call('POST', 'chat/' + path, { uid, body })
@@ -17,7 +19,9 @@ describe('history pages', () => {
     [[1, 2, 3, 4, 5], 4, 2, []],
     [[], 1, 10, []],
   ])('of %j, page %i by %i is %j', (records, page, size, expected) => {
-    expect(newestPage(records, page, size)).toEqual(expected)
+    // a group of its own, holding records of these ids
+    for (const id of records) appendChatRecord(storedRecord(1000 + id, { uid: 1, avatar: '', nickname: '' }, { obj_id: 99, type: 1, content_type: 0, content: String(id), img: null }, 0))
+    expect(chatRecordPage(groupPlace(99), page, size).map((r) => r.id - 1000)).toEqual(expected)
   })
 
   it('serves a group to its members, newest page first and each page oldest first', async () => {
@@ -62,7 +66,7 @@ describe('storing', () => {
       expect(await post('addGroupContent', uid, body)).toMatchObject({ status: 400, message })
     }
     expect(await post('addGroupContent', 2, { obj_id: 1, content: '字'.repeat(500) })).toMatchObject({ status: 200 })
-    expect(db.chatRecords.records).toHaveLength(30)
+    expect(chatRecordCount()).toBe(30)
   })
 
   it('stores a picture only the caller uploaded, with no text', async () => {
@@ -70,7 +74,7 @@ describe('storing', () => {
     db.usercenter.uploads['b.png'] = { uid: 3, mime: 'image/png', size: 10 }
     const stored = await post('addImg', 2, { file_name: '/api/upload/image/a.png', user_id: 3, group_id: 1 })
     expect(stored).toMatchObject({ status: 200, data: { id: 29, img_url: '/api/upload/image/a.png' } })
-    expect(db.chatRecords.records.at(-1)).toMatchObject({ uid: 2, content_type: 1, content: null, img: '/api/upload/image/a.png' })
+    expect(newestChatRecords(1)[0]).toMatchObject({ uid: 2, content_type: 1, content: null, img: '/api/upload/image/a.png' })
     for (const file_name of ['/api/upload/image/b.png', '/api/upload/image/none.png', 'https://elsewhere.example/a.png', '/static/images/f.png']) {
       expect(await post('addImg', 2, { file_name, group_id: 1 })).toMatchObject({ status: 400, message: '图片不存在' })
     }
@@ -78,7 +82,7 @@ describe('storing', () => {
 
   it('stores a private text to a friend only', async () => {
     expect(await post('addUserContent', 2, { uid: 1, obj_id: '1', content: '在吗' })).toMatchObject({ status: 200, data: { id: 29 } })
-    expect(db.chatRecords.records.at(-1)).toMatchObject({ uid: 2, obj_id: 1, type: 0, content: '在吗' })
+    expect(newestChatRecords(1)[0]).toMatchObject({ uid: 2, obj_id: 1, type: 0, content: '在吗' })
     expect(await post('addUserContent', 2, { obj_id: 4, content: '在吗' })).toMatchObject({ status: 400, message: '只能给好友发消息' })
     expect(await post('addUserContent', 2, { obj_id: 2, content: '在吗' })).toMatchObject({ status: 400, message: '只能给好友发消息' })
     expect(await post('addUserContent', 2, { obj_id: 99, content: '在吗' })).toMatchObject({ status: 400, message: '用户不存在' })
@@ -95,7 +99,7 @@ describe('deleting and revoking', () => {
     const page = (await groupPage(2, 1)).data.data
     expect(page.map((r: any) => r.id)).toEqual([16, 17, 18, 19, 20, 21, 22, 23, 24, 25])
     expect(page[6]).toMatchObject({ id: 22, ...marks, content: null })
-    expect(db.chatRecords.records[21].content).toBe('第22条')
+    expect(chatRecordById(22)!.content).toBe('第22条')
   })
 
   it('refuses another member\'s record and an unknown one', async () => {
@@ -103,6 +107,6 @@ describe('deleting and revoking', () => {
     expect(await post('revokeMessage', 3, { id: 22 })).toMatchObject({ status: 400, message: '只能操作自己的消息' })
     expect(await post('revokeMessage', 1, { id: 999 })).toMatchObject({ status: 400, message: '消息不存在' })
     expect(await post('deleteMessage', 1, { id: 'x' })).toMatchObject({ status: 400, message: '消息不存在' })
-    expect(db.chatRecords.records[21]).toMatchObject({ is_delete: 1, is_revoked: 0 })
+    expect(chatRecordById(22)).toMatchObject({ is_delete: 1, is_revoked: 0 })
   })
 })

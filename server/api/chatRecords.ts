@@ -9,6 +9,7 @@ import { membership } from '../im/groups'
 import { areFriends } from './chatFriends'
 import { groupIdOf, membersOf } from './chatGroups'
 import { storedRecord } from '../fixtures/chatRecords'
+import { appendChatRecord, chatRecordById, chatRecordPage, groupPlace, pairPlace, saveChatRecord } from '../tables/chatRecords'
 import { GROUP_MISSING, NOT_A_MEMBER, USER_MISSING } from '../../src/contracts/api/chat'
 import { USERCENTER_PATHS } from '../../src/contracts/api/usercenter'
 import {
@@ -39,13 +40,6 @@ function count(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER):
   return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback
 }
 
-/** The page `page` (1 the newest) of `records` (oldest first), itself oldest first. */
-export function newestPage<T>(records: readonly T[], page: number, size: number): T[] {
-  const end = records.length - (page - 1) * size
-  if (end <= 0) return []
-  return records.slice(Math.max(0, end - size), end)
-}
-
 /** A record as a reply shows it: a deleted or revoked record keeps its place without its text
  *  or picture. */
 function recordView(r: ChatRecord): ChatRecord {
@@ -71,9 +65,8 @@ function recordText(value: unknown): string {
 }
 
 function store(from: UserRecord, fields: Pick<ChatRecord, 'obj_id' | 'type' | 'content_type' | 'content' | 'img'>): ChatRecord {
-  const state = db.chatRecords
-  const record = storedRecord(state.nextId++, from, fields, nowSeconds())
-  state.records.push(record)
+  const record = storedRecord(db.chatRecords.nextId++, from, fields, nowSeconds())
+  appendChatRecord(record)
   return record
 }
 
@@ -89,7 +82,7 @@ function ownUpload(path: string, uid: number): string | null {
 /** The caller's own record of the body's `id`. */
 function ownRecord(value: unknown, uid: number): ChatRecord {
   const recordId = id(value, RECORD_MISSING)
-  const record = db.chatRecords.records.find((r) => r.id === recordId)
+  const record = chatRecordById(recordId)
   if (!record) throw new ApiError(400, RECORD_MISSING)
   if (Number(record.uid) !== uid) throw new ApiError(400, OWN_RECORDS_ONLY)
   return record
@@ -98,8 +91,8 @@ function ownRecord(value: unknown, uid: number): ChatRecord {
 /** Whether `uid` sent the record `recordId` to the topic's peer or group and it has been
  *  deleted (`deleted`) and/or revoked (`revoked`): what a change notice may announce. */
 export function noticeMatches(uid: number, recordId: unknown, where: { group: number } | { to: number }, claim: { deleted: boolean; revoked: boolean }): boolean {
-  if (typeof recordId !== 'number' || !Number.isInteger(recordId)) return false
-  const record = db.chatRecords.records.find((r) => r.id === recordId)
+  if (typeof recordId !== 'number' || !Number.isSafeInteger(recordId)) return false
+  const record = chatRecordById(recordId)
   if (!record || Number(record.uid) !== uid) return false
   const inPlace =
     'group' in where
@@ -120,16 +113,12 @@ export default function chatRecords(api: ApiRouter): void {
     const size = count(b.size, 10, RECORD_PAGE_MAX)
     if (type === String(RECORD_GROUP)) {
       const { groupId } = memberGroup(b.obj_id, me.uid)
-      const records = db.chatRecords.records.filter((r) => Number(r.type) === RECORD_GROUP && Number(r.obj_id) === groupId)
-      return { data: newestPage(records, page, size).map(recordView), group_member_count: membersOf(groupId).length }
+      return { data: chatRecordPage(groupPlace(groupId), page, size).map(recordView), group_member_count: membersOf(groupId).length }
     }
     if (type !== String(RECORD_PRIVATE)) throw new ApiError(400, '参数错误')
     const peer = id(b.obj_id, USER_MISSING)
     if (!db.users[peer]) throw new ApiError(400, USER_MISSING)
-    const between = (r: ChatRecord) =>
-      Number(r.type) === RECORD_PRIVATE &&
-      ((Number(r.uid) === me.uid && Number(r.obj_id) === peer) || (Number(r.uid) === peer && Number(r.obj_id) === me.uid))
-    return { data: newestPage(db.chatRecords.records.filter(between), page, size).map(recordView) }
+    return { data: chatRecordPage(pairPlace(me.uid, peer), page, size).map(recordView) }
   })
 
   api.post(PATHS.addGroupContent, (ctx) => {
@@ -167,6 +156,7 @@ export default function chatRecords(api: ApiRouter): void {
     record.is_delete = 0
     record.delete_time = record.delete_time ?? time
     record.update_time = time
+    saveChatRecord(record)
     return ok(null, '删除成功')
   })
 
@@ -174,6 +164,7 @@ export default function chatRecords(api: ApiRouter): void {
     const record = ownRecord(ctx.body.id, ctx.requireUser().uid)
     record.is_revoked = 1
     record.update_time = nowSeconds()
+    saveChatRecord(record)
     return ok(null, '撤回成功')
   })
 }

@@ -2,6 +2,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { routeCaller } from '../testing/routeCaller'
 import { db, resetDb } from '../store'
+import { paymentsOf } from '../tables/merchantPayments'
 import registerPay from './pay'
 import registerDaifu from './daifu'
 
@@ -89,7 +90,7 @@ describe('scan-to-pay back end', () => {
     expect(db.users[3]).toMatchObject({ now_money: '87.50', coupon_money: '99.50' })
     expect(db.users[2]).toMatchObject({ now_money: '0.00' })
     expect(db.merchants[7].mer_money).toBe('1301.50')
-    expect(db.merchantPayments).toHaveLength(2)
+    expect(paymentsOf(7)).toHaveLength(2)
   })
 
   it.each(['balance', 'coupon_money'])('refuses the merchant paying its own shop with %s, so coupon money never becomes its cash', async (type) => {
@@ -97,7 +98,7 @@ describe('scan-to-pay back end', () => {
     expect(await pay(1, { type, money: '7' })).toMatchObject({ status: 400, message: '不能向自己的店铺付款' })
     expect(db.users[1]).toMatchObject({ now_money: '100.00', coupon_money: '50.00' })
     expect(db.merchants[7].mer_money).toBe('1288.50')
-    expect(db.merchantPayments).toHaveLength(0)
+    expect(paymentsOf(7)).toHaveLength(0)
   })
 
   it.each([

@@ -3,6 +3,7 @@
 import type { ApiRouter } from './router'
 import { ApiError, ok } from './router'
 import { db } from '../store'
+import { appendMerchantPayment } from '../tables/merchantPayments'
 import { DAIFU_PATHS as PATHS, PAY_PASS_NEEDED } from '../../src/contracts/api/daifu'
 import type { DaifuLine } from '../fixtures/daifu'
 import type { MerchantRecord, MerchantPayment } from '../fixtures/merchants'
@@ -134,7 +135,7 @@ export default function registerDaifu(api: ApiRouter): void {
     user[field] = fromCents(available - cents)
     m.mer_money = fromCents(toCents(m.mer_money) + cents)
     const payment: MerchantPayment = { mer_id: m.mer_id, uid: user.uid, type: String(body.type), money: fromCents(cents), time: nowUnix() }
-    db.merchantPayments.push(payment)
+    appendMerchantPayment(payment)
     recordIncome(m.mer_id, { title: '扫码收款', user_info: user.nickname, number: payment.money })
     return ok({ mer_id: m.mer_id, money: payment.money }, '支付成功')
   })

@@ -5,6 +5,7 @@
 import type { ApiContext, ApiRouter } from './router'
 import { ApiError, ok } from './router'
 import { db } from '../store'
+import { appendIncome, incomePage } from '../tables/merchantPayments'
 import { fromCents, id, paged, stamp, text } from '../values'
 import type { MerchantRecord } from '../fixtures/merchants'
 import type { ServiceRights } from '../fixtures/merchantMoney'
@@ -73,8 +74,7 @@ export function maskIdCard(idcard: string): string {
 
 /** Adds a line at the top of the shop's income. */
 export function recordIncome(merId: number, line: Omit<IncomeLine, 'create_time'>): void {
-  const income = (db.merchantMoney.income[merId] ??= [])
-  income.unshift({ ...line, create_time: stamp() })
+  appendIncome(merId, { ...line, create_time: stamp() })
 }
 
 export default function merchantMoney(api: ApiRouter): void {
@@ -169,11 +169,8 @@ export default function merchantMoney(api: ApiRouter): void {
     const mer = ownMerchant(ctx, ctx.body.mer_id)
     const size = Math.min(50, Math.max(1, Math.floor(Number(ctx.body.size)) || INCOME_PAGE_SIZE))
     const page = Math.max(1, Math.floor(Number(ctx.body.page)) || 1)
-    const all = db.merchantMoney.income[mer.mer_id] ?? []
-    return {
-      data: all.slice((page - 1) * size, page * size).map((line) => ({ ...line })),
-      total_page: Math.max(1, Math.ceil(all.length / size)),
-    }
+    const { lines, total } = incomePage(mer.mer_id, page, size)
+    return { data: lines, total_page: Math.max(1, Math.ceil(total / size)) }
   })
 
   // The shops the user runs, each as its service record. `is_sys` is taken as the app sends it.

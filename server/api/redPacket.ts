@@ -6,6 +6,7 @@
 import type { ApiContext, ApiRouter } from './router'
 import { ApiError } from './router'
 import { db, type UserRecord } from '../store'
+import { runUnitSync } from '../db/unit'
 import { membership } from '../im/groups'
 import { consumePayPass } from '../payPass'
 import { ID, fromCents, id, stamp, toCents } from '../values'
@@ -159,7 +160,8 @@ function record(ctx: ApiContext): RedPacketRecord {
 
 export default function redPacket(api: ApiRouter): void {
   if (!sweeper) {
-    sweeper = setInterval(() => sweep(), SWEEP_MS)
+    // background work of its own unit: it reaches the packets through db, so its changes are seen
+    sweeper = setInterval(() => runUnitSync(() => sweep()), SWEEP_MS)
     sweeper.unref?.()
   }
 

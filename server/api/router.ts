@@ -6,6 +6,7 @@ import { bareToken, uidFromToken } from '../auth'
 import { securityEvent } from '../securityLog'
 import { db, type UserRecord } from '../store'
 import type { Envelope as ReplyEnvelope } from '../../src/contracts/envelope'
+import { STORE_FAILED_TEXT, StoreFailure, runUnit } from '../db/unit'
 
 export class ApiError extends Error {
   constructor(
@@ -142,8 +143,29 @@ function routePath(request: FastifyRequest): string {
   return String(request.url ?? '').split('?')[0]
 }
 
-/** Runs a handler and turns its outcome into the envelope. */
-export async function runHandler(handler: ApiHandler, ctx: ApiContext): Promise<Envelope> {
+const failedEnvelopes = new WeakSet<Envelope>()
+
+/** The envelope of a request whose changes could not be kept (sent with HTTP status 500). */
+export function storeFailedEnvelope(): Envelope {
+  const envelope: Envelope = { status: 500, message: STORE_FAILED_TEXT, data: null }
+  failedEnvelopes.add(envelope)
+  return envelope
+}
+
+export const isStoreFailed = (envelope: Envelope): boolean => failedEnvelopes.has(envelope)
+
+/** Runs a handler as one unit of work (its context made inside it) and turns its outcome into
+ *  the envelope, once its changes are kept. */
+export async function runHandler(handler: ApiHandler, ctx: ApiContext | (() => ApiContext)): Promise<Envelope> {
+  try {
+    return await runUnit(() => envelopeOf(handler, typeof ctx === 'function' ? ctx() : ctx))
+  } catch (err) {
+    if (err instanceof StoreFailure) return storeFailedEnvelope()
+    throw err
+  }
+}
+
+async function envelopeOf(handler: ApiHandler, ctx: ApiContext): Promise<Envelope> {
   try {
     const result = await handler(ctx)
     if (isOkReply(result)) return { status: 200, message: result.message, data: result.data ?? null }

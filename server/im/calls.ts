@@ -19,7 +19,7 @@ import {
 import { groupOfImGroup, uidOfImUser } from '../../src/contracts/im/ids'
 import type { Session, SessionRegistry } from './sessions'
 import { imSettings } from './settings'
-import { db } from '../store'
+import { lastUserData } from './state'
 import { groupRecord, membership, userRecord } from './groups'
 import { fail } from './failure'
 import { cleanNotification } from './clean'
@@ -100,7 +100,7 @@ export class CallRegistry {
     const uid = uidOfImUser(id)
     const user = uid === null ? null : userRecord(uid)
     if (!user) refuse(ImCode.NOT_FOUND, '用户不存在')
-    const known = db.im.userData.get(id)
+    const known = lastUserData(id)
     const data: ImUserData = known ? { ...known } : { name: String(user!.nickname ?? ''), avatar: String(user!.avatar ?? '') }
     return { id, data, state: 'ringing', session: null, rang: false, busy: new Set() }
   }

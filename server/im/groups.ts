@@ -12,12 +12,28 @@ export function groupRecord(groupId: number): ChatGroupRecord | null {
   return db.chat.groups[groupId] ?? null
 }
 
+/** The memberships of a group (kept by group). */
+export function membersOfGroup(groupId: number): ChatMembership[] {
+  return db.chat.members[groupId] ?? []
+}
+
+/** Adds a membership to its group's list. */
+export function addMembership(record: ChatMembership): void {
+  ;(db.chat.members[record.group_id] ??= []).push(record)
+}
+
+export function removeMembership(record: ChatMembership): void {
+  const list = db.chat.members[record.group_id]
+  const at = list ? list.findIndex((m) => m.id === record.id) : -1
+  if (at >= 0) list!.splice(at, 1)
+}
+
 export function membership(groupId: number, uid: number): ChatMembership | null {
-  return db.chat.members.find((m) => m.group_id === groupId && m.uid === uid) ?? null
+  return membersOfGroup(groupId).find((m) => m.uid === uid) ?? null
 }
 
 export function memberUids(groupId: number): number[] {
-  return db.chat.members.filter((m) => m.group_id === groupId).map((m) => m.uid)
+  return membersOfGroup(groupId).map((m) => m.uid)
 }
 
 export function memberImIds(groupId: number): string[] {

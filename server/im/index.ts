@@ -9,12 +9,17 @@ import { uidFromToken } from '../auth'
 import { ImService } from './service'
 import { imSettings, resetImSettings } from './settings'
 import { registerImTestControls } from './testControls'
-import { registerMedia } from './media'
+import { registerMedia, storedReply } from './media'
 import { registerMqtt } from '../mqtt'
+import { onAccountCancelled } from '../cancellation'
+import { dropUserRecords } from './state'
+import { imUserId } from '../../src/contracts/im/ids'
 
 export interface ImOptions {
   testMode?: boolean
 }
+
+let cancellationHeard = false
 
 /** The running service, for tests in the same process. */
 export let imService: ImService | null = null
@@ -53,11 +58,19 @@ export async function registerIm(app: FastifyInstance, options: ImOptions = {}):
     if (uid === null) return answer(ImCode.UNAUTHORIZED, 'login required')
     const timestamps = Array.isArray(body.messages) ? body.messages.map(Number).filter((n) => Number.isFinite(n) && n > 0) : []
     if (!timestamps.length || timestamps.length > 100 || typeof body.groupId !== 'string') return answer(ImCode.BAD_REQUEST, 'bad request')
-    const result = service.adminRecall(uid, body.groupId, timestamps)
-    return answer(result.code, result.content)
+    const groupId = body.groupId
+    return storedReply(
+      reply,
+      () => service.adminRecall(uid, groupId, timestamps),
+      (result) => answer(result.code, result.content),
+    )
   })
 
   await registerMqtt(app)
+
+  // a cancelled account's own conversations, deletions and waiting notifications go with it
+  if (!cancellationHeard) onAccountCancelled((uid) => dropUserRecords(imUserId(uid)))
+  cancellationHeard = true
 
   onReset(() => {
     resetImSettings()

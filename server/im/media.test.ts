@@ -7,6 +7,7 @@ import { startImEnv, type ImTestEnv } from '../testing/imEnv'
 import { imUserId } from '../../src/contracts/im/ids'
 import { IM_FILES_PATH, IM_SESSION_HEADER, IM_UPLOAD_PATH } from '../../src/contracts/im/protocol'
 import { imService } from './index'
+import { allFiles } from './state'
 import { imSettings } from './settings'
 import { PICTURE_MAKERS, pngOf } from '../testing/pictures'
 import { db } from '../store'
@@ -53,7 +54,7 @@ describe('IM media', () => {
       expect(await upload(session, make(20000, 20000), { type: named, name: 'x' })).toMatchObject({ status: 400, body: { code: 400, content: 'picture too large' } })
     }
     expect(await upload(session, make(800, 600), { type, name: 'x' })).toMatchObject({ status: 200, body: { code: 200 } })
-    expect([...db.im.files.values()]).toHaveLength(1)
+    expect(allFiles()).toHaveLength(1)
   })
 
   it('hold each user to a quota of stored bytes, uploads in flight counted, and leave others theirs', async () => {
@@ -64,7 +65,7 @@ describe('IM media', () => {
     expect(await upload(alice, Buffer.alloc(400 * 1024, 1), { type: 'video/mp4', name: 'b.mp4' })).toMatchObject({ status: 413, body: { content: 'media quota reached' } })
     expect(await upload(alice, chunked(400 * 1024), { type: 'video/mp4', name: 'c.mp4' })).toMatchObject({ status: 413, body: { content: 'media quota reached' } })
     expect(await upload(await sessionOf(2), Buffer.alloc(700 * 1024, 1), { type: 'video/mp4', name: 'd.mp4' })).toMatchObject({ status: 200 })
-    expect([...db.im.files.values()].map((f) => [f.owner, f.size])).toEqual([
+    expect(allFiles().map((f) => [f.owner, f.size])).toEqual([
       [imUserId(1), 700 * 1024],
       [imUserId(2), 700 * 1024],
     ])
@@ -74,7 +75,7 @@ describe('IM media', () => {
     imSettings.maxUploadBytes = 256 * 1024
     const session = await sessionOf(1)
     expect(await upload(session, chunked(1024 * 1024), { type: 'video/mp4', name: 'big.mp4' })).toMatchObject({ status: 413, body: { content: 'file too large' } })
-    expect(db.im.files.size).toBe(0)
+    expect(allFiles()).toHaveLength(0)
   })
 
   it('let a user start only so many uploads a minute', async () => {

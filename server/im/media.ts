@@ -7,7 +7,8 @@ import type { Readable } from 'node:stream'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { IM_FILES_PATH, IM_SESSION_HEADER, IM_UPLOAD_PATH, IM_VIDEO_SNAPSHOT_PATH, ImCode } from '../../src/contracts/im/protocol'
 import { imSettings } from './settings'
-import { db } from '../store'
+import { addFile, dropOldestFiles, fileById, storedBytesOf } from './state'
+import { STORE_FAILED_TEXT, StoreFailure, afterCommit, runUnit } from '../db/unit'
 import { fileSize, readFile, receiveFile, removeFile, TooLarge } from '../files'
 import { pictureSize, pictureType, withinPictureBound } from '../lib/pictureSize'
 import { onReset } from '../testControls'
@@ -24,12 +25,6 @@ onReset(() => {
   bytesInFlight.clear()
 })
 
-/** Bytes of the files a user holds. */
-function storedBytes(owner: string): number {
-  let total = 0
-  for (const file of db.im.files.values()) if (file.owner === owner) total += file.size
-  return total
-}
 
 /** Whether a user may start another upload now; counts it when so. */
 function takeUploadSlot(owner: string, now = Date.now()): boolean {
@@ -99,6 +94,19 @@ function safeName(value: unknown): string {
   return name.replace(/[^\w.\-\u4e00-\u9fa5]/g, '_').slice(0, 80) || 'file'
 }
 
+/** Runs `work` as a unit and answers with what `answer` makes of its result once its changes
+ *  are kept; a 500 when they cannot be. */
+export async function storedReply<T>(reply: FastifyReply, work: () => T, answer: (result: T) => unknown = (result) => result): Promise<unknown> {
+  let result: T
+  try {
+    result = await runUnit(work)
+  } catch (err) {
+    if (!(err instanceof StoreFailure)) throw err
+    return reply.code(500).send({ code: ImCode.SERVER, content: STORE_FAILED_TEXT })
+  }
+  return answer(result)
+}
+
 export async function registerMedia(app: FastifyInstance, service: ImService): Promise<void> {
   await app.register(async (scope) => {
     // the body stays a stream: the route writes it to disk as it arrives
@@ -126,7 +134,7 @@ export async function registerMedia(app: FastifyInstance, service: ImService): P
       if (declared > imSettings.maxUploadBytes) return tooLarge()
       const owner = session.userId
       const overQuota = () => reply.code(413).header('connection', 'close').send({ code: ImCode.TOO_LARGE, content: 'media quota reached' })
-      const held = () => storedBytes(owner) + (bytesInFlight.get(owner) ?? 0)
+      const held = () => storedBytesOf(owner) + (bytesInFlight.get(owner) ?? 0)
       if (held() + Math.max(0, declared || 0) > imSettings.mediaQuotaBytes) return overQuota()
       if (!takeUploadSlot(owner)) return reply.code(429).header('connection', 'close').send({ code: ImCode.TOO_MANY_REQUESTS, content: 'too many uploads, try again later' })
 
@@ -169,16 +177,14 @@ export async function registerMedia(app: FastifyInstance, service: ImService): P
       const query = request.query as Record<string, unknown>
       const id = randomBytes(16).toString('hex')
       await received.keep(id)
-      const files = db.im.files
       const type = safeType(query.type)
-      files.set(id, { type, name: safeName(query.name), size: received.size, owner })
-      // the service keeps so many files: the oldest go first
-      for (const oldest of files.keys()) {
-        if (files.size <= MAX_FILES) break
-        files.delete(oldest)
-        void removeFile('media', oldest).catch(() => undefined)
-      }
-      return { code: ImCode.OK, content: { url: IM_FILES_PATH + id + extensionOf(type) } }
+      return storedReply(reply, () => {
+        // the service keeps so many files: the oldest go first
+        const dropped = dropOldestFiles(MAX_FILES, 1)
+        addFile(id, { type, name: safeName(query.name), size: received.size, owner })
+        afterCommit(() => dropped.forEach((oldest) => void removeFile('media', oldest).catch(() => undefined)))
+        return { code: ImCode.OK, content: { url: IM_FILES_PATH + id + extensionOf(type) } }
+      })
     })
 
     scope.get(IM_VIDEO_SNAPSHOT_PATH, async (_request, reply) =>
@@ -187,7 +193,7 @@ export async function registerMedia(app: FastifyInstance, service: ImService): P
 
     scope.get(IM_FILES_PATH + ':id', async (request, reply) => {
       const id = fileIdOf(String((request.params as { id?: string }).id ?? ''))
-      const file = id ? db.im.files.get(id) : undefined
+      const file = id ? fileById(id) : null
       const size = file && id ? await fileSize('media', id) : null
       if (!file || !id || size === null) return reply.code(404).send({ code: ImCode.NOT_FOUND, content: 'no such file' })
       reply

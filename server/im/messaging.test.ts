@@ -3,10 +3,12 @@
 // history paging, recall, deletion, groups, the administrator recall, media and reconnecting.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { isReactive } from 'vue'
-import { caughtUp, collect, nextEvent, startImEnv, until, ImEvent, type ImTestEnv, type ImClient, type ImMessage, type ImTarget } from '../testing/imEnv'
+import { caughtUp, collect, nextEvent, startImEnv, until, ImEvent, type ImTestEnv, type ImClient, type ImConversationList, type ImMessage, type ImTarget } from '../testing/imEnv'
 import { imGroupId, imUserId } from '../../src/contracts/im/ids'
 import { imSettings } from './settings'
 import { db } from '../store'
+import WebSocket from 'ws'
+import { IM_SOCKET_PATH, ImPush } from '../../src/contracts/im/protocol'
 
 let env: ImTestEnv
 beforeAll(async () => {
@@ -212,6 +214,35 @@ describe('groups', () => {
     expect((await atB2).payload.text).toBe('still here')
     await expect(b.history({ id: imGroupId(2), type: 'group' })).rejects.toMatchObject({ code: 403 })
     await expect(b.sendMessage({ message: b.createTextMessage({ text: 'x', to: group(2) }) })).rejects.toMatchObject({ code: 403 })
+  })
+
+  it('tell each member of the change to the group\'s conversation only, with their own counts, which the client lays over its list', async () => {
+    const a = await env.device(1)
+    const b = await env.device(2)
+    await sendText(a, peer(2), '私聊')
+    await b.latestConversations()
+    // a raw connection of velmora03, to see what travels
+    const frames: any[] = []
+    const ws = new WebSocket(`ws://${env.host}${IM_SOCKET_PATH}`)
+    ws.on('message', (raw) => frames.push(JSON.parse(String(raw))))
+    await new Promise((resolve) => ws.once('open', resolve))
+    ws.send(JSON.stringify({ req: 1, op: 'hello', userId: imUserId(3), data: { name: 'C', avatar: '' }, token: env.token(3) }))
+    await until(() => frames.some((f) => f.re === 1), 2000, 'hello')
+
+    const atB = nextEvent<ImConversationList>(b, ImEvent.CONVERSATIONS_UPDATED)
+    await sendText(a, group(3), '大家好')
+    const seen = await atB
+    expect(seen.conversations.map((c) => [c.groupId ?? c.userId, c.unread])).toEqual([
+      [imGroupId(3), 1],
+      [imUserId(1), 1],
+    ])
+    expect(seen.unreadTotal).toBe(2)
+    expect((await b.latestConversations()).content).toMatchObject({ unreadTotal: 2, conversations: seen.conversations.map((c) => ({ unread: c.unread, lastMessage: { messageId: c.lastMessage!.messageId } })) })
+    await until(() => frames.some((f) => f.ev === ImPush.CONVERSATION_CHANGES), 2000, 'the change at velmora03')
+    const change = frames.find((f) => f.ev === ImPush.CONVERSATION_CHANGES).data
+    expect(change).toMatchObject({ changed: [{ groupId: imGroupId(3), unread: 1, lastMessage: { payload: { text: '大家好' } } }], removed: [], unreadTotal: 1 })
+    expect(frames.some((f) => f.ev === ImPush.CONVERSATIONS)).toBe(false)
+    ws.close()
   })
 
   it('let a group administrator recall any member’s message by REST, and nobody else', async () => {

@@ -21,22 +21,37 @@ import {
 import { groupOfImGroup, imUserId, uidOfImUser } from '../../src/contracts/im/ids'
 import { imSettings } from './settings'
 import { Session, SessionRegistry } from './sessions'
-import { db } from '../store'
-import { saveStateSoon, stateKept, stateSaved } from '../persist'
+import { STORE_FAILED_TEXT, StoreFailure, afterCommit, runInBatch, runUnitSync } from '../db/unit'
 import { groupRecord, isAdministrator, memberImIds, membership, userDataOf, userRecord } from './groups'
 import {
+  addBadge,
+  addPending,
   appendMessage,
+  badgeOf,
   conversationKey,
   conversationList,
-  conversationsOf,
+  conversationOfUser,
+  conversationsOfKey,
   groupThread,
   historyPage,
   latestVisible,
   markDeleted,
+  markReadFrom,
+  markRecalled,
+  messageById,
+  messagesAt,
   nextTimestamp,
   privateThread,
+  setBadge,
+  setLastUserData,
+  takePending,
   touchConversation,
+  touchConversations,
+  unreadTotals,
+  updateConversation,
+  wireConversation,
   wireMessage,
+  type StoredConversation,
   type StoredMessage,
 } from './state'
 import { CallRegistry } from './calls'
@@ -46,8 +61,8 @@ import { announce } from './hongbao'
 
 export { ImFailure }
 
-/** Requests that change what the service keeps. */
-const DURABLE_OPS = new Set<string>([ImOp.SEND, ImOp.RECALL, ImOp.DELETE, ImOp.READ, ImOp.PIN, ImOp.REMOVE, ImOp.BADGE])
+/** The reply to a frame that is no request (not a JSON object with an `op`). */
+const BAD_FRAME = 'a request is a JSON object with an op'
 
 /** Why the service ends a session; the client closes for good on either. */
 export const SESSION_ENDS = {
@@ -72,12 +87,15 @@ export class ImService {
 
   /** Ends a session at once: the client hears why, its socket closes and it cannot resume. */
   endSession(session: Session, why: { code: number; content: string }): void {
-    if (session.closed) return
-    session.push(ImPush.ENDED, { code: why.code, content: why.content })
-    const ws = session.ws
-    this.calls.sessionLost(session)
-    this.sessions.remove(session)
-    ws?.close()
+    // once what ended it (a log-out, a newer device) is kept
+    afterCommit(() => {
+      if (session.closed) return
+      session.push(ImPush.ENDED, { code: why.code, content: why.content })
+      const ws = session.ws
+      this.calls.sessionLost(session)
+      this.sessions.remove(session)
+      ws?.close()
+    })
   }
 
   // ---- sockets ----
@@ -102,20 +120,25 @@ export class ImService {
     helloTimer.unref?.()
 
     ws.on('message', (raw) => {
-      let frame: Frame
+      let frame: Frame | null = null
       try {
         frame = JSON.parse(String(raw))
       } catch {
-        return
+        // answered below
       }
-      if (!frame || typeof frame !== 'object' || typeof frame.op !== 'string') return
+      if (!frame || typeof frame !== 'object' || Array.isArray(frame) || typeof frame.op !== 'string') {
+        const req = frame && typeof frame === 'object' ? (frame as Frame).req : undefined
+        return sessionFail(ws, req, ImCode.BAD_REQUEST, BAD_FRAME)
+      }
       if (frame.op === ImOp.HELLO) {
         if (session) return sessionFail(ws, frame.req, ImCode.CONFLICT, 'already connected')
+        const hello = frame as unknown as HelloArgs & Frame
         try {
-          session = this.hello(ws, frame as unknown as HelloArgs & Frame)
-          saveStateSoon()
+          session = runUnitSync(() => this.hello(ws, hello))
         } catch (error) {
-          const e = error instanceof ImFailure ? error : new ImFailure(ImCode.SERVER, String(error))
+          // a session opened by a hello that could not be kept is not kept either
+          if (error instanceof StoreFailure) for (const opened of this.sessions.all()) if (opened.ws === ws) this.sessions.remove(opened)
+          const e = error instanceof ImFailure ? error : failureOf(error)
           sessionFail(ws, frame.req, e.code, e.content)
         }
         return
@@ -139,8 +162,6 @@ export class ImService {
     const tokenOwner = uidFromToken(args.token)
     if (tokenOwner === null) fail(ImCode.UNAUTHORIZED, 'login token invalid')
     if (tokenOwner !== uid) fail(ImCode.FORBIDDEN, 'IM user id does not belong to the token')
-    const state = db.im
-
     const key = tokenKey(args.token)
     const previous = typeof args.resume === 'string' ? this.sessions.get(args.resume) : undefined
     if (previous && previous.userId === userId && !previous.overflowed && !previous.closed) {
@@ -149,10 +170,10 @@ export class ImService {
       if (previous.graceTimer) clearTimeout(previous.graceTimer)
       previous.graceTimer = null
       previous.ws = ws
-      previous.reply(args.req, { sessionId: previous.id, resumed: true, badge: state.badges.get(userId) ?? 0 })
+      previous.reply(args.req, { sessionId: previous.id, resumed: true, badge: badgeOf(userId) })
       previous.replay(Number(args.lastSeq) || 0)
       // what arrived while the socket was down comes with the replay: nothing is left to notify
-      state.pending.delete(userId)
+      takePending(userId)
       return previous
     }
 
@@ -163,16 +184,13 @@ export class ImService {
     const session = new Session(userId, uid!, data, key)
     session.ws = ws
     this.sessions.add(session)
-    state.userData.set(userId, data)
-    session.reply(args.req, { sessionId: session.id, resumed: false, badge: state.badges.get(userId) ?? 0 })
-    const waiting = state.pending.get(userId)
-    if (waiting?.length) {
-      state.pending.delete(userId)
-      for (const entry of waiting) {
-        // a message recalled meanwhile is not told about: its notification repeats its text
-        if (state.messages.get(entry.message.messageId)?.recalled) continue
-        session.push(ImPush.NOTIFICATION, { message: entry.message, notification: entry.notification, badge: state.badges.get(userId) ?? 0 })
-      }
+    setLastUserData(userId, data)
+    const badge = badgeOf(userId)
+    session.reply(args.req, { sessionId: session.id, resumed: false, badge })
+    for (const entry of takePending(userId)) {
+      // a message recalled meanwhile is not told about: its notification repeats its text
+      if (messageById(entry.message.messageId)?.recalled) continue
+      session.push(ImPush.NOTIFICATION, { message: entry.message, notification: entry.notification, badge })
     }
     return session
   }
@@ -190,27 +208,28 @@ export class ImService {
       session.ack(Number(frame.seq) || 0)
       return
     }
-    try {
-      const data = this.handle(session, frame.op!, frame)
-      if (frame.op === ImOp.HISTORY && imSettings.historyDelayMs > 0) {
-        const timer = setTimeout(() => session.reply(frame.req, data ?? null), imSettings.historyDelayMs)
-        timer.unref?.()
-        return
-      }
-      // a change is answered once it is on disk (when the state is kept there)
-      if (stateKept() && DURABLE_OPS.has(frame.op!)) {
-        void stateSaved().then(() => session.reply(frame.req, data ?? null))
-      } else {
-        session.reply(frame.req, data ?? null)
-        saveStateSoon()
-      }
-    } catch (error) {
-      if (error instanceof ImFailure) session.fail(frame.req, error.code, error.content)
-      else {
-        console.error('IM request failed:', frame.op, error)
-        session.fail(frame.req, ImCode.SERVER, 'internal error')
-      }
-    }
+    // one unit of work, committed with the other requests of this turn: the reply and the
+    // pushes go out once what the request changed is kept
+    runInBatch(
+      () => {
+        try {
+          const data = this.handle(session, frame.op!, frame)
+          if (frame.op === ImOp.HISTORY && imSettings.historyDelayMs > 0) {
+            afterCommit(() => setTimeout(() => session.reply(frame.req, data ?? null), imSettings.historyDelayMs).unref?.())
+            return
+          }
+          session.reply(frame.req, data ?? null)
+        } catch (error) {
+          if (error instanceof ImFailure) session.fail(frame.req, error.code, error.content)
+          // a write the database refused fails the whole batch, which tells the client
+          else if (!(error instanceof StoreFailure)) {
+            console.error('IM request failed:', frame.op, error)
+            session.fail(frame.req, ImCode.SERVER, 'internal error')
+          }
+        }
+      },
+      () => session.fail(frame.req, ImCode.SERVER, STORE_FAILED_TEXT),
+    )
   }
 
   handle(session: Session, op: string, args: Frame): unknown {
@@ -233,14 +252,16 @@ export class ImService {
       case ImOp.READ:
         return this.read(session, args.id, args.type)
       case ImOp.CONVERSATIONS:
-        return conversationList(db.im, session.userId)
+        return conversationList(session.userId)
       case ImOp.PIN:
         return this.pin(session, args.id, args.type, Boolean(args.top))
       case ImOp.REMOVE:
         return this.removeConversation(session, args.id, args.type)
-      case ImOp.BADGE:
-        db.im.badges.set(session.userId, Math.max(0, Math.floor(Number(args.badge) || 0)))
+      case ImOp.BADGE: {
+        const badge = Math.max(0, Math.floor(Number(args.badge) || 0))
+        if (badge !== badgeOf(session.userId)) setBadge(session.userId, badge)
         return null
+      }
       default:
         if (op.startsWith(CALL_PREFIX)) return this.calls.handle(session, op, args)
         return fail(ImCode.BAD_REQUEST, 'unknown request ' + op)
@@ -273,9 +294,8 @@ export class ImService {
   // ---- messages ----
 
   send(session: Session, input: unknown): { messageId: string; timestamp: number } {
-    const state = db.im
     const messageId = messageIdOf(input)
-    const known = state.messages.get(messageId)
+    const known = messageById(messageId)
     if (known) {
       // a re-sent request after a dropped socket: the message is in already
       if (known.senderId === session.userId) return { messageId, timestamp: known.timestamp }
@@ -297,7 +317,7 @@ export class ImService {
         thread,
         messageId,
         type,
-        timestamp: nextTimestamp(state, thread),
+        timestamp: nextTimestamp(thread),
         senderId: session.userId,
         senderData,
         receiverId: targetId,
@@ -308,14 +328,15 @@ export class ImService {
         recaller: null,
         notification,
       }
-      appendMessage(state, message)
-      touchConversation(state, session.userId, 'private', targetId, targetData, message, false)
-      touchConversation(state, targetId, 'private', session.userId, { ...senderData }, message, true)
-      const wire = wireMessage(message)
-      this.pushToUser(targetId, ImPush.MESSAGE, { message: wire })
-      this.pushToUser(session.userId, ImPush.MESSAGE, { message: wire }, session)
-      this.pushConversations([session.userId, targetId])
-      if (notification) this.notifyOffline([targetId], wire, notification)
+      appendMessage(message)
+      touchConversation(session.userId, 'private', targetId, targetData, message, false)
+      touchConversation(targetId, 'private', session.userId, { ...senderData }, message, true)
+      const wire = JSON.stringify({ message: wireMessage(message) })
+      this.pushTextToUser(targetId, ImPush.MESSAGE, wire)
+      this.pushTextToUser(session.userId, ImPush.MESSAGE, wire, session)
+      this.pushConversationChange([session.userId], conversationKey('private', targetId))
+      this.pushConversationChange([targetId], conversationKey('private', session.userId))
+      if (notification) this.notifyOffline([targetId], wireMessage(message), notification)
       return { messageId, timestamp: message.timestamp }
     }
 
@@ -331,7 +352,7 @@ export class ImService {
       thread,
       messageId,
       type,
-      timestamp: nextTimestamp(state, thread),
+      timestamp: nextTimestamp(thread),
       senderId: session.userId,
       senderData,
       groupId: targetId,
@@ -342,14 +363,13 @@ export class ImService {
       recaller: null,
       notification,
     }
-    appendMessage(state, message)
+    appendMessage(message)
     const members = memberImIds(gid!)
     const groupData: ImUserData = { name: group!.name, avatar: group!.avatar }
-    for (const memberId of members) touchConversation(state, memberId, 'group', targetId, groupData, message, memberId !== session.userId)
-    const wire = wireMessage(message)
-    this.pushToGroup(targetId, members, ImPush.MESSAGE, { message: wire }, session)
-    this.pushConversations(members)
-    if (notification) this.notifyOffline(members.filter((m) => m !== session.userId), wire, notification)
+    touchConversations(members, 'group', targetId, groupData, message, session.userId)
+    this.pushTextToGroup(targetId, members, ImPush.MESSAGE, JSON.stringify({ message: wireMessage(message) }), session)
+    this.pushConversationChange(members, conversationKey('group', targetId))
+    if (notification) this.notifyOffline(members.filter((m) => m !== session.userId), wireMessage(message), notification)
     return { messageId, timestamp: message.timestamp }
   }
 
@@ -372,7 +392,7 @@ export class ImService {
     const thread = this.threadFor(session, args.id, args.type)
     const limit = Math.max(1, Math.min(100, Math.floor(Number(args.limit) || 10)))
     const before = Number(args.lastTimestamp)
-    const page = historyPage(db.im, session.userId, thread, Number.isFinite(before) && before > 0 ? before : null, limit)
+    const page = historyPage(session.userId, thread, Number.isFinite(before) && before > 0 ? before : null, limit)
     return { messages: page.map((m) => wireMessage(m, session.userId)) }
   }
 
@@ -383,12 +403,17 @@ export class ImService {
     return gid === null ? [] : memberImIds(gid)
   }
 
+  /** The key of a message's conversation as `userId` holds it. */
+  private keyFor(message: StoredMessage, userId: string): string {
+    if (message.toType === 'group') return conversationKey('group', message.groupId!)
+    return conversationKey('private', message.senderId === userId ? message.receiverId! : message.senderId)
+  }
+
   private recall(session: Session, messageIds: unknown): { messageIds: string[]; recaller: StoredMessage['recaller'] } {
-    const state = db.im
     const ids = Array.isArray(messageIds) ? messageIds.map(String) : []
     if (!ids.length) fail(ImCode.BAD_REQUEST, 'no messages')
     const now = Date.now()
-    const messages = ids.map((id) => state.messages.get(id) ?? fail(ImCode.NOT_FOUND, 'no such message'))
+    const messages = ids.map((id) => messageById(id) ?? fail(ImCode.NOT_FOUND, 'no such message'))
     for (const message of messages) {
       if (message.senderId !== session.userId) fail(ImCode.FORBIDDEN, 'only the sender may recall')
       if (!message.recalled && now - message.timestamp >= imSettings.recallWindowMs) fail(ImCode.FORBIDDEN, 'recall time is over')
@@ -401,121 +426,183 @@ export class ImService {
   /** Marks messages recalled and tells every party (also used by the administrator recall). */
   applyRecall(messages: StoredMessage[], recaller: NonNullable<StoredMessage['recaller']>): void {
     const fresh = messages.filter((m) => !m.recalled)
-    for (const message of fresh) {
-      message.recalled = true
-      message.recaller = recaller
-    }
+    if (!fresh.length) return
+    markRecalled(
+      fresh.map((m) => m.messageId),
+      recaller,
+    )
     const byThread = new Map<string, StoredMessage[]>()
     for (const message of fresh) byThread.set(message.thread, [...(byThread.get(message.thread) ?? []), message])
     for (const list of byThread.values()) {
       const first = list[0]
       const parties = this.partiesOf(first)
-      const data = { messageIds: list.map((m) => m.messageId), recaller }
-      if (first.toType === 'group') this.pushToGroup(first.groupId!, parties, ImPush.RECALLED, data)
-      else parties.forEach((p) => this.pushToUser(p, ImPush.RECALLED, data))
-      this.pushConversations(parties)
+      const data = JSON.stringify({ messageIds: list.map((m) => m.messageId), recaller })
+      if (first.toType === 'group') {
+        this.pushTextToGroup(first.groupId!, parties, ImPush.RECALLED, data)
+        this.pushConversationChange(parties, conversationKey('group', first.groupId!))
+      } else {
+        for (const p of parties) {
+          this.pushTextToUser(p, ImPush.RECALLED, data)
+          this.pushConversationChange([p], this.keyFor(first, p))
+        }
+      }
     }
   }
 
   private delete(session: Session, messageIds: unknown): null {
-    const state = db.im
     const ids = Array.isArray(messageIds) ? messageIds.map(String) : []
     if (!ids.length) fail(ImCode.BAD_REQUEST, 'no messages')
     // a message that never reached the service (a failed send) has nothing to delete here
-    const messages = ids.map((id) => state.messages.get(id)).filter((m): m is StoredMessage => Boolean(m))
+    const messages = ids.map((id) => messageById(id)).filter((m): m is StoredMessage => Boolean(m))
     for (const message of messages) {
       if (!this.partiesOf(message).includes(session.userId)) fail(ImCode.FORBIDDEN, 'not your message')
     }
-    markDeleted(state, session.userId, messages.map((m) => m.messageId))
-    const conversations = conversationsOf(state, session.userId)
+    markDeleted(
+      session.userId,
+      messages.map((m) => m.messageId),
+    )
+    const keys = new Set<string>()
     for (const message of messages) {
-      const key = message.toType === 'private'
-        ? conversationKey('private', message.senderId === session.userId ? message.receiverId! : message.senderId)
-        : conversationKey('group', message.groupId!)
-      const conversation = conversations.get(key)
-      if (conversation?.lastMessage?.messageId === message.messageId) conversation.lastMessage = latestVisible(state, session.userId, message.thread)
+      const key = this.keyFor(message, session.userId)
+      const conversation = conversationOfUser(session.userId, key)
+      if (conversation?.lastMessage?.messageId === message.messageId) {
+        updateConversation(session.userId, key, { last: latestVisible(session.userId, message.thread)?.messageId ?? null })
+        keys.add(key)
+      }
     }
     this.pushToUser(session.userId, ImPush.DELETED, { messages: messages.map((m) => wireMessage(m, session.userId)) }, session)
-    this.pushConversations([session.userId])
+    for (const key of keys) this.pushConversationChange([session.userId], key)
     return null
   }
 
   private read(session: Session, id: unknown, type: unknown): null {
-    const state = db.im
     const thread = this.threadFor(session, id, type)
     const target = String(id)
-    const conversation = conversationsOf(state, session.userId).get(conversationKey(type as ImScene, target))
+    const key = conversationKey(type as ImScene, target)
+    const conversation = conversationOfUser(session.userId, key)
     const hadUnread = Boolean(conversation && conversation.unread)
-    if (conversation) conversation.unread = 0
+    if (hadUnread) updateConversation(session.userId, key, { unread: 0 })
     if (type === 'private') {
-      const list = state.threads.get(thread) ?? []
-      const newlyRead: string[] = []
-      for (let i = list.length - 1; i >= 0; i--) {
-        const message = list[i]
-        if (message.senderId !== target) continue
-        if (message.read) break
-        message.read = true
-        newlyRead.push(message.messageId)
-      }
-      if (newlyRead.length) this.pushToUser(target, ImPush.READ, { messageIds: newlyRead.reverse() })
+      const newlyRead = markReadFrom(thread, target)
+      if (newlyRead.length) this.pushToUser(target, ImPush.READ, { messageIds: newlyRead })
     }
-    if (hadUnread) this.pushConversations([session.userId])
+    if (hadUnread) this.pushConversationChange([session.userId], key)
     return null
   }
 
+  private ownConversation(session: Session, id: unknown, type: unknown): { key: string; conversation: StoredConversation | null } {
+    const key = conversationKey(type as ImScene, String(id ?? ''))
+    return { key, conversation: conversationOfUser(session.userId, key) }
+  }
+
   private pin(session: Session, id: unknown, type: unknown, top: boolean): null {
-    const conversation = conversationsOf(db.im, session.userId).get(conversationKey(type as ImScene, String(id ?? '')))
+    const { key, conversation } = this.ownConversation(session, id, type)
     if (!conversation || conversation.removed) fail(ImCode.NOT_FOUND, 'no such conversation')
-    conversation!.top = top
-    this.pushConversations([session.userId])
+    updateConversation(session.userId, key, { top })
+    this.pushConversationChange([session.userId], key)
     return null
   }
 
   private removeConversation(session: Session, id: unknown, type: unknown): null {
-    const conversation = conversationsOf(db.im, session.userId).get(conversationKey(type as ImScene, String(id ?? '')))
+    const { key, conversation } = this.ownConversation(session, id, type)
     if (!conversation) fail(ImCode.NOT_FOUND, 'no such conversation')
-    conversation!.removed = true
-    conversation!.unread = 0
-    conversation!.top = false
-    this.pushConversations([session.userId])
+    updateConversation(session.userId, key, { removed: true, unread: 0, top: false })
+    this.pushConversationChange([session.userId], key)
     return null
   }
 
   // ---- pushes ----
 
   pushToUser<E extends ImPushName>(userId: string, ev: E, data: ImPushes[E], except?: Session): void {
-    for (const session of this.sessions.ofUser(userId)) if (session !== except) session.push(ev, data)
+    if (this.sessions.hasSessions(userId)) this.pushTextToUser(userId, ev, JSON.stringify(data), except)
+  }
+
+  private pushTextToUser(userId: string, ev: ImPushName, dataText: string, except?: Session): void {
+    for (const session of this.sessions.ofUser(userId)) if (session !== except) session.pushText(ev, dataText)
   }
 
   /** To the sessions of current members that subscribed to the group. */
   pushToGroup<E extends ImPushName>(groupId: string, members: string[], ev: E, data: ImPushes[E], except?: Session): void {
+    this.pushTextToGroup(groupId, members, ev, JSON.stringify(data), except)
+  }
+
+  private pushTextToGroup(groupId: string, members: string[], ev: ImPushName, dataText: string, except?: Session): void {
     for (const memberId of members) {
       for (const session of this.sessions.ofUser(memberId)) {
-        if (session !== except && session.groups.has(groupId)) session.push(ev, data)
+        if (session !== except && session.groups.has(groupId)) session.pushText(ev, dataText)
       }
     }
   }
 
-  pushConversations(userIds: string[]): void {
-    const state = db.im
-    for (const userId of new Set(userIds)) {
-      const sessions = this.sessions.ofUser(userId)
-      if (!sessions.length) continue
-      const list = conversationList(state, userId)
-      sessions.forEach((s) => s.push(ImPush.CONVERSATIONS, list))
+  /** Conversations changed since the last flush: key → the users to tell. */
+  private readonly changed = new Map<string, Set<string>>()
+
+  /**
+   * Tells each of `userIds` with a session what became of their conversation `key` (changed,
+   * or gone from the list) with their unread total. Read once the unit has committed, so that
+   * what is told is what is kept, and gathered until the turn of the event loop is over: a
+   * burst of messages in a group costs each member one change, read for all in one query.
+   */
+  pushConversationChange(userIds: string[], key: string): void {
+    const online = userIds.filter((u) => this.sessions.hasSessions(u))
+    if (!online.length) return
+    afterCommit(() => {
+      if (!this.changed.size) setImmediate(() => this.flushConversationChanges())
+      let users = this.changed.get(key)
+      if (!users) this.changed.set(key, (users = new Set()))
+      for (const u of online) users.add(u)
+    })
+  }
+
+  private flushConversationChanges(): void {
+    const batch = [...this.changed]
+    this.changed.clear()
+    // each user's changed conversations (as JSON text) and removed ones
+    const told = new Map<string, { changed: string[]; removed: { type: ImScene; id: string }[] }>()
+    const entry = (userId: string) => {
+      let e = told.get(userId)
+      if (!e) told.set(userId, (e = { changed: [], removed: [] }))
+      return e
+    }
+    for (const [key, users] of batch) {
+      const userIds = [...users].filter((u) => this.sessions.hasSessions(u))
+      if (!userIds.length) continue
+      const [type, ...rest] = key.split(':')
+      const ref = { type: type as ImScene, id: rest.join(':') }
+      const conversations = conversationsOfKey(userIds, key)
+      // a group's members share the conversation's text but for their own counts
+      const shared = new Map<string, string>()
+      for (const userId of userIds) {
+        const c = conversations.get(userId)
+        if (!c || c.removed) {
+          entry(userId).removed.push(ref)
+          continue
+        }
+        const own = c.lastMessage?.recalled && c.lastMessage.senderId !== userId
+        const mark = `${c.touched}|${c.lastMessage?.messageId ?? ''}|${own ? userId : ''}|${JSON.stringify(c.data)}`
+        let head = shared.get(mark)
+        if (head === undefined) {
+          const { unread: _unread, top: _top, ...common } = wireConversation(c, userId)
+          head = JSON.stringify(common).slice(0, -1)
+          shared.set(mark, head)
+        }
+        entry(userId).changed.push(`${head},"unread":${c.unread},"top":${c.top}}`)
+      }
+    }
+    if (!told.size) return
+    const totals = unreadTotals([...told.keys()])
+    for (const [userId, { changed, removed }] of told) {
+      const text = `{"changed":[${changed.join(',')}],"removed":${JSON.stringify(removed)},"unreadTotal":${totals.get(userId) ?? 0}}`
+      this.pushTextToUser(userId, ImPush.CONVERSATION_CHANGES, text)
     }
   }
 
   /** Recipients without an open connection get the notification when they next connect. */
   private notifyOffline(userIds: string[], message: WireMessage, notification: ImNotification): void {
-    const state = db.im
     for (const userId of userIds) {
       if (this.sessions.isOnline(userId)) continue
-      const list = state.pending.get(userId) ?? []
-      list.push({ message, notification })
-      if (list.length > 50) list.shift()
-      state.pending.set(userId, list)
-      if (notification.badge === '+1') state.badges.set(userId, (state.badges.get(userId) ?? 0) + 1)
+      addPending(userId, { message, notification })
+      if (notification.badge === '+1') addBadge(userId, 1)
     }
   }
 
@@ -524,9 +611,7 @@ export class ImService {
     const gid = groupOfImGroup(groupId)
     if (gid === null || !groupRecord(gid)) return { code: ImCode.NOT_FOUND, content: 'no such group' }
     if (!isAdministrator(gid, callerUid)) return { code: ImCode.FORBIDDEN, content: 'not an administrator of the group' }
-    const list = db.im.threads.get(groupThread(groupId)) ?? []
-    const wanted = new Set(timestamps)
-    const messages = list.filter((m) => wanted.has(m.timestamp))
+    const messages = messagesAt(groupThread(groupId), timestamps)
     if (!messages.length) return { code: ImCode.NOT_FOUND, content: 'no such message' }
     const now = Date.now()
     if (messages.some((m) => now - m.timestamp > imSettings.adminRecallWindowMs)) return { code: ImCode.FORBIDDEN, content: 'recall time is over' }
@@ -535,7 +620,14 @@ export class ImService {
   }
 }
 
+/** What a client hears of a request that failed for another reason than its own. */
+function failureOf(error: unknown): ImFailure {
+  if (error instanceof StoreFailure) return new ImFailure(ImCode.SERVER, STORE_FAILED_TEXT)
+  return new ImFailure(ImCode.SERVER, 'internal error')
+}
+
 function sessionFail(ws: WebSocket, id: unknown, code: number, content: string): void {
-  if (ws.readyState === 1) ws.send(JSON.stringify({ re: id, ok: false, code, content }))
+  const frame = typeof id === 'number' ? { re: id, ok: false, code, content } : { ok: false, code, content }
+  if (ws.readyState === 1) ws.send(JSON.stringify(frame))
 }
 

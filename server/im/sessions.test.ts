@@ -1,12 +1,14 @@
 // @vitest-environment node
-// Sessions end with the login they were opened with, and a user holds a few of them at most.
+// Sessions end with the login they were opened with, a user holds a few of them at most, a frame
+// that is no request is answered as such, and a client that stops reading is cut.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { startImEnv, until, type ImTestEnv, type ImClient } from '../testing/imEnv'
-import { IM_SOCKET_PATH } from '../../src/contracts/im/protocol'
+import { IM_SOCKET_PATH, ImPush } from '../../src/contracts/im/protocol'
 import { imUserId } from '../../src/contracts/im/ids'
 import { imService } from './index'
 import { imSettings } from './settings'
+import { Session } from './sessions'
 
 let env: ImTestEnv
 beforeAll(async () => {
@@ -64,5 +66,63 @@ describe('IM sessions', () => {
     expect(bob.getConnectionStatus()).toBe('connected')
     expect(imService!.sessions.ofUser(imUserId(1))).toHaveLength(imSettings.sessionsPerUser)
     await sendFrom(devices[devices.length - 1])
+  })
+})
+
+describe('frames that are no request', () => {
+  it.each([
+    ['text that is no JSON', 'not json', undefined],
+    ['a JSON list', '[1, 2]', undefined],
+    ['a record without an op', '{"req": 5}', 5],
+    ['an op that is no name', '{"req": 6, "op": 7}', 6],
+  ])('get an error reply: %s', async (_name, text, req) => {
+    const ws = new WebSocket(`ws://${env.host}${IM_SOCKET_PATH}`)
+    const frames: any[] = []
+    ws.on('message', (raw) => frames.push(JSON.parse(String(raw))))
+    await new Promise((resolve) => ws.once('open', resolve))
+    ws.send(text)
+    await until(() => frames.length > 0, 2000, 'a reply')
+    expect(frames[0]).toMatchObject({ ok: false, code: 400 })
+    expect(frames[0].re).toBe(req)
+    ws.close()
+  })
+})
+
+/** A socket that has taken `waiting` bytes it could not hand on yet. */
+function socketHolding(waiting: () => number) {
+  const sent: string[] = []
+  const socket = {
+    readyState: 1,
+    get bufferedAmount() {
+      return waiting()
+    },
+    send: (text: string) => sent.push(text),
+    terminated: false,
+    terminate() {
+      socket.terminated = true
+      socket.readyState = 3
+    },
+  }
+  return { socket, sent }
+}
+
+describe('a client that stops reading', () => {
+  it('is cut once too much waits unsent for it, and a resume brings everything it missed', () => {
+    const session = new Session(imUserId(1), 1, { name: 'A', avatar: '' })
+    let waiting = 0
+    const slow = socketHolding(() => waiting)
+    session.ws = slow.socket as never
+    session.push(ImPush.BADGE, { badge: 1 })
+    expect(slow.socket.terminated).toBe(false)
+    waiting = imSettings.maxBufferedBytes + 1
+    session.push(ImPush.BADGE, { badge: 2 })
+    expect(slow.socket.terminated).toBe(true)
+    session.push(ImPush.BADGE, { badge: 3 })
+    expect(slow.sent).toHaveLength(2)
+
+    const fresh = socketHolding(() => 0)
+    session.ws = fresh.socket as never
+    session.replay(1)
+    expect(fresh.sent.map((t) => JSON.parse(t).data.badge)).toEqual([2, 3])
   })
 })

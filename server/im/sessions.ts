@@ -1,17 +1,21 @@
 // Sessions of the IM service: one per connected client. A session outlives a dropped socket for a
 // grace period so that the client can resume it; pushes are kept until the client acknowledges
-// them, and re-sent on resume, so nothing is lost or doubled.
+// them, and re-sent on resume, so nothing is lost or doubled. A socket that stops reading is cut
+// once too much waits unsent in it: the outbox and the resume refill it on reconnect. Within a
+// unit of work (server/db/unit.ts) what a session sends goes out once the unit has committed.
 import { randomBytes } from 'node:crypto'
 import type { WebSocket } from 'ws'
 import type { Frame, ImPushName, ImPushes, ImUserData } from '../../src/contracts/im/protocol'
 import { imSettings } from './settings'
+import { afterCommit } from '../db/unit'
 
 export class Session {
   readonly id = randomBytes(18).toString('base64url')
   ws: WebSocket | null = null
   readonly groups = new Set<string>()
   private seq = 0
-  private outbox: Frame[] = []
+  /** Pushes not yet acknowledged, as sent. */
+  private outbox: { seq: number; text: string }[] = []
   /** Pushes were dropped from a full outbox: the session cannot be resumed. */
   overflowed = false
   graceTimer: ReturnType<typeof setTimeout> | null = null
@@ -30,26 +34,34 @@ export class Session {
   }
 
   push<E extends ImPushName>(ev: E, data: ImPushes[E]): void {
-    if (this.closed) return
-    const frame: Frame = { ev, data, seq: ++this.seq }
-    this.outbox.push(frame)
-    if (this.outbox.length > imSettings.outboxLimit) {
-      this.outbox.shift()
-      this.overflowed = true
-    }
-    this.sendFrame(frame)
+    this.pushText(ev, JSON.stringify(data))
+  }
+
+  /** A push whose data is JSON text already (one text for many sessions). */
+  pushText(ev: ImPushName, dataText: string): void {
+    afterCommit(() => {
+      if (this.closed) return
+      const seq = ++this.seq
+      const text = `{"ev":${JSON.stringify(ev)},"data":${dataText},"seq":${seq}}`
+      this.outbox.push({ seq, text })
+      if (this.outbox.length > imSettings.outboxLimit) {
+        this.outbox.shift()
+        this.overflowed = true
+      }
+      this.sendText(text)
+    })
   }
 
   ack(seq: number): void {
     let drop = 0
-    while (drop < this.outbox.length && (this.outbox[drop].seq ?? 0) <= seq) drop++
+    while (drop < this.outbox.length && this.outbox[drop].seq <= seq) drop++
     if (drop) this.outbox.splice(0, drop)
   }
 
   /** Sends what the client has not handled yet, after a resume. */
   replay(lastSeq: number): void {
     this.ack(lastSeq)
-    for (const frame of this.outbox) this.sendFrame(frame)
+    for (const frame of this.outbox) this.sendText(frame.text)
   }
 
   reply(id: unknown, data: unknown): void {
@@ -61,14 +73,38 @@ export class Session {
   }
 
   send(frame: Frame): void {
-    this.sendFrame(frame)
+    const text = JSON.stringify(frame)
+    afterCommit(() => this.sendText(text))
   }
 
-  private sendFrame(frame: Frame): void {
+  private sendText(text: string): void {
     const ws = this.ws
     if (!ws || ws.readyState !== 1) return
-    ws.send(JSON.stringify(frame))
+    holdWrites(ws)
+    ws.send(text)
+    // a client that stops reading: cut it rather than hold ever more for it
+    if (ws.bufferedAmount > imSettings.maxBufferedBytes) ws.terminate()
   }
+}
+
+const held = new Set<{ uncork(): void }>()
+
+/**
+ * Holds the socket's writes until the current turn of the event loop is over, so that what a
+ * burst of messages sends one connection leaves in one write rather than one each (the
+ * WebSocket's TCP socket, which `ws` keeps as `_socket`).
+ */
+function holdWrites(ws: WebSocket): void {
+  const socket = (ws as unknown as { _socket?: { cork(): void; uncork(): void } })._socket
+  if (!socket || held.has(socket)) return
+  if (!held.size) setImmediate(releaseWrites)
+  socket.cork()
+  held.add(socket)
+}
+
+function releaseWrites(): void {
+  for (const socket of held) socket.uncork()
+  held.clear()
 }
 
 /** All sessions, by id and by IM user id. */
@@ -95,6 +131,11 @@ export class SessionRegistry {
   /** The sessions opened with the token of `tokenKey`. */
   ofToken(tokenKey: string): Session[] {
     return tokenKey ? this.all().filter((s) => s.tokenKey === tokenKey) : []
+  }
+
+  /** Whether the user has any session (open or waiting for a resume). */
+  hasSessions(userId: string): boolean {
+    return (this.byUser.get(userId)?.size ?? 0) > 0
   }
 
   /** Whether the user has a session whose socket is open right now. */

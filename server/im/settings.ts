@@ -27,6 +27,8 @@ function defaults() {
     sessionsPerUser: 5,
     /** Pushes kept per session until the client acknowledges them. */
     outboxLimit: 10_000,
+    /** Bytes waiting unsent in a socket past which it is cut (the client resumes). */
+    maxBufferedBytes: 4 * 1024 * 1024,
     maxTextLength: 5000,
     maxPayloadBytes: 64 * 1024,
     /** History replies are held this long (tests deliver live messages while a page is out). */

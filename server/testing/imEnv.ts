@@ -6,13 +6,14 @@ import { buildServer } from '../app'
 import { issueToken } from '../auth'
 import { resetAll } from '../testControls'
 import { db } from '../store'
-import { createImState } from '../im/state'
+import { clearImTables } from '../im/state'
+import { runUnitSync } from '../db/unit'
 import { imUserId } from '../../src/contracts/im/ids'
 // The one door of the back end's tests to the app's own IM and call clients, which they drive
 // against the service; nothing of the running back end loads this file.
 import { createCallClient, createImClient, type CallClient, type ImClient } from '../../src/im/index'
 
-export { CallEvent, createImClient, ImEvent, type CallClient, type ImClient, type ImMessage, type ImTarget } from '../../src/im/index'
+export { CallEvent, createImClient, ImEvent, type CallClient, type ImClient, type ImConversationList, type ImMessage, type ImTarget } from '../../src/im/index'
 export { TRANSPORT } from '../../src/im/client'
 
 export interface ImTestEnv {
@@ -41,7 +42,7 @@ export interface ImEnvOptions {
 export async function startImEnv(options: ImEnvOptions = {}): Promise<ImTestEnv> {
   const app = await buildServer({ testMode: true, distDir: '/nonexistent-dist' })
   const clearHistory = () => {
-    if (options.emptyHistory) db.im = createImState()
+    if (options.emptyHistory) runUnitSync(clearImTables)
   }
   clearHistory()
   await app.listen({ port: 0, host: '127.0.0.1' })

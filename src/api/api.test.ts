@@ -24,8 +24,6 @@ function last(call: () => unknown) {
 
 describe('API wrappers', () => {
   it.each([
-    ['getLotteryData(5)', () => lottery.getLotteryData(5), 'GET', 'lottery/info/5'],
-    ['getLotteryData(5, 2)', () => lottery.getLotteryData(5, 2), 'GET', 'lottery/info/5/2'],
     ['getLotteryList', () => lottery.getLotteryList({ page: 1, limit: 10 }), 'GET', 'lottery/record'],
     ['receiveLottery', () => lottery.receiveLottery({ id: 1 }), 'POST', 'lottery/receive'],
     ['startLottery', () => lottery.startLottery({ id: 5 }), 'POST', 'lottery'],
@@ -60,6 +58,15 @@ describe('API wrappers', () => {
 
   it('keeps an id from outside inside its own path segment', () => {
     expect(last(() => order.orderDaifu('../../user', {})).path).toBe('order/daifu/..%2F..%2Fuser')
+  })
+
+  it.each([
+    [[5], 'lottery/info/5'],
+    [[5, 2], 'lottery/info/5/2'],
+    [[5, ''], 'lottery/info/5'],
+  ])('getLotteryData%j asks for %s without the login check: a guest sees the activity', (args, path) => {
+    const req = last(() => (lottery.getLotteryData as any)(...args))
+    expect([req.method, req.path, req.options]).toEqual(['GET', path, { noAuth: true }])
   })
 
   it.each([

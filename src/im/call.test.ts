@@ -39,7 +39,7 @@ function scripted(replies: Record<string, (args: any) => unknown> = {}) {
   for (const e of ['RING', 'USER_ACCEPTED', 'USER_QUIT', 'CALL_ENDED', 'USER_MIC_CHANGED']) {
     client.on(e, (p: any) => log.push([e, p?.user?.id, p?.reason].filter(Boolean).join(':')))
   }
-  const ring = () => push('call.ring', { call: { id: 'c1', mediaType: 0, time: Date.now(), caller: PEER, callees: [SELF] }, notification: null })
+  const ring = (mediaType = 0) => push('call.ring', { call: { id: 'c1', mediaType, time: Date.now(), caller: PEER, callees: [SELF] }, notification: null })
   return { client, sent, log, push: (e: string, d: any) => push(e, d), status: (s: ImConnectionStatus) => status(s), ring }
 }
 
@@ -88,6 +88,49 @@ describe('call client', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(stop).toHaveBeenCalled()
     expect(t.sent.map((s) => s.op)).not.toContain('call.accept')
+  })
+
+  /** A camera that counts its openings and the streams let go. */
+  function countedCamera() {
+    const camera = { opened: 0, stopped: 0 }
+    media.open = async () => {
+      camera.opened++
+      return { getTracks: () => [{ stop: () => camera.stopped++ }] }
+    }
+    return camera
+  }
+
+  it.each([
+    ['the own picture of a video call', 1, 1, SELF.id],
+    ['the own picture of a voice call', 0, 0, SELF.id],
+    ["the caller's picture of a video call", 0, 1, PEER.id],
+  ])('opens the camera for %s on the ring screen %i time(s)', async (_what, openings, mediaType, shown) => {
+    const camera = countedCamera()
+    const t = scripted()
+    t.ring(mediaType)
+    t.client.play(shown)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(camera.opened).toBe(openings)
+  })
+
+  it('answers with the camera opened while ringing, and lets it go when the call is refused instead', async () => {
+    const camera = countedCamera()
+    const t = scripted({ 'call.accept': () => ({ peers: ['peer'] }) })
+    t.ring(1)
+    t.client.play(SELF.id)
+    t.client.play(SELF.id)
+    const accepted = t.client.accept()
+    await new Promise((r) => setTimeout(r, 0))
+    t.push('call.signal', { callId: 'c1', from: 'peer', data: { kind: 'hello-ack' } })
+    await accepted
+    expect(camera.opened).toBe(1)
+    t.client.end()
+
+    t.ring(1)
+    t.client.play(SELF.id)
+    await new Promise((r) => setTimeout(r, 0))
+    t.client.end()
+    expect([camera.opened, camera.stopped]).toEqual([2, 2])
   })
 
   it('ends the call on this phone with "IM_DISCONNECTED" when its own connection goes', async () => {

@@ -71,6 +71,9 @@ export class WebCallClient implements CallClient {
     },
     speakerOn: () => this.record?.speakerOn !== false,
   })
+  /** The own camera and microphone being opened for a call: while it rings (the callee's own
+   *  picture before the answer) or at the answer. */
+  private opening: { record: CallRecord; stream: Promise<MediaStream | null> } | null = null
   private accepting = false
   private acceptWaiter: { resolve: (r: CallRecord) => void; reject: (e: CallError) => void; timer: ReturnType<typeof setTimeout> } | null = null
   private placing = false
@@ -125,9 +128,9 @@ export class WebCallClient implements CallClient {
       }, callSettings.acceptMs)
       this.acceptWaiter = { resolve, reject, timer }
       ;(async () => {
-        let stream: MediaStream | null
         try {
-          stream = await getLocalStream(record.mediaType)
+          // the call may have ended while the camera was being opened (it is let go again)
+          if ((await this.ownMedia(record)) === undefined) return
         } catch (error) {
           clearTimeout(timer)
           this.acceptWaiter = null
@@ -135,10 +138,6 @@ export class WebCallClient implements CallClient {
           fail(refused ? 'REJECTED' : 'ACCEPT_FAILED', callError(refused ? 'PERMISSION_DENIED' : 'ACCEPT_FAILED', String((error as Error)?.message ?? error)))
           return
         }
-        // the call may have ended while the camera was being opened: let it go again
-        if (this.record !== record) return stopStream(stream)
-        this.localStream = stream
-        this.holders.renderAll()
         try {
           const reply = await this.transport.request(CallOp.ACCEPT, { callId: record.id })
           if (this.record !== record) return
@@ -218,6 +217,7 @@ export class WebCallClient implements CallClient {
   play(userId: string): void {
     this.requireConnected()
     this.holders.play(userId)
+    this.previewOwnCamera(userId)
   }
 
   on(event: string, handler: (payload: any) => void): void {
@@ -465,6 +465,45 @@ export class WebCallClient implements CallClient {
       this.events.emit(CallEvent.USER_QUIT, { user, reason })
     }
     this.events.emit(CallEvent.CALL_ENDED, undefined)
+  }
+
+  // ---- own media ----
+
+  /** The callee's own picture while a video call rings: the camera opens for the holder that
+   *  shows it, before the answer, and the answer goes on with it. */
+  private previewOwnCamera(userId: string): void {
+    const record = this.record
+    const self = this.transport.self()
+    if (!record || !self || String(userId) !== self.id || record.caller.id === self.id) return
+    if (record.status !== 'Ringing' || record.mediaType !== 1 || this.localStream) return
+    // a refused camera shows no picture here; the answer asks for it again
+    this.ownMedia(record).catch((error) => console.warn('call: own camera not opened while ringing', error))
+  }
+
+  /** The own camera and microphone of `record`: those open already, those being opened, or
+   *  opened now. Undefined when the call has ended meanwhile: what was opened is let go. */
+  private ownMedia(record: CallRecord): Promise<MediaStream | null | undefined> {
+    if (this.localStream) return Promise.resolve(this.localStream)
+    let opening = this.opening
+    if (opening?.record !== record) {
+      const opened = { record, stream: getLocalStream(record.mediaType) }
+      const done = () => {
+        if (this.opening === opened) this.opening = null
+      }
+      opened.stream.then(done, done)
+      this.opening = opening = opened
+    }
+    return opening.stream.then((stream) => {
+      if (this.record !== record) {
+        stopStream(stream)
+        return undefined
+      }
+      if (!this.localStream) {
+        this.localStream = stream
+        this.holders.renderAll()
+      }
+      return this.localStream
+    })
   }
 
   // ---- helpers ----

@@ -4,6 +4,7 @@
 import { Connection, imError } from './connection'
 import { Emitter } from './emitter'
 import { localPayload, prepareMedia, uploadedPayload, type MediaKind, type PreparedMedia } from './media'
+import { ConversationBook } from './conversationBook'
 import { MessageBook } from './messageBook'
 import { showAppBadge, showNotificationBanner } from './banner'
 import {
@@ -140,6 +141,9 @@ export class WebImClient implements ImClient {
   private readonly pushListeners = new Set<(event: string, data: any) => void>()
   private readonly statusListeners = new Set<(status: ImConnectionStatus) => void>()
   private readonly book = new MessageBook(() => this.identity?.id)
+  /** The conversation list as the service last told it. */
+  private readonly conversations = new ConversationBook()
+  private fetchingConversations = false
   private readonly groups = new Set<string>()
   private clickHandler: ((message: ImMessage) => void) | null = null
   private badge = 0
@@ -393,7 +397,7 @@ export class WebImClient implements ImClient {
 
   /** Resolves with `content` {conversations, unreadTotal}; the two are also on the result itself. */
   latestConversations(options?: Callbacks<ImConversationList>): Promise<ImResult<ImConversationList> & ImConversationList> {
-    const work = this.request(ImOp.CONVERSATIONS, {}).then((reply) => this.book.conversationList(reply))
+    const work = this.request(ImOp.CONVERSATIONS, {}).then((reply) => this.book.conversationList(this.conversations.replace(reply)))
     return settle(work, options, (result) => Object.assign(result, result.content)) as Promise<ImResult<ImConversationList> & ImConversationList>
   }
 
@@ -491,8 +495,14 @@ export class WebImClient implements ImClient {
         return
       }
       case ImPush.CONVERSATIONS:
-        this.events.emit(ImEvent.CONVERSATIONS_UPDATED, this.book.conversationList(data))
+        this.events.emit(ImEvent.CONVERSATIONS_UPDATED, this.book.conversationList(this.conversations.replace(data)))
         return
+      case ImPush.CONVERSATION_CHANGES: {
+        const list = this.conversations.apply(data)
+        if (list) this.events.emit(ImEvent.CONVERSATIONS_UPDATED, this.book.conversationList(list))
+        else this.fetchConversations()
+        return
+      }
       case ImPush.EXPIRED:
         this.events.emit(ImEvent.HISTORY_EXPIRED, null)
         return
@@ -546,9 +556,18 @@ export class WebImClient implements ImClient {
     const groups = [...this.groups]
     if (groups.length) this.request(ImOp.SUBSCRIBE, { groupIds: groups }).catch((error) => console.error('IM resubscribe failed:', error))
     this.events.emit(ImEvent.HISTORY_EXPIRED, null)
+    this.conversations.clear()
+    this.fetchConversations()
+  }
+
+  /** Asks for the whole conversation list (one request at a time) and tells it. */
+  private fetchConversations(): void {
+    if (this.fetchingConversations) return
+    this.fetchingConversations = true
     this.request(ImOp.CONVERSATIONS, {})
-      .then((reply) => this.events.emit(ImEvent.CONVERSATIONS_UPDATED, this.book.conversationList(reply)))
+      .then((reply) => this.events.emit(ImEvent.CONVERSATIONS_UPDATED, this.book.conversationList(this.conversations.replace(reply))))
       .catch(() => undefined)
+      .finally(() => (this.fetchingConversations = false))
   }
 
   private onEnded(connection: Connection): void {
@@ -560,5 +579,6 @@ export class WebImClient implements ImClient {
   private afterDisconnect(): void {
     this.groups.clear()
     this.book.clear()
+    this.conversations.clear()
   }
 }

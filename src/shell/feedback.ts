@@ -144,9 +144,19 @@ function nextModal(): void {
   overlays.modalInput = overlays.modal?.options.content && overlays.modal.options.editable ? overlays.modal.options.content : ''
 }
 
+/** What a modal asks: two modals alike in these are one question. */
+const MODAL_QUESTION = ['title', 'content', 'showCancel', 'cancelText', 'confirmText', 'editable', 'placeholderText'] as const
+
+const sameQuestion = (a: ModalOptions, b: ModalOptions) => MODAL_QUESTION.every((key) => a[key] === b[key])
+
+/** Opens a modal once the ones before it are answered. The question of a modal already open or
+ *  waiting is one action asked twice (a double tap on its control): it opens no second dialog
+ *  and is answered at once as cancelled, so that only the first answer acts. */
 export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
   return settle('showModal', options, () =>
     new Promise<ModalResult>((resolve) => {
+      const asked = [overlays.modal, ...overlays.modalQueue].some((pending) => pending && sameQuestion(pending.options, options))
+      if (asked) return resolve({ confirm: false, cancel: true })
       overlays.modalQueue.push({ options, resolve })
       if (!overlays.modal) nextModal()
     }),

@@ -60,6 +60,8 @@ export interface SignatureUpload {
 export const MAX_SIGNATURE_FILES = 20
 export const MAX_SIGNATURE_BYTES = 200 * 1024
 export const SIGNATURE_INVALID = '签名图片无效'
+/** a signature of more characters than the back end takes */
+export const SIGNATURE_TOO_LONG = `最多签名${MAX_SIGNATURE_FILES}个字`
 export const APPLICATION_PENDING = '申请已提交，请等待审核'
 export const RECORDS_REFUSED = '无权查看他人记录'
 

@@ -98,6 +98,8 @@ export interface WireConversation {
   unread: number
   top: boolean
   lastMessage: WireMessage | null
+  /** Arrival order of the last message: breaks ties between equal message times. */
+  touched?: number
 }
 
 export interface ConversationList {
@@ -191,9 +193,20 @@ export interface SendArgs {
   }
 }
 
-interface ConversationRefArgs {
+/** One conversation of the user: the peer's IM user id or the IM group id, and its scene. */
+export interface ConversationRef {
   id: string
   type: ImScene
+}
+
+type ConversationRefArgs = ConversationRef
+
+/** What changed in the user's conversation list: the conversations changed (or new), the
+ *  ones gone, and the unread total after it. */
+export interface ConversationChanges {
+  changed: WireConversation[]
+  removed: ConversationRef[]
+  unreadTotal: number
 }
 
 /** Each request's arguments and the `data` of its successful reply. */
@@ -232,7 +245,10 @@ export const ImPush = {
   RECALLED: 'recalled',
   READ: 'read',
   DELETED: 'deleted',
+  /** The whole conversation list (kept for clients that ask for nothing else). */
   CONVERSATIONS: 'conversations',
+  /** Changes of the conversation list, applied to the list the client holds. */
+  CONVERSATION_CHANGES: 'conversations.changed',
   EXPIRED: 'expired',
   NOTIFICATION: 'notification',
   BADGE: 'badge',
@@ -257,6 +273,7 @@ export interface ImPushes {
   [ImPush.READ]: { messageIds: string[] }
   [ImPush.DELETED]: { messages: WireMessage[] }
   [ImPush.CONVERSATIONS]: ConversationList
+  [ImPush.CONVERSATION_CHANGES]: ConversationChanges
   [ImPush.EXPIRED]: Record<string, never>
   [ImPush.NOTIFICATION]: { message: WireMessage | null; notification: ImNotification; badge?: number }
   [ImPush.BADGE]: { badge: number }

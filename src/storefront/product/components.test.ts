@@ -26,11 +26,14 @@ describe('WaterfallsFlowItem', () => {
     expect(w.find('.wf-item__shop').exists()).toBe(false)
   })
 
-  it('layout 1: shop tag, rating line and shop row; the shop row and the cart are not a tap on the card', async () => {
-    const w = mount(WaterfallsFlowItem, { props: { item: card({ rate: 4.5, reply_count: 9 }), type: 1, addCart: true }, global })
+  it('layout 1: shop-type tag, rating line and shop row; the shop row and the cart are not a tap on the card', async () => {
+    const w = mount(WaterfallsFlowItem, { props: { item: card({ rate: 4.5, reply_count: 9, merchant: { mer_id: 7, mer_name: 'Velmora旗舰店', type_name: '旗舰店', is_trader: 1 } }), type: 1, addCart: true }, global })
     expect(w.get('.wf-item__fixed').text()).toBe('消费送券')
     expect(w.find('.wf-item__ot').exists()).toBe(false)
-    expect(w.findAll('.wf-item__tags > *').map((t) => t.text())).toEqual(['自营'])
+    expect(w.findAll('.wf-item__tags > *').map((t) => t.text())).toEqual(['旗舰店'])
+    // the mall's own shop without a type: no "自营", which only the one-per-row card gives
+    const own = mount(WaterfallsFlowItem, { props: { item: card(), type: 1, addCart: true }, global })
+    expect(own.findAll('.wf-item__tags > *').map((t) => t.text())).toEqual([])
     expect(w.get('.wf-item__rate').text()).toBe('4.5评分 9条评论')
     await w.get('.wf-item__shop').trigger('click')
     await w.get('.wf-item__cart').trigger('click')

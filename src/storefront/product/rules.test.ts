@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { activityTag, cardTags, columnsOf, listImage, offersCart, productRoute, showsSvip, soldOut, type ProductCard } from './rules'
+import { activityTag, cardTags, columnsOf, listImage, offersCart, productRoute, shopTypeTag, showsSvip, soldOut, type ProductCard } from './rules'
 
 const card = (extra: Partial<ProductCard> = {}): ProductCard => ({ product_id: 1, image: '/p.png', store_name: 'x', price: '1.00', ...extra })
 const trader = { mer_id: 7, mer_name: 'Velmora旗舰店', is_trader: 1 }
@@ -27,6 +27,15 @@ describe('product card rules', () => {
     [{ merchant: typed, product_type: 7, delivery_free: 0 }, ['']],
   ])('%j carries %j', (extra, texts) => {
     expect(cardTags(card(extra as Partial<ProductCard>)).map((t) => t.text)).toEqual(texts)
+  })
+
+  it.each([
+    [{ merchant: trader, product_type: 0 }, null],
+    [{ merchant: typed, product_type: 0 }, '专卖店'],
+    [{ merchant: typed, product_type: 1 }, null],
+    [{ product_type: 0 }, null],
+  ])('%j carries the shop-type tag %j of a layout-1 card, never "自营"', (extra, text) => {
+    expect(shopTypeTag(card(extra as Partial<ProductCard>))).toBe(text)
   })
 
   it.each([

@@ -18,11 +18,16 @@ export function activityTag(card: ProductCard): { text: string; type: number } |
   return { text: ACTIVITY_WORDS[type] ?? '', type }
 }
 
-/** The shop tag of an ordinary product: the shop type, else "自营" for the mall's own shop. */
+/** The shop-type tag of an ordinary product (the shop row of a waterfall card in layout 1). */
+export function shopTypeTag(card: ProductCard): string | null {
+  return productType(card) === 0 && card.merchant?.type_name ? card.merchant.type_name : null
+}
+
+/** The shop tag of an ordinary product on a one-per-row card: the shop type, else "自营" for
+ *  the mall's own shop. */
 export function shopTag(card: ProductCard): string | null {
   if (productType(card) !== 0) return null
-  if (card.merchant?.type_name) return card.merchant.type_name
-  return card.merchant?.is_trader ? '自营' : null
+  return shopTypeTag(card) ?? (card.merchant?.is_trader ? '自营' : null)
 }
 
 export interface CardTag {
