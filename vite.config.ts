@@ -4,10 +4,11 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/rpx.ts'
 import { manifestPlugin } from './scripts/webManifest.ts'
 import { vantComponentsPlugin } from './scripts/vantComponents.ts'
+import { precompressPlugin } from './scripts/precompress.ts'
 
 export default defineConfig({
   // Absolute picture paths ("/static/...") stay runtime addresses served by the back end.
-  plugins: [rpxPlugin(), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), vantComponentsPlugin(), manifestPlugin()],
+  plugins: [rpxPlugin(), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), vantComponentsPlugin(), manifestPlugin(), precompressPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,94 +1,57 @@
 // Speed report for the built app in headless Chromium on loopback:
 // - bytes loaded for the first page (guide, then the home tab): its JavaScript and its CSS
-//   (gzip, as served compressed), and its total with the pictures and fonts it fetched,
+//   (as the server sent them: compressed), and its total with the pictures and fonts it fetched,
 // - time from navigation start to the home tab being rendered: its design loaded, every block
 //   whose place lies in the first screen drawn,
+// - the same home load on a phone's link (phoneLink.ts),
 // - p50/p95 time of a page push over 50 pushes,
 // - the goods list of 500 products scrolled to its end: the longest task on the main thread.
 // Builds the app into dist-bench first unless BENCH_DIST names an existing build.
-import { spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
-import { buildServer } from '../server/app'
 import { launchBrowser } from '../e2e/browser'
-import { percentile } from './shared'
+import { loadHome, recordHomeLoad } from './homeLoad'
+import { phoneLinkReport } from './phoneLink'
+import type { RequestSpan } from './requestLevels'
+import { percentile, startBenchServer } from './shared'
 
 const TARGETS = { firstPageKb: 100, firstPageCssKb: 25, homeMs: 1000, pushP95Ms: 50, longTaskMs: 50 }
 const GOODS = 500
 /** The document, its manifest and the like, beside the scripts, styles and pictures. */
 const DOCUMENT_ALLOWANCE_KB = 5
-/** Kinds sent compressed: counted by their gzip size. */
-const TEXT = /^(text\/|application\/(javascript|json|manifest\+json)|image\/svg)/
 
 type Kind = 'script' | 'stylesheet' | 'image' | 'font' | 'other'
-interface Loaded {
-  kind: Kind
-  url: string
-  bytes: number
-}
 
-function kindOf(resourceType: string): Kind {
-  return resourceType === 'script' || resourceType === 'stylesheet' || resourceType === 'image' || resourceType === 'font' ? resourceType : 'other'
+function kindOf(url: string): Kind {
+  const path = new URL(url).pathname.replace(/-velmoraimg$/, '')
+  if (/\.m?js$/.test(path)) return 'script'
+  if (/\.css$/.test(path)) return 'stylesheet'
+  if (/\.(png|jpe?g|gif|webp|svg|ico)$/.test(path)) return 'image'
+  if (/\.(woff2?|ttf|otf)$/.test(path)) return 'font'
+  return 'other'
 }
 
 const kb = (bytes: number) => bytes / 1024
 
 const PUSHES = 50
 
-
 async function main() {
-  const dist = resolve(process.env.BENCH_DIST || 'dist-bench')
-  if (!process.env.BENCH_DIST || !existsSync(dist)) {
-    const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
-    if (build.status !== 0) process.exit(build.status ?? 1)
-  }
-  const server = await buildServer({ testMode: true, distDir: dist })
-  await server.listen({ port: 0, host: '127.0.0.1' })
-  const addr = server.server.address()
-  const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
+  const { server, base } = await startBenchServer({ fresh: true })
   const browser = await launchBrowser()
   try {
     // Three loads in fresh contexts; the home time is their median, the bytes those of the first.
     const homeTimes: number[] = []
-    let loaded: Loaded[] = []
+    let loaded: RequestSpan[] = []
+    let firstHomeMs = 0
     let page = null as unknown as import('playwright-core').Page
     for (let run = 0; run < 3; run++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
-      // functions handed to the page are compiled by tsx, which names inner functions through a
-      // __name helper that the page lacks
-      await context.addInitScript('window.__name = window.__name || function (f) { return f }')
-      await context.addInitScript(() => {
-        const w = window as any
-        // rendered: the home on top with its design's blocks, each one in the first screen drawn
-        const rendered = () => {
-          const home = document.querySelector('.shell-page[data-route="pages/index/index"][data-top="true"]')
-          const blocks = home ? Array.from(home.querySelectorAll('.home__block')) : []
-          if (!blocks.length) return false
-          const screenEnd = home!.querySelector('.shell-page__body')!.getBoundingClientRect().bottom
-          return blocks.every((b) => b.getBoundingClientRect().top >= screenEnd || !b.querySelector('.lazy-block') || b.querySelector('.lazy-block')!.children.length > 0)
-        }
-        // checked each frame: pictures and fonts move blocks without changing the document
-        const frame = () => {
-          if (rendered()) w.__homeAt = performance.now()
-          else requestAnimationFrame(frame)
-        }
-        requestAnimationFrame(frame)
-      })
+      await recordHomeLoad(context)
       page = await context.newPage()
-      const responses: Promise<Loaded>[] = []
-      page.on('response', (res) => {
-        const kind = kindOf(res.request().resourceType())
-        const text = TEXT.test(res.headers()['content-type'] ?? '')
-        responses.push(res.body().then((b) => ({ kind, url: res.url(), bytes: text ? gzipSync(b).length : b.length }), () => ({ kind, url: res.url(), bytes: 0 })))
-      })
-      await page.goto(base + '/')
-      await page.waitForFunction(() => (window as any).__homeAt !== undefined, null, { timeout: 15000 })
-      homeTimes.push(await page.evaluate(() => (window as any).__homeAt as number))
+      const load = await loadHome(page, base + '/', 15000)
+      homeTimes.push(load.homeMs)
+      // what the home tab shows once its pictures are in; the back end's replies are not the page's weight
       if (run === 0) {
-        // what the home tab shows once its pictures are in; the back end's replies are not the page's weight
-        await page.waitForLoadState('networkidle')
-        loaded = (await Promise.all(responses)).filter((r) => !new URL(r.url).pathname.startsWith('/api/'))
+        loaded = load.requests.filter((r) => !new URL(r.url).pathname.startsWith('/api/'))
+        firstHomeMs = load.homeMs
       }
       if (run < 2) await context.close()
     }
@@ -134,7 +97,7 @@ async function main() {
     const p50 = percentile(sorted, 50)
     const p95 = percentile(sorted, 95)
 
-    const sum = (kind?: Kind) => loaded.filter((r) => !kind || r.kind === kind).reduce((a, r) => a + r.bytes, 0)
+    const sum = (kind?: Kind) => loaded.filter((r) => !kind || kindOf(r.url) === kind).reduce((a, r) => a + r.body, 0)
     const jsBytes = sum('script')
     const cssBytes = sum('stylesheet')
     const pictureBytes = sum('image')
@@ -145,16 +108,20 @@ async function main() {
 
     const row = (name: string, value: string, target: string, ok: boolean) => console.log(`${name.padEnd(34)} ${value.padStart(10)}   target ${target.padEnd(10)} ${ok ? 'ok' : 'OVER'}`)
     console.log(`Velmora speed report (${base})`)
-    row('first page JavaScript (gzip)', kb(jsBytes).toFixed(1) + ' KB', `≤ ${TARGETS.firstPageKb} KB`, kb(jsBytes) <= TARGETS.firstPageKb)
-    row('first page CSS (gzip)', kb(cssBytes).toFixed(1) + ' KB', `≤ ${TARGETS.firstPageCssKb} KB`, kb(cssBytes) <= TARGETS.firstPageCssKb)
+    row('first page JavaScript (as sent)', kb(jsBytes).toFixed(1) + ' KB', `≤ ${TARGETS.firstPageKb} KB`, kb(jsBytes) <= TARGETS.firstPageKb)
+    row('first page CSS (as sent)', kb(cssBytes).toFixed(1) + ' KB', `≤ ${TARGETS.firstPageCssKb} KB`, kb(cssBytes) <= TARGETS.firstPageCssKb)
     row('first page total', kb(totalBytes).toFixed(1) + ' KB', `≤ ${totalTargetKb.toFixed(0)} KB`, kb(totalBytes) <= totalTargetKb)
-    const other = loaded.filter((r) => r.kind === 'font' || r.kind === 'other').map((r) => new URL(r.url).pathname)
+    const other = loaded.filter((r) => kindOf(r.url) === 'font' || kindOf(r.url) === 'other').map((r) => new URL(r.url).pathname)
     console.log(`  of which pictures ${kb(pictureBytes).toFixed(1)} KB, fonts ${kb(sum('font')).toFixed(1)} KB, other ${kb(sum('other')).toFixed(1)} KB (${other.join(', ') || 'none'})`)
+    // what the app fetches once the home rests, for the pages after it (counted above too)
+    const afterHome = loaded.filter((r) => r.start >= firstHomeMs && kindOf(r.url) !== 'image')
+    console.log(`  of which asked for after the home was rendered: ${kb(afterHome.reduce((a, r) => a + r.body, 0)).toFixed(1)} KB of scripts and styles`)
     row('navigation start → home rendered', homeMs.toFixed(0) + ' ms', `≤ ${TARGETS.homeMs} ms`, homeMs <= TARGETS.homeMs)
     row(`page push p50 (${PUSHES} pushes)`, p50.toFixed(1) + ' ms', '', true)
     row(`page push p95 (${PUSHES} pushes)`, p95.toFixed(1) + ' ms', `≤ ${TARGETS.pushP95Ms} ms`, p95 <= TARGETS.pushP95Ms)
     row(`goods list of ${GOODS} to its end: longest task`, scroll.longest.toFixed(0) + ' ms', `≤ ${TARGETS.longTaskMs} ms`, scroll.shown >= GOODS && scroll.longest <= TARGETS.longTaskMs)
     console.log(`  ${scroll.shown} products shown in ${(scroll.ms / 1000).toFixed(1)} s, ${scroll.over} tasks over ${TARGETS.longTaskMs} ms`)
+    await phoneLinkReport(browser, base)
   } finally {
     await browser.close()
     await server.close()

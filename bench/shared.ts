@@ -25,10 +25,12 @@ export interface BenchServer {
   base: string
 }
 
-/** The back end in test mode serving the bench build; exits when the build cannot be made. */
-export async function startBenchServer(): Promise<BenchServer> {
+/** The back end in test mode serving the bench build; exits when the build cannot be made.
+ *  `fresh` builds the app again unless BENCH_DIST names an existing build. */
+export async function startBenchServer({ fresh = false } = {}): Promise<BenchServer> {
   const dist = resolve(process.env.BENCH_DIST || 'dist-bench')
-  if (!existsSync(resolve(dist, 'index.html'))) {
+  const given = !!process.env.BENCH_DIST && existsSync(resolve(dist, 'index.html'))
+  if (fresh ? !given : !existsSync(resolve(dist, 'index.html'))) {
     const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
     if (build.status !== 0) process.exit(build.status ?? 1)
   }

@@ -5,7 +5,7 @@
 import { after, afterEach, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { recordToasts, startEnv, toastTitles, topPage, waitForRoute, waitForToast, type Env } from './harness'
+import { recordToasts, startEnv, timeToast, toastOnScreenMs, toastTitles, topPage, waitForRoute, waitForToast, type Env } from './harness'
 import { imGroupId, imUserId } from '../src/contracts/im/ids'
 import { findings } from './axe'
 
@@ -120,6 +120,21 @@ describe('private calls', () => {
     await waitForToast(a.page, 'Velmora小二已挂断')
     await waitForRoute(b.page, HOME)
     await waitForRoute(a.page, PRIVATE_CHAT)
+    assert.deepEqual([...a.errors, ...b.errors], [])
+  })
+
+  it('leaves the callee\'s 已挂断 readable for a second on the message tab, which loads again meanwhile', async () => {
+    const a = await user('velmora01')
+    const b = await user('velmora02')
+    await callFromChat(a, b, '音频通话')
+    await waitForRoute(b.page, R.privateRing)
+    await button(b.page, '接听').click()
+    await waitForRoute(b.page, R.privateCall)
+    await timeToast(b.page, '已挂断')
+    await button(b.page, '挂断').click()
+    await waitForRoute(b.page, TAB)
+    const onScreen = await toastOnScreenMs(b.page, '已挂断')
+    assert.ok(onScreen >= 1000, `已挂断 was on screen for ${onScreen} ms`)
     assert.deepEqual([...a.errors, ...b.errors], [])
   })
 

@@ -207,6 +207,33 @@ export const clearToasts = (page: Page): Promise<number> => page.evaluate(() => 
 /** Waits until a toast with `text` has been recorded. */
 export const waitForToast = (page: Page, text: string) => page.waitForFunction((t) => (window as any).__toasts.includes(t), text)
 
+/** Starts timing how long a toast reading `text` stays on screen, from the first frame that
+ *  shows it to the last; read the time with `toastOnScreenMs`. A toast that is never drawn
+ *  leaves `toastOnScreenMs` waiting to its limit (a busy machine may take its time to draw the
+ *  first toast, whose code loads with it). */
+export async function timeToast(page: Page, text: string): Promise<void> {
+  await page.evaluate((t) => {
+    const w = window as any
+    const times = (w.__toastTimes ??= {})
+    const seen = (times[t] = { from: 0, to: 0, gone: false })
+    const onScreen = () => Array.from(document.querySelectorAll('.van-toast')).some((el) => el.textContent?.includes(t) && el.checkVisibility())
+    const frame = (now: number) => {
+      if (onScreen()) {
+        seen.from ||= now
+        seen.to = now
+      } else if (seen.from) return void (seen.gone = true)
+      requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  }, text)
+}
+
+/** Waits until the timed toast has come and gone; resolves with how long it was on screen (ms). */
+export async function toastOnScreenMs(page: Page, text: string, timeout = 30000): Promise<number> {
+  await page.waitForFunction((t) => (window as any).__toastTimes[t].gone, text, { timeout })
+  return page.evaluate((t) => (window as any).__toastTimes[t].to - (window as any).__toastTimes[t].from, text)
+}
+
 /** Runs `check` (its assertions) until it passes, throwing its last failure after `timeout` ms:
  *  for what a screen shows once a reply has come in that nothing on the screen announces. */
 export async function eventually(check: () => Promise<void>, timeout = 30000): Promise<void> {

@@ -84,6 +84,36 @@ describe('home tab', () => {
     await page.context().close()
   })
 
+  it('is readied under the splash with its design asked for once, and loads only the first screen\'s pictures', async () => {
+    await env.reset()
+    const page = await env.newPage()
+    const pictures: { path: string; done: boolean }[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image') pictures.push({ path: new URL(r.url()).pathname, done: false })
+    })
+    page.on('requestfinished', (r) => {
+      const path = new URL(r.url()).pathname
+      for (const p of pictures) if (p.path === path) p.done = true
+    })
+    const requested = (name: string) => pictures.findIndex((p) => p.path === `/static/images/diy/${name}.png`)
+    const secondBanner = page.waitForEvent('requestfinished', { predicate: (r) => r.url().endsWith('/diy/banner2.png') })
+    await page.goto('/')
+    await waitForApp(page)
+    await waitForRoute(page, HOME)
+    await topPage(page).locator('.coupon').waitFor()
+    // the home loaded under the splash: before the switch closed the splash
+    const hooks: string[] = await page.evaluate(() => (window as any).__shellHooks.slice())
+    assert.ok(hooks.indexOf('pages/index/index onLoad') < hooks.indexOf('pages/guide/index onUnload'), hooks.join(', '))
+    assert.deepEqual(hooks.filter((h) => h.startsWith('pages/index/index')).slice(0, 3), ['pages/index/index onLoad', 'pages/index/index onShow', 'pages/index/index onReady'])
+    assert.equal((await env.requests('diy/home')).length, 1)
+    // the next banner once the first is in; the third and the blocks below the first screen not yet
+    await secondBanner
+    assert.ok(requested('banner1') >= 0 && requested('banner1') < requested('banner2'))
+    assert.equal(pictures[requested('banner1')].done, true)
+    for (const below of ['banner3', 'party1', 'topic1']) assert.equal(requested(below), -1, below)
+    await page.context().close()
+  })
+
   it('the category tab shows its sub-categories; the first tab returns to the design as it was', async () => {
     await env.reset()
     const page = await openHome('velmora01')

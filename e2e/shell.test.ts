@@ -1,7 +1,7 @@
 import { describe, it, before, after } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { animationsDone, expectPolicyRefusal, frames, navigationsDone, startEnv, topPage, waitForApp, waitForRoute, type Env } from './harness'
+import { animationsDone, expectPolicyRefusal, frames, navigationsDone, startEnv, timeToast, toastOnScreenMs, topPage, waitForApp, waitForRoute, type Env } from './harness'
 
 type W = any
 
@@ -309,6 +309,24 @@ describe('page shell in the browser', () => {
     assert.equal(await toast.filter({ hasText: '已保存' }).count(), 1)
     await page.evaluate(() => (window as W).__app.shell.hideToast())
     await toast.waitFor({ state: 'hidden' })
+  })
+
+  it('keeps a toast on screen for its duration when a loading indicator follows at once, the indicator showing and blocking taps', async () => {
+    await openHome(page)
+    await timeToast(page, '已挂断')
+    await page.evaluate(() => {
+      const shell = (window as W).__app.shell
+      shell.showToast({ title: '已挂断', icon: 'none' })
+      shell.showLoading({ title: '加载中...', mask: true })
+    })
+    const loading = page.locator('.van-toast:visible', { hasText: '加载中...' })
+    await loading.waitFor()
+    assert.equal(await page.evaluate(() => document.body.classList.contains('van-toast--unclickable')), true)
+    const onScreen = await toastOnScreenMs(page, '已挂断')
+    assert.ok(onScreen >= 1400, `the toast was on screen for ${onScreen} ms`)
+    assert.equal(await loading.count(), 1)
+    await page.evaluate(() => (window as W).__app.shell.hideLoading())
+    await loading.waitFor({ state: 'hidden' })
   })
 
   it('answers a modal and an action sheet', async () => {

@@ -20,6 +20,7 @@ import { securityEvent, useSecurityLogger } from './securityLog'
 import { encodeEnvelope } from './encoder'
 import { registerIm } from './im/index'
 import { unsuffixedPicture } from './pictures'
+import { compressReplies } from './compression'
 import { loadServerKey, useServerKey } from './serverKey'
 
 export interface ServerOptions {
@@ -86,6 +87,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
   })
   useSecurityLogger(app.log)
+  compressReplies(app, { distDir })
 
   // Set on the raw reply, so that hijacked replies (pictures) carry them too; a route may set
   // a stricter policy of its own (users' media).

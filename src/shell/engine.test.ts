@@ -317,3 +317,45 @@ describe('launch', () => {
     expect(shell.getCurrentPages()[0].options).toEqual(options)
   })
 })
+
+describe('a tab page readied out of sight', () => {
+  beforeEach(() => boot('/pages/start/index'))
+  afterEach(() => wrapper.unmount())
+
+  const shown = (selector: string) => wrapper.findAll(selector).filter((w) => w.isVisible()).length
+
+  it('loads under the current page, hidden with its tab bar, and the switch only shows it', async () => {
+    await shell.preloadPage({ url: '/pages/home/index' })
+    await nextTick()
+    expect(log).toEqual(['home.load {}'])
+    expect(routes()).toEqual(['pages/start/index'])
+    expect(wrapper.find('.screen-home').exists()).toBe(true)
+    expect(shown('.screen-home')).toBe(0)
+    expect(wrapper.find('.shell-tabbar').exists()).toBe(true)
+    expect(shown('.shell-tabbar')).toBe(0)
+    // again: nothing more
+    await shell.preloadPage({ url: '/pages/home/index' })
+    expect(log).toEqual(['home.load {}'])
+
+    await shell.switchTab({ url: '/pages/home/index' })
+    await nextTick()
+    expect(log).toEqual(['home.load {}', 'start.unload', 'home.show', 'home.ready'])
+    expect(routes()).toEqual(['pages/home/index'])
+    expect(shown('.screen-home')).toBe(1)
+    expect(shown('.shell-tabbar')).toBe(1)
+    log.length = 0
+    await shell.switchTab({ url: '/pages/me/index' })
+    await shell.switchTab({ url: '/pages/home/index' })
+    expect(log).toEqual(['home.hide', 'me.load {}', 'me.show', 'me.ready', 'me.hide', 'home.show'])
+  })
+
+  it('refuses a page that is no tab page, and goes with a relaunch', async () => {
+    expect(await failure(shell.preloadPage({ url: '/pages/a/index' }))).toMatch(/^preloadPage:fail can only preload a tabbar page/)
+    await shell.preloadPage({ url: '/pages/home/index' })
+    await shell.reLaunch({ url: '/pages/b/index' })
+    await nextTick()
+    expect(log).toEqual(['home.load {}', 'start.unload', 'home.unload', 'b.load {}', 'b.show', 'b.ready'])
+    expect(wrapper.find('.screen-home').exists()).toBe(false)
+    expect(wrapper.find('.shell-tabbar').exists()).toBe(false)
+  })
+})

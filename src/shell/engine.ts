@@ -76,7 +76,11 @@ export function createEngine(opts: EngineOptions) {
     stack: [],
     /** Tab pages, created once and kept until a relaunch. */
     tabs: [],
-  }) as { stack: PageRecord[]; tabs: PageRecord[] }
+    /** The tab page being readied out of sight (preloadTab) until it is first shown, or null. */
+    preparing: null,
+  }) as { stack: PageRecord[]; tabs: PageRecord[]; preparing: RouteInfo | null }
+  /** The record of that page once it is created. */
+  let prepared: PageRecord | null = null
   const vms = new Map<number, HookTarget>()
   const mountWaiters = new Map<number, () => void>()
   let nextId = 1
@@ -172,6 +176,7 @@ export function createEngine(opts: EngineOptions) {
     mountWaiters.get(rec.id)?.()
     state.stack = state.stack.filter((r) => r !== rec)
     state.tabs = state.tabs.filter((r) => r !== rec)
+    if (prepared === rec) endPreparing()
   }
 
   /** Closes the top `count` non-first pages, top first. */
@@ -248,6 +253,11 @@ export function createEngine(opts: EngineOptions) {
       if (previousTop && previousTop !== existing) hide(previousTop)
       state.stack = [existing]
       show(existing)
+      // a page readied out of sight has its first showing now
+      if (prepared === existing) {
+        endPreparing()
+        hook(existing, 'onReady')
+      }
       return existing
     }
     const component = await loadComponent(api, target.route)
@@ -267,6 +277,34 @@ export function createEngine(opts: EngineOptions) {
       const rec = await openTab(target, 'switchTab')
       if (viaHistory) history.reset(addressOf(rec))
       return { errMsg: 'switchTab:ok' }
+    })
+  }
+
+  function endPreparing(): void {
+    state.preparing = null
+    prepared = null
+  }
+
+  /** Creates a tab page out of sight (mounted, loaded, hidden) so that switching to it later
+   *  only shows it: onLoad runs now, onShow and onReady at the switch. */
+  function preloadTab(url: unknown): Promise<NavResult> {
+    return run(async () => {
+      const target = resolveTarget('preloadPage', url)
+      if (!target.info.isTab) throw shellError('preloadPage', 'can only preload a tabbar page')
+      if (state.tabs.some((r) => r.route === target.route)) return { errMsg: 'preloadPage:ok' }
+      state.preparing = target.info
+      let component: Component
+      try {
+        component = await loadComponent('preloadPage', target.route)
+      } catch (err) {
+        endPreparing()
+        throw err
+      }
+      const rec = createRecord(target, component)
+      state.tabs = [...state.tabs, rec]
+      prepared = rec
+      await waitMounted(rec)
+      return { errMsg: 'preloadPage:ok' }
     })
   }
 
@@ -422,6 +460,7 @@ export function createEngine(opts: EngineOptions) {
     redirectTo,
     reLaunch,
     switchTab,
+    preloadTab,
     navigateBack,
     backKey,
     browserBack,

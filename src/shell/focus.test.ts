@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { dialogFocus, rememberFocus } from './focus'
+import { dialogFocus, focusInto, rememberFocus } from './focus'
 
 function button(text: string): HTMLButtonElement {
   const b = document.createElement('button')
@@ -33,5 +33,45 @@ describe('focus around a dialog', () => {
     gone.remove()
     restore()
     expect(document.activeElement).toBe(other)
+  })
+})
+
+describe('focus into a dialog of a page out of sight', () => {
+  function page(onTop: boolean): { section: HTMLElement; box: HTMLElement } {
+    const section = document.createElement('section')
+    section.className = 'shell-page'
+    if (onTop) section.setAttribute('data-top', 'true')
+    const box = document.createElement('div')
+    section.appendChild(box)
+    document.body.appendChild(section)
+    return { section, box }
+  }
+  /** Brings the page on top; resolves once an observer registered after the box's has seen it. */
+  function bringOnTop(section: HTMLElement): Promise<void> {
+    return new Promise((seen) => {
+      const barrier = new MutationObserver(() => {
+        barrier.disconnect()
+        seen()
+      })
+      barrier.observe(section, { attributes: true })
+      section.setAttribute('data-top', 'true')
+    })
+  }
+
+  it('moves in once the page comes on top, and not when the box is gone by then', async () => {
+    const here = button('这里')
+    here.focus()
+    const waiting = page(false)
+    focusInto(waiting.box)
+    expect(document.activeElement).toBe(here)
+    await bringOnTop(waiting.section)
+    expect(document.activeElement).toBe(waiting.box)
+
+    here.focus()
+    const closed = page(false)
+    focusInto(closed.box)
+    closed.box.remove()
+    await bringOnTop(closed.section)
+    expect(document.activeElement).toBe(here)
   })
 })

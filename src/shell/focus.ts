@@ -12,11 +12,22 @@ export function rememberFocus(): () => void {
   }
 }
 
-/** Moves focus onto `el` (a dialog's box) without scrolling the page. */
+/** Moves focus onto `el` (a dialog's box) without scrolling the page. On a page out of sight
+ *  (readied under the splash, or covered) nothing can take focus: it moves in once that page
+ *  comes on top, if the box is still there. */
 export function focusInto(el: HTMLElement | null | undefined): void {
   if (!el) return
   if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1')
-  el.focus({ preventScroll: true })
+  const page = el.closest('.shell-page')
+  const onTop = () => page?.getAttribute('data-top') === 'true'
+  if (!page || onTop() || typeof MutationObserver === 'undefined') return el.focus({ preventScroll: true })
+  const watcher = new MutationObserver(() => {
+    if (!el.isConnected) return watcher.disconnect()
+    if (!onTop()) return
+    watcher.disconnect()
+    el.focus({ preventScroll: true })
+  })
+  watcher.observe(page, { attributes: true, attributeFilter: ['data-top'] })
 }
 
 /** Focus for a dialog a screen draws itself: call the returned function with the dialog's open

@@ -51,6 +51,8 @@ const shell = {
   redirectTo: (o: NavigateOptions) => settle('redirectTo', o, () => engineFor('redirectTo').redirectTo(o?.url)),
   reLaunch: (o: NavigateOptions) => settle('reLaunch', o, () => engineFor('reLaunch').reLaunch(o?.url)),
   switchTab: (o: NavigateOptions) => settle('switchTab', o, () => engineFor('switchTab').switchTab(o?.url)),
+  /** Readies a tab page out of sight, so that a later switchTab to it only shows it. */
+  preloadPage: (o: NavigateOptions) => settle('preloadPage', o, () => engineFor('preloadPage').preloadTab(o?.url)),
   navigateBack: (o: BackOptions = {}) => settle('navigateBack', o, () => engineFor('navigateBack').navigateBack(o.delta ?? 1)),
   /** Back `delta` pages; a screen with nothing below it (opened first: a reload, a link from
    *  outside) switches to the tab `tab` instead. Never rejects. */

@@ -1,20 +1,20 @@
-// Which design entry gets which block, and when it is drawn. The block components load on
-// demand: the combined header and the tabs with the page, the small blocks of the first screen
-// as one file, the blocks below it as another, the search header and the rich text on their own.
-import type { Component } from 'vue'
-import homeComb from './homeComb.vue'
-import tabNav from './tabNav.vue'
-import liveBroadcast from './liveBroadcast.vue'
+// Which design entry gets which block, and when it is drawn: the rules, without the blocks
+// (sources.ts has them), so that start-up can read a design before the blocks' code is in.
+// The block components load on demand: the combined header and the tabs with the page, the
+// small blocks of the first screen as one file, the blocks below it as another, the search
+// header and the rich text on their own.
 
-type Group = 'light' | 'below' | 'own'
-type BelowBlock = keyof typeof import('./below')
+/** Where a block's code comes from: with the home page, the first screen's file, the file of
+ *  the blocks below it, or a file of its own. */
+export type BlockGroup = 'page' | 'light' | 'below' | 'own'
+export type BelowBlock = keyof typeof import('./below')
 
-/** Each block: its component at hand or the file it comes in (with its name there), and the
- *  height held for it until it is drawn (px). */
+/** Each block: the file it comes in (with its name there when that differs), and the height
+ *  held for it until it is drawn (px; for a block of the page, the height it usually takes). */
 const TABLE = {
-  homeComb: [homeComb, 0],
-  tabNav: [tabNav, 0],
-  liveBroadcast: [liveBroadcast, 0],
+  homeComb: ['page', 220],
+  tabNav: ['page', 40],
+  liveBroadcast: ['page', 0],
   headerSerch: ['own', 60],
   richText: ['own', 60],
   menus: ['light', 100],
@@ -37,7 +37,7 @@ const TABLE = {
   promotionList: ['below', 400],
   blankPage: ['below', 10],
   guide: ['below', 12],
-} satisfies Record<string, [Component | Group, number, BelowBlock?]>
+} satisfies Record<string, [BlockGroup, number, BelowBlock?]>
 
 export type BlockKey = keyof typeof TABLE
 export const BLOCK_KEYS = Object.keys(TABLE) as BlockKey[]
@@ -67,19 +67,10 @@ export function drawsEntry(name: unknown, s: BlockSettings): boolean {
   return true
 }
 
-type Loader = () => Promise<Component>
-const OWN: Partial<Record<BlockKey, Loader>> = {
-  headerSerch: () => import('./headerSerch.vue').then((m) => m.default),
-  richText: () => import('./richText.vue').then((m) => m.default),
-}
-
-/** How a block's component is had: at hand, or fetched on demand; and the height held for it. */
-export function blockSource(name: BlockKey): { component?: Component; load?: Loader; estimate: number } {
-  const [source, estimate, exported] = TABLE[name] as [Component | Group, number, BelowBlock?]
-  if (source === 'own') return { load: OWN[name], estimate }
-  if (source === 'light') return { load: () => import('./light').then((m) => m[name as keyof typeof m] as Component), estimate }
-  if (source === 'below') return { load: () => import('./below').then((m) => m[exported ?? (name as BelowBlock)] as Component), estimate }
-  return { component: source, estimate }
+/** The file a block comes in, its name there, and the height held for it. */
+export function blockPlace(name: BlockKey): { group: BlockGroup; estimate: number; exported: string } {
+  const [group, estimate, exported] = TABLE[name] as [BlockGroup, number, BelowBlock?]
+  return { group, estimate, exported: exported ?? name }
 }
 
 /** Blocks fetched with the page though they are not drawn at once: the floating service button. */
