@@ -3,7 +3,7 @@
 //   until the row shows it and the tab badge has counted it, p50 and p95 over 50 sends
 //   (target p95 100 ms);
 // - a tab of 200 conversations: the longest task while it renders and scrolls to its end
-//   (target: no task over 50 ms).
+//   (target: no task over 50 ms), with what ran in it (a Chromium trace).
 // Uses the build in dist-bench (bench/run.ts makes it), or BENCH_DIST; builds one when missing.
 import { performance } from 'node:perf_hooks'
 import WebSocket from 'ws'
@@ -13,6 +13,7 @@ import { appendMessage, touchConversation, type StoredMessage } from '../server/
 import { launchBrowser } from '../e2e/browser'
 import { createImClient, imUserId } from '../src/im/index'
 import { percentile, reportLine, startBenchServer } from './shared'
+import { describeTask, traceLongestTask } from './trace'
 
 const TARGETS = { updateP95Ms: 100, longTaskMs: 50 }
 const SENDS = 50
@@ -106,19 +107,16 @@ async function main() {
     seedConversations(CONVERSATIONS)
     const big = await browser.newContext({ viewport: { width: 375, height: 812 } })
     await big.addInitScript(NAME_HELPER)
-    await big.addInitScript(() => {
-      const w = window as any
-      w.__longTasks = []
-      new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__longTasks.push({ start: e.startTime, duration: e.duration }))).observe({ type: 'longtask', buffered: true })
-    })
     const list = await big.newPage()
     await openTab(list, base, 'velmora01')
-    // from the home tab: switch to the tab, wait for every row, then scroll to the end frame by frame
-    const longest: number = await list.evaluate(async (count) => {
-      const w = window as any
-      await w.__app.shell.switchTab({ url: '/pages/index/index' })
+    await list.evaluate(async () => {
+      await (window as any).__app.shell.switchTab({ url: '/pages/index/index' })
       await new Promise((r) => setTimeout(r, 500))
-      const from = performance.now()
+    })
+    // from the home tab: switch to the tab, wait for every row, then scroll to the end frame by frame
+    const stop = await traceLongestTask(list)
+    await list.evaluate(async (count) => {
+      const w = window as any
       await w.__app.shell.switchTab({ url: '/pages/chat/customer_list/index' })
       while (document.querySelectorAll('.shell-page[data-top="true"] .conv-row').length < count) await new Promise((r) => requestAnimationFrame(r))
       const scroller = document.querySelector('.shell-page[data-top="true"] .shell-page__body') as HTMLElement
@@ -127,9 +125,8 @@ async function main() {
         await new Promise((r) => requestAnimationFrame(r))
       }
       await new Promise((r) => setTimeout(r, 200))
-      const tasks = (w.__longTasks as { start: number; duration: number }[]).filter((t) => t.start >= from)
-      return tasks.reduce((m, t) => Math.max(m, t.duration), 0)
     }, CONVERSATIONS + 3)
+    const longest = await stop()
     const rows = await list.locator('.shell-page[data-top="true"] .conv-row').count()
     await big.close()
 
@@ -139,7 +136,8 @@ async function main() {
     console.log(`Message tab speed (${base}):`)
     line(`row and badge after a send, p50 (${SENDS})`, p50.toFixed(1) + ' ms', '', true)
     line(`row and badge after a send, p95 (${SENDS})`, p95.toFixed(1) + ' ms', `≤ ${TARGETS.updateP95Ms} ms`, p95 <= TARGETS.updateP95Ms)
-    line(`longest task, ${rows} rows rendered and scrolled`, longest ? longest.toFixed(0) + ' ms' : 'none', `< ${TARGETS.longTaskMs} ms`, longest < TARGETS.longTaskMs)
+    line(`longest task, ${rows} rows rendered and scrolled`, longest.ms.toFixed(0) + ' ms', `< ${TARGETS.longTaskMs} ms`, longest.ms < TARGETS.longTaskMs)
+    console.log('    in it: ' + describeTask(longest))
   } finally {
     await sender.disconnect().catch(() => undefined)
     await browser.close()

@@ -1,7 +1,8 @@
 // Speed report of the group chat in headless Chromium on loopback (a report, not a test):
 // - 1000 messages of mixed kinds: the longest task while the chat opens, while its history is
 //   pulled in until all 1000 are loaded, and while the loaded list scrolls end to end
-//   (target: no task over 50 ms);
+//   (target: no task over 50 ms), logged in beforehand and opened right after a login, each
+//   with what ran in it (a Chromium trace);
 // - live delivery: a text sent by velmora01 (from Node) until velmora02's and velmora03's open
 //   chats both show it, p50 and p95 over 100 sends (target p95 100 ms).
 // Uses the build in dist-bench (bench/run.ts makes it), or BENCH_DIST; builds one when missing.
@@ -13,16 +14,12 @@ import { appendMessage, groupThread, type StoredMessage } from '../server/im/sta
 import { launchBrowser } from '../e2e/browser'
 import { createImClient, imGroupId, imUserId } from '../src/im/index'
 import { percentile, reportLine, startBenchServer } from './shared'
+import { describeTask, traceLongestTask, type LongestTask } from './trace'
 
 const TARGETS = { deliveryP95Ms: 100, longTaskMs: 50 }
 const MESSAGES = 1000
 const SENDS = 100
 const NAME_HELPER = 'window.__name = window.__name || function (f) { return f }'
-const LONG_TASKS = () => {
-  const w = window as any
-  w.__longTasks = []
-  new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__longTasks.push({ start: e.startTime, duration: e.duration }))).observe({ type: 'longtask', buffered: true })
-}
 
 
 /** `count` messages of every kind the chat shows in group `gid`, from its ten members. */
@@ -64,29 +61,107 @@ function seedHistory(gid: number, count: number): void {
   }
 }
 
-async function login(page: Page, base: string, account: string): Promise<void> {
-  const l = await (await fetch(base + '/__test/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account }) })).json()
+/** The token of `account`, issued by the test login. */
+async function issue(base: string, account: string): Promise<Record<string, unknown>> {
+  return (await fetch(base + '/__test/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account }) })).json()
+}
+
+async function home(page: Page, base: string): Promise<void> {
   await page.goto(base + '/pages/index/index')
   await page.waitForFunction(() => !!(window as any).__app?.store)
-  await page.evaluate((x) => {
-    const { store } = (window as any).__app
-    store.commit('LOGIN', { token: x.token, time: x.expires_time })
-    store.commit('SETUID', x.uid)
-  }, l)
+}
+
+/** Logs in, or (`open`) logs in and opens the group chat of `gid` in the same step. */
+async function login(page: Page, issued: Record<string, unknown>, open = 0): Promise<void> {
+  await page.evaluate(
+    ({ x, url }) => {
+      const { store, shell } = (window as any).__app
+      store.commit('LOGIN', { token: x.token, time: x.expires_time })
+      store.commit('SETUID', x.uid)
+      if (url) return shell.reLaunch({ url })
+    },
+    { x: issued, url: open ? '/chat/pages/groupChat?to=' + encodeURIComponent(imGroupId(open)) : '' },
+  )
+}
+
+/** Logs in and waits for the older chat's relay to connect (what a login starts is over). */
+async function settledLogin(page: Page, base: string, account: string): Promise<void> {
+  const issued = await issue(base, account)
+  await home(page, base)
+  const relay = page.waitForEvent('websocket', (ws) => ws.url().endsWith('/mqtt'))
+  await login(page, issued)
+  await relay
 }
 
 /** Opens the group chat and waits for its first page. */
 async function openChat(page: Page, gid: number): Promise<void> {
   await page.evaluate((url) => (window as any).__app.shell.reLaunch({ url }), '/chat/pages/groupChat?to=' + encodeURIComponent(imGroupId(gid)))
-  await page.waitForFunction(() => document.querySelectorAll('.shell-page[data-top="true"] .group-message').length > 0, null, { timeout: 20000 })
+  await firstPage(page)
 }
 
-async function newPage(browser: Browser, longTasks = false): Promise<Page> {
+const firstPage = (page: Page) => page.waitForFunction(() => document.querySelectorAll('.shell-page[data-top="true"] .group-message').length > 0, null, { timeout: 20000 })
+
+async function newPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
   // functions handed to the page are compiled by tsx, which names inner functions through a helper
   await context.addInitScript(NAME_HELPER)
-  if (longTasks) await context.addInitScript(LONG_TASKS)
   return context.newPage()
+}
+
+interface LongRun {
+  loaded: number
+  opening: LongestTask
+  loading: LongestTask
+  scrolling: LongestTask
+}
+
+/** The group of 1000 by velmora01: opened (logged in before, or in the same step as the login),
+ *  its history pulled in page by page as scrolling to the top does, then scrolled end to end. */
+async function longChat(browser: Browser, base: string, gid: number, afterLogin: boolean): Promise<LongRun> {
+  const page = await newPage(browser)
+  if (afterLogin) await home(page, base)
+  else await settledLogin(page, base, 'velmora01')
+  const issued = afterLogin ? await issue(base, 'velmora01') : null
+  let stop = await traceLongestTask(page)
+  if (issued) {
+    await login(page, issued, gid)
+    await firstPage(page)
+  } else await openChat(page, gid)
+  await page.waitForTimeout(300)
+  const opening = await stop()
+  stop = await traceLongestTask(page)
+  const loaded: number = await page.evaluate(async (target) => {
+    const top = () => document.querySelector('.shell-page[data-top="true"]') as HTMLElement
+    const list = () => top().querySelector('.gc-list') as HTMLElement
+    const count = () => top().querySelectorAll('.group-message').length
+    const frame = () => new Promise((r) => requestAnimationFrame(r))
+    const until = Date.now() + 60_000
+    while (count() < target && Date.now() < until) {
+      const before = count()
+      list().scrollTop = 1
+      list().scrollTop = 0
+      list().dispatchEvent(new Event('scroll'))
+      while (count() === before && Date.now() < until) await frame()
+      // the pull indicator's 200 ms
+      await new Promise((r) => setTimeout(r, 220))
+    }
+    return count()
+  }, MESSAGES)
+  const loading = await stop()
+  stop = await traceLongestTask(page)
+  await page.evaluate(async () => {
+    const list = document.querySelector('.shell-page[data-top="true"] .gc-list') as HTMLElement
+    const frame = () => new Promise((r) => requestAnimationFrame(r))
+    list.scrollTop = 0
+    while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
+      list.scrollTop += 400
+      await frame()
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  })
+  const scrolling = await stop()
+  await page.context().close()
+  return { loaded, opening, loading, scrolling }
 }
 
 async function main() {
@@ -96,52 +171,12 @@ async function main() {
   try {
     // ---- 1000 messages ----
     seedHistory(3, MESSAGES)
-    const page = await newPage(browser, true)
-    await login(page, base, 'velmora01')
-    const from = await page.evaluate(() => performance.now())
-    await openChat(page, 3)
-    const longest = (since: number) =>
-      page.evaluate((t) => ((window as any).__longTasks as { start: number; duration: number }[]).filter((x) => x.start >= t).reduce((m, x) => Math.max(m, x.duration), 0), since)
-    await page.waitForTimeout(300)
-    const opening = await longest(from)
-    // pull the history in page by page, as scrolling to the top does
-    const loadFrom = await page.evaluate(() => performance.now())
-    const loaded: number = await page.evaluate(async (target) => {
-      const top = () => document.querySelector('.shell-page[data-top="true"]') as HTMLElement
-      const list = () => top().querySelector('.gc-list') as HTMLElement
-      const count = () => top().querySelectorAll('.group-message').length
-      const frame = () => new Promise((r) => requestAnimationFrame(r))
-      const until = Date.now() + 60_000
-      while (count() < target && Date.now() < until) {
-        const before = count()
-        list().scrollTop = 1
-        list().scrollTop = 0
-        list().dispatchEvent(new Event('scroll'))
-        while (count() === before && Date.now() < until) await frame()
-        // the pull indicator's 200 ms
-        await new Promise((r) => setTimeout(r, 220))
-      }
-      return count()
-    }, MESSAGES)
-    const loading = await longest(loadFrom)
-    const scrollFrom = await page.evaluate(() => performance.now())
-    await page.evaluate(async () => {
-      const list = document.querySelector('.shell-page[data-top="true"] .gc-list') as HTMLElement
-      const frame = () => new Promise((r) => requestAnimationFrame(r))
-      list.scrollTop = 0
-      while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
-        list.scrollTop += 400
-        await frame()
-      }
-      await new Promise((r) => setTimeout(r, 200))
-    })
-    const scrolling = await longest(scrollFrom)
-    await page.context().close()
+    const runs = [['logged in before', await longChat(browser, base, 3, false)], ['right after a login', await longChat(browser, base, 3, true)]] as const
 
     // ---- live delivery to two open chats ----
     const receivers = [await newPage(browser), await newPage(browser)]
-    await login(receivers[0], base, 'velmora02')
-    await login(receivers[1], base, 'velmora03')
+    await settledLogin(receivers[0], base, 'velmora02')
+    await settledLogin(receivers[1], base, 'velmora03')
     for (const r of receivers) await openChat(r, 1)
     await sender.connect({ id: imUserId(1), data: { name: 'Velmora会员', avatar: '' } })
     const to = { id: imGroupId(1), type: 'group' as const, data: { name: 'Velmora交流群', avatar: '' } }
@@ -175,12 +210,19 @@ async function main() {
     }
     times.sort((a, b) => a - b)
 
-    const line = reportLine(46)
-    const task = (ms: number) => (ms ? ms.toFixed(0) + ' ms' : 'none')
+    const line = reportLine(56)
     console.log(`Group chat speed (${base}):`)
-    line('longest task, opening with 1000 in history', task(opening), `< ${TARGETS.longTaskMs} ms`, opening < TARGETS.longTaskMs)
-    line(`longest task, pulling in until ${loaded} loaded`, task(loading), `< ${TARGETS.longTaskMs} ms`, loading < TARGETS.longTaskMs)
-    line(`longest task, ${loaded} scrolled end to end`, task(scrolling), `< ${TARGETS.longTaskMs} ms`, scrolling < TARGETS.longTaskMs)
+    for (const [when, run] of runs) {
+      const phases = [
+        ['opening with 1000 in history', run.opening],
+        [`pulling in until ${run.loaded} loaded`, run.loading],
+        [`${run.loaded} scrolled end to end`, run.scrolling],
+      ] as const
+      for (const [phase, task] of phases) {
+        line(`longest task, ${phase} (${when})`, task.ms.toFixed(0) + ' ms', `< ${TARGETS.longTaskMs} ms`, task.ms < TARGETS.longTaskMs)
+        console.log('    in it: ' + describeTask(task))
+      }
+    }
     line(`text in two open chats, p50 (${SENDS})`, percentile(times, 50).toFixed(1) + ' ms', '', true)
     line(`text in two open chats, p95 (${SENDS})`, percentile(times, 95).toFixed(1) + ' ms', `≤ ${TARGETS.deliveryP95Ms} ms`, percentile(times, 95) <= TARGETS.deliveryP95Ms)
   } finally {

@@ -1,7 +1,8 @@
 // Speed report of the private chat in headless Chromium on loopback (a report, not a test):
 // - the chat of velmora04 and velmora05 (1000 messages): the longest task while it opens, loads
 //   every older page by scrolling to the top, then scrolls from the oldest message to the newest
-//   (target: no task over 50 ms);
+//   (target: no task over 50 ms), logged in beforehand and opened right after a login, with what
+//   ran in that task (a Chromium trace);
 // - a text sent in one browser until the other browser's open chat shows it, p50 and p95 over
 //   50 sends (target p95 100 ms).
 // Uses the build in dist-bench (bench/run.ts makes it), or BENCH_DIST; builds one when missing.
@@ -9,39 +10,79 @@ import type { Browser, Page } from 'playwright-core'
 import { launchBrowser } from '../e2e/browser'
 import { imUserId } from '../src/contracts/im/ids'
 import { percentile, reportLine, startBenchServer } from './shared'
+import { describeTask, traceLongestTask, type LongestTask } from './trace'
 
 const TARGETS = { longTaskMs: 50, deliveryP95Ms: 100 }
 const SENDS = 50
 const NAME_HELPER = 'window.__name = window.__name || function (f) { return f }'
 const CHAT = '.shell-page[data-top="true"]'
 
-/** A browser page of `account` with its chat with `peerUid` open (opened by its address). */
-async function openChat(browser: Browser, base: string, account: string, peerUid: number, watchTasks = false): Promise<Page> {
+/** A browser page of `account` with its chat with `peerUid` open (opened by its address):
+ *  logged in and settled beforehand (the relay of the older chat connected), or opened in the
+ *  same step as the login; `traced` is called once the page is there and before the login. */
+async function openChat(browser: Browser, base: string, account: string, peerUid: number, afterLogin = false, traced?: (page: Page) => Promise<void>): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, permissions: ['microphone'] })
   await context.addInitScript(NAME_HELPER)
-  if (watchTasks) {
-    await context.addInitScript(() => {
-      const w = window as any
-      w.__longTasks = []
-      new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__longTasks.push({ start: e.startTime, duration: e.duration }))).observe({ type: 'longtask', buffered: true })
-    })
-  }
   const page = await context.newPage()
-  const login = await (await fetch(base + '/__test/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account }) })).json()
+  const issued = await (await fetch(base + '/__test/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account }) })).json()
   await page.goto(base + '/pages/index/index')
   await page.waitForFunction(() => !!(window as any).__app?.store)
-  await page.evaluate(
-    ({ l, to }) => {
-      const { store, shell } = (window as any).__app
-      store.commit('LOGIN', { token: l.token, time: l.expires_time })
-      store.commit('SETUID', l.uid)
-      ;(window as any).__openedAt = performance.now()
-      return shell.reLaunch({ url: '/chat/pages/privateChat?to=' + to })
-    },
-    { l: login, to: imUserId(peerUid) },
-  )
+  // the login, the chat's opening, or both in one step
+  const step = (login: boolean, open: boolean) =>
+    page.evaluate(
+      ({ l, to, login, open }) => {
+        const { store, shell } = (window as any).__app
+        if (login) {
+          store.commit('LOGIN', { token: l.token, time: l.expires_time })
+          store.commit('SETUID', l.uid)
+        }
+        if (open) return shell.reLaunch({ url: '/chat/pages/privateChat?to=' + to })
+      },
+      { l: issued, to: imUserId(peerUid), login, open },
+    )
+  if (!afterLogin) {
+    const relay = page.waitForEvent('websocket', (ws) => ws.url().endsWith('/mqtt'))
+    await step(true, false)
+    await relay
+  }
+  await traced?.(page)
+  await step(afterLogin, true)
   await page.waitForFunction((sel) => document.querySelectorAll(sel + ' .bubble').length > 0, CHAT, { timeout: 20000 })
   return page
+}
+
+/** The chat of 1000: opened, every older page loaded from the top, scrolled end to end. */
+async function longChat(browser: Browser, base: string, afterLogin: boolean): Promise<{ rows: number; loadMs: number; longest: LongestTask }> {
+  let stop: () => Promise<LongestTask> = async () => ({ ms: 0, parts: [] })
+  const page = await openChat(browser, base, 'velmora04', 5, afterLogin, async (p) => {
+    stop = await traceLongestTask(p)
+  })
+  const result = await page.evaluate(async (sel) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r))
+    const list = document.querySelector(sel + ' .private-chat__list') as HTMLElement
+    const count = () => list.querySelectorAll('.bubble').length
+    const ended = () => list.textContent?.includes('已经没有更多的历史消息')
+    const loadingStarted = performance.now()
+    while (!ended()) {
+      const before = count()
+      list.scrollTop = 0
+      const waitFrom = performance.now()
+      while (count() === before && !ended() && performance.now() - waitFrom < 5000) await frame()
+      await frame()
+    }
+    const loadMs = performance.now() - loadingStarted
+    list.scrollTop = 0
+    await frame()
+    while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
+      list.scrollTop += 300
+      await frame()
+    }
+    await new Promise((r) => setTimeout(r, 200))
+    return { rows: count(), loadMs }
+  }, CHAT)
+  const longest = await stop()
+  await page.context().close()
+  return { ...result, longest }
 }
 
 async function main() {
@@ -49,33 +90,8 @@ async function main() {
   const browser = await launchBrowser()
   try {
     // ---- 1000 messages: open, every older page from the top, then down to the newest ----
-    const long = await openChat(browser, base, 'velmora04', 5, true)
-    const result = await long.evaluate(async (sel) => {
-      const w = window as any
-      const frame = () => new Promise((r) => requestAnimationFrame(r))
-      const list = document.querySelector(sel + ' .private-chat__list') as HTMLElement
-      const count = () => list.querySelectorAll('.bubble').length
-      const ended = () => list.textContent?.includes('已经没有更多的历史消息')
-      const loadingStarted = performance.now()
-      while (!ended()) {
-        const before = count()
-        list.scrollTop = 0
-        const waitFrom = performance.now()
-        while (count() === before && !ended() && performance.now() - waitFrom < 5000) await frame()
-        await frame()
-      }
-      const loadMs = performance.now() - loadingStarted
-      list.scrollTop = 0
-      await frame()
-      while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
-        list.scrollTop += 300
-        await frame()
-      }
-      await new Promise((r) => setTimeout(r, 200))
-      const tasks = (w.__longTasks as { start: number; duration: number }[]).filter((t) => t.start >= w.__openedAt)
-      return { rows: count(), loadMs, longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0), over: tasks.filter((t) => t.duration > 50).length }
-    }, CHAT)
-    await long.context().close()
+    const settled = await longChat(browser, base, false)
+    const fresh = await longChat(browser, base, true)
 
     // ---- delivery between two browsers ----
     const a = await openChat(browser, base, 'velmora01', 2)
@@ -125,10 +141,13 @@ async function main() {
 
     const p50 = percentile(times, 50)
     const p95 = percentile(times, 95)
-    const line = reportLine(46)
+    const line = reportLine(56)
     console.log(`Private chat speed (${base}):`)
-    line(`all older pages loaded, ${result.rows} messages`, (result.loadMs / 1000).toFixed(1) + ' s', '', true)
-    line('longest task: open, load every page, scroll', result.longest ? result.longest.toFixed(0) + ' ms' : 'none', `≤ ${TARGETS.longTaskMs} ms`, result.longest <= TARGETS.longTaskMs)
+    line(`all older pages loaded, ${settled.rows} messages`, (settled.loadMs / 1000).toFixed(1) + ' s', '', true)
+    for (const [when, run] of [['logged in before', settled], ['right after a login', fresh]] as const) {
+      line(`longest task: open, every page, scroll (${when})`, run.longest.ms.toFixed(0) + ' ms', `≤ ${TARGETS.longTaskMs} ms`, run.longest.ms <= TARGETS.longTaskMs)
+      console.log('    in it: ' + describeTask(run.longest))
+    }
     line(`a text to the other open chat, p50 (${SENDS})`, p50.toFixed(1) + ' ms', '', true)
     line(`a text to the other open chat, p95 (${SENDS})`, p95.toFixed(1) + ' ms', `≤ ${TARGETS.deliveryP95Ms} ms`, p95 <= TARGETS.deliveryP95Ms)
   } finally {

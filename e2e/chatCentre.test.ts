@@ -89,6 +89,26 @@ describe('the message tab', () => {
     assert.deepEqual(page.errors, [])
   })
 
+  it('draws a group row\'s members as whole, square pictures in two columns', async () => {
+    const page = await openTab('velmora01')
+    await rows(page).nth(2).waitFor()
+    // a conversation of the group of ten, of whom six are drawn
+    await sendText(page, imGroupId(3), '大群的第一条')
+    await rowOf(page, 'Velmora大群').waitFor()
+    for (const [name, count] of [['Velmora交流群', 3], ['Velmora大群', 6]] as const) {
+      const head = rowOf(page, name).locator('.conv-row__avatars')
+      const box = (await head.boundingBox())!
+      const cells = await head.locator('.conv-row__avatar').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))
+      assert.equal(cells.length, count, name)
+      assert.equal(new Set(cells.map((c) => Math.round(c.x))).size, 2, name)
+      for (const cell of cells) {
+        assert.ok(Math.abs(cell.width - cell.height) < 1 && cell.width > 10, `${name}: a cell of ${cell.width}×${cell.height}`)
+        assert.ok(cell.top >= box.y - 0.5 && cell.bottom <= box.y + box.height + 0.5, `${name}: a cell out of the head`)
+      }
+    }
+    await shot(page, 'chat-centre-group-avatars')
+  })
+
   it('follows a new message on the open tab, and the badge on the home tab', async () => {
     const a = await openTab('velmora01')
     const b = await openTab('velmora02')

@@ -101,6 +101,25 @@ describe('the group chat', () => {
     for (const p of [a, b, c]) assert.deepEqual(p.errors, [])
   })
 
+  it('keeps own rows on the far side in multi-select, each tick box at the row\'s near edge', async () => {
+    const page = await openChat('velmora01')
+    await sendText(page, '我这边的话')
+    const ownRow = chat(page).locator('.group-message').filter({ hasText: '我这边的话' })
+    const peerRow = chat(page).locator('.group-message').filter({ hasText: '欢迎加入Velmora交流群' })
+    // sent: a message still being sent has no tick box
+    await ownRow.getByRole('img', { name: '发送中' }).waitFor({ state: 'detached' })
+    const before = (await bubbleWith(page, '我这边的话').boundingBox())!
+    await openMenu(page, '我这边的话')
+    await menu(page).getByRole('button', { name: '多选' }).click()
+    const list = (await chat(page).locator('.gc-list').boundingBox())!
+    const bubble = (await bubbleWith(page, '我这边的话').boundingBox())!
+    const ticks = [(await ownRow.getByRole('checkbox').boundingBox())!, (await peerRow.getByRole('checkbox').boundingBox())!]
+    assert.ok(Math.abs(bubble.x + bubble.width - (before.x + before.width)) < 1, 'the own bubble stays where it was')
+    assert.ok(list.x + list.width - (bubble.x + bubble.width) < 80, 'the own bubble keeps to the far side')
+    for (const tick of ticks) assert.ok(tick.x - list.x < 40, 'a tick box at the near edge')
+    assert.ok(Math.abs(ticks[0].x - ticks[1].x) < 1, 'the tick boxes in one column')
+  })
+
   it('sends nothing for a group id that names no group, and ignores its red packet', async () => {
     const page = (await env.newPage()) as ChatPage
     await env.loginAs(page, 'velmora01')

@@ -206,6 +206,24 @@ describe('the private chat', () => {
     assert.equal(kept, false)
   })
 
+  it('keeps own rows on the far side in multi-select, each tick box at the row\'s near edge', async () => {
+    const a = await openChat('velmora01', 2)
+    await typeAndSend(a, '我这边的话')
+    await rowOf(a, '我这边的话').getByText(/已读|未读/).waitFor()
+    const before = (await rowOf(a, '我这边的话').locator('.bubble').boundingBox())!
+    await menuOf(a, rowOf(a, '我这边的话'))
+    await menuEntry(a, '多选').click()
+    const list = (await screen(a).locator('.private-chat__list').boundingBox())!
+    const [own, peer] = [rowOf(a, '我这边的话'), rowOf(a, '历史消息25')]
+    const bubble = (await own.locator('.bubble').boundingBox())!
+    const ticks = [(await own.getByRole('checkbox').boundingBox())!, (await peer.getByRole('checkbox').boundingBox())!]
+    assert.ok(Math.abs(bubble.x + bubble.width - (before.x + before.width)) < 1, 'the own bubble stays where it was')
+    assert.ok(list.x + list.width - (bubble.x + bubble.width) < 80, 'the own bubble keeps to the far side')
+    for (const tick of ticks) assert.ok(tick.x - list.x < 40, 'a tick box at the near edge')
+    assert.ok(Math.abs(ticks[0].x - ticks[1].x) < 1, 'the tick boxes in one column')
+    await shot(a, 'private-chat-multi-select')
+  })
+
   it('forwards a text to another conversation once, back in the chat without an extra row', async () => {
     const a = await openChat('velmora01', 2)
     const before = await settled(a)

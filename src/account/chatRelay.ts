@@ -49,7 +49,8 @@ export function createRelayFollower(deps: RelayDeps): (login: RelayLogin) => voi
   }
 }
 
-// The relay's code loads with the first login it connects; until then there is nothing to end.
+// The relay's code loads with the first login it connects (its MQTT package once the page is idle,
+// see utils/mqtt); until then there is nothing to end.
 let relay: Promise<typeof import('@/utils/mqtt')> | null = null
 function loadRelay(): Promise<typeof import('@/utils/mqtt')> {
   relay ??= import('@/utils/mqtt').catch((err: unknown) => {

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import mqtt, { type MqttClient } from 'mqtt'
 import { startImEnv, until, type ImTestEnv } from '../../server/testing/imEnv'
 import { createEventBus } from '@/shell/events'
-import { brokerUrl, createMqttLink, type MqttLink } from './mqtt'
+import { brokerUrl, createMqttLink, loadWhenIdle, type MqttLink } from './mqtt'
 
 let env: ImTestEnv
 beforeAll(async () => {
@@ -170,5 +170,42 @@ describe('the MQTT utility', () => {
     await expect(d.link.connectMQTT({ host: env.host, username: '2', password: token, clientId: 'velmora_2_x' })).rejects.toThrow(/Not authorized|Bad username/)
     expect(d.lines.some((l) => l.startsWith('error MQTT连接错误'))).toBe(true)
     expect(d.lines.join('\n')).not.toContain(token)
+  })
+})
+
+describe('the package loads when the page is idle', () => {
+  function idleBrowser() {
+    const waiting: Array<() => void> = []
+    return { idle: (ready: () => void) => void waiting.push(ready), passIdle: () => waiting.splice(0).forEach((ready) => ready()) }
+  }
+  const settle = () => new Promise((r) => setImmediate(r))
+
+  it.each([
+    ['an idle period', (code: { now(): void }, browser: { passIdle(): void }) => browser.passIdle()],
+    ['a screen waiting for the connection', (code: { now(): void }) => code.now()],
+  ])('loads once, after %s', async (_case, release) => {
+    const browser = idleBrowser()
+    let loads = 0
+    const code = loadWhenIdle(async () => ++loads, browser.idle)
+    const first = code.load()
+    const second = code.load()
+    await settle()
+    expect(loads).toBe(0)
+    release(code, browser)
+    expect(await Promise.all([first, second])).toEqual([1, 1])
+    expect(await code.load()).toBe(1)
+  })
+
+  it('loads at once when a screen asked before the first connection, and again after a failed load', async () => {
+    const browser = idleBrowser()
+    let loads = 0
+    const code = loadWhenIdle(async () => {
+      loads += 1
+      if (loads === 1) throw new Error('offline')
+      return loads
+    }, browser.idle)
+    code.now()
+    await expect(code.load()).rejects.toThrow('offline')
+    expect(await code.load()).toBe(2)
   })
 })

@@ -10,7 +10,9 @@
 //   whenConnected(() => subscribe('group_1'))              a screen opened before the connection is up
 //   publish('group_1', record)
 //
-// The package is loaded with the first connection, so the first page does not carry it.
+// The package is loaded for the first connection once the page has a moment with nothing to do
+// (so a login's next screen does not pay for it), or at once when a screen of the older chat
+// waits for the connection.
 import type { IClientOptions, MqttClient } from 'mqtt'
 import shell from '@/shell'
 
@@ -26,6 +28,8 @@ type Connect = (url: string, options: IClientOptions) => MqttClient
 export interface MqttLinkDeps {
   /** the package's connect operation */
   loadConnect(): Promise<Connect>
+  /** a screen waits for the connection: the package is wanted now */
+  hurry?(): void
   /** raises the app-wide event of a topic */
   emit(topic: string, value: unknown): void
   /** the page is served over https (the socket must then be secure too) */
@@ -155,6 +159,7 @@ export function createMqttLink(deps: MqttLinkDeps) {
   /** Runs `fn` now when connected, else at the next connection (unless the returned cancel or
    *  the end of the connection comes first). */
   function whenConnected(fn: () => void): () => void {
+    deps.hurry?.()
     if (client?.connected) {
       fn()
       return () => undefined
@@ -197,8 +202,66 @@ export function createMqttLink(deps: MqttLinkDeps) {
 
 export type MqttLink = ReturnType<typeof createMqttLink>
 
+/** An idle period at least this long: nothing is drawn or run for that time. */
+export const IDLE_MS = 40
+/** A page that keeps drawing (an animation) gives no such period: after this long any idle
+ *  moment will do. */
+export const LONGEST_IDLE_WAIT_MS = 3000
+/** Without idle periods from the browser the package waits this long. */
+const NO_IDLE_WAIT_MS = 1000
+
+type IdleWait = (ready: () => void) => void
+
+/** Calls `ready` in the first idle period of `IDLE_MS` or more, or in the first idle moment
+ *  after `LONGEST_IDLE_WAIT_MS`. */
+export const waitForIdle: IdleWait = (ready) => {
+  if (typeof requestIdleCallback !== 'function') {
+    setTimeout(ready, NO_IDLE_WAIT_MS)
+    return
+  }
+  const since = Date.now()
+  const check = (deadline: IdleDeadline) => (deadline.timeRemaining() >= IDLE_MS || Date.now() - since >= LONGEST_IDLE_WAIT_MS ? ready() : requestIdleCallback(check))
+  requestIdleCallback(check)
+}
+
+/** `load` once: when asked for, after the next long idle period, or at once after `now()`. */
+export function loadWhenIdle<T>(load: () => Promise<T>, idle: IdleWait = waitForIdle): { load(): Promise<T>; now(): void } {
+  let loading: Promise<T> | null = null
+  let waiting: Promise<void> | null = null
+  let go: () => void = () => undefined
+  let urgent = false
+  const start = () =>
+    (loading ??= load().catch((error: unknown) => {
+      // a load that failed is tried again by the next connection
+      loading = null
+      throw error
+    }))
+  return {
+    load() {
+      if (loading || urgent) return start()
+      waiting ??= new Promise<void>((resolve) => {
+        go = resolve
+        idle(resolve)
+      })
+      return waiting.then(start)
+    },
+    now() {
+      urgent = true
+      go()
+    },
+  }
+}
+
+const packageCode = loadWhenIdle(() => import('mqtt'))
+
 const link = createMqttLink({
-  loadConnect: async () => (await import('mqtt')).connect,
+  loadConnect: async () => {
+    const { connect } = await packageCode.load()
+    // the client is made in a task of its own, not in the one that evaluated the package
+    await new Promise((next) => setTimeout(next))
+    return connect
+  },
+  hurry: packageCode.now,
   emit: (topic, value) => shell.$emit(topic, value),
   secure: () => typeof location !== 'undefined' && location.protocol === 'https:',
   log: console,

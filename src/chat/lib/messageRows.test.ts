@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { audioBubbleWidth, audioSeconds, dateLineText, downloadKind, fileSizeText, groupMenuEntries, menuEntries, safeMediaUrl, snapshotHeight } from './messageRows'
+import { audioBubbleWidth, audioSeconds, dateLineAfter, downloadKind, fileSizeText, messageMenu, safeMediaUrl, snapshotHeight } from './messageRows'
 
-describe('dateLineText', () => {
+describe('dateLineAfter', () => {
   const now = new Date(2026, 4, 20, 12, 0).getTime()
   const at = (ms: number) => ({ timestamp: now - 3_600_000 + ms })
   it('gives the first message a line, and one after more than five minutes', () => {
     const list = [at(0), at(300_000), at(600_001)]
-    expect(list.map((_, i) => dateLineText(list, i, now))).toEqual(['11:00', '', '11:10'])
+    expect(list.map((m, i) => dateLineAfter(m.timestamp, i ? list[i - 1].timestamp : null, now))).toEqual(['11:00', '', '11:10'])
   })
 })
 
@@ -68,25 +68,20 @@ describe('downloadKind', () => {
   })
 })
 
-describe('menuEntries', () => {
+describe('messageMenu', () => {
+  const privateChat = { collect: false, adminRecall: false }
+  const groupChat = { collect: true, adminRecall: true }
   it.each([
-    ['text', true, ['copy', 'recall', 'forward', 'multi', 'delete', 'cancel']],
-    ['text', false, ['copy', 'forward', 'multi', 'delete', 'cancel']],
-    ['image', false, ['forward', 'multi', 'delete', 'download', 'cancel']],
-    ['video', true, ['recall', 'forward', 'multi', 'delete', 'download', 'cancel']],
-    ['audio', false, ['forward', 'multi', 'delete', 'cancel']],
-  ])('%s (recallable %s)', (type, recallable, expected) => {
-    expect(menuEntries(type, recallable)).toEqual(expected)
-  })
-})
-
-describe('groupMenuEntries', () => {
-  it.each([
-    ['emoji', false, false, ['collect', 'forward', 'multi', 'delete'], ['cancel']],
-    ['image', true, true, ['collect', 'recall', 'forward', 'multi', 'delete', 'download'], ['adminRecall', 'cancel']],
-    ['text', false, true, ['copy', 'forward', 'multi', 'delete'], ['adminRecall', 'cancel']],
-    ['hongbao', false, false, ['forward', 'multi', 'delete'], ['cancel']],
-  ])('%s (recallable %s, administrator %s)', (type, recallable, admin, entries, bottom) => {
-    expect(groupMenuEntries(type, recallable, admin)).toEqual({ entries, bottom })
+    [privateChat, 'text', true, false, ['copy', 'recall', 'forward', 'multi', 'delete', 'cancel'], []],
+    [privateChat, 'text', false, false, ['copy', 'forward', 'multi', 'delete', 'cancel'], []],
+    [privateChat, 'image', false, false, ['forward', 'multi', 'delete', 'download', 'cancel'], []],
+    [privateChat, 'video', true, false, ['recall', 'forward', 'multi', 'delete', 'download', 'cancel'], []],
+    [privateChat, 'audio', false, false, ['forward', 'multi', 'delete', 'cancel'], []],
+    [groupChat, 'emoji', false, false, ['collect', 'forward', 'multi', 'delete'], ['cancel']],
+    [groupChat, 'image', true, true, ['collect', 'recall', 'forward', 'multi', 'delete', 'download'], ['adminRecall', 'cancel']],
+    [groupChat, 'text', false, true, ['copy', 'forward', 'multi', 'delete'], ['adminRecall', 'cancel']],
+    [groupChat, 'hongbao', false, false, ['forward', 'multi', 'delete'], ['cancel']],
+  ])('%o: %s (recallable %s, administrator %s)', (screen, type, recallable, admin, entries, bottom) => {
+    expect(messageMenu(type, recallable, screen, admin)).toEqual({ entries, bottom })
   })
 })

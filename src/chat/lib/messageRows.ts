@@ -4,17 +4,15 @@
 import config from '@/config/app'
 import type { ImMessage } from '@/im/types'
 import { formatDate } from './formatDate'
+import { listLabel } from './messageRules'
 
 /** A message gets a date line when it comes this long after the one before it. */
 export const DATE_GAP_MS = 300_000
 
-/** The date line above the message at `index`: for the first one, and after a gap. */
-export function dateLineText(messages: readonly Pick<ImMessage, 'timestamp'>[], index: number, now = Date.now()): string {
-  const message = messages[index]
-  if (!message) return ''
-  const before = messages[index - 1]
-  if (index > 0 && before && message.timestamp - before.timestamp <= DATE_GAP_MS) return ''
-  return formatDate(message.timestamp, now)
+/** The date line of a message at `timestamp` after one at `previous` (null: none before it):
+ *  its date for the first one, and after a gap; else none. */
+export function dateLineAfter(timestamp: number, previous: number | null, now = Date.now()): string {
+  return previous !== null && timestamp - previous <= DATE_GAP_MS ? '' : formatDate(timestamp, now)
 }
 
 /** A voice message's length as shown: the next whole second, at least 1. */
@@ -94,25 +92,42 @@ export const MENU_TEXT: Record<MenuEntry, string> = {
   cancel: '取消',
 }
 
-/** The message menu's entries, in order, for a message of `type`. */
-export function menuEntries(type: string, recallable: boolean): MenuEntry[] {
-  const entries: MenuEntry[] = []
-  if (type === 'text') entries.push('copy')
-  if (recallable) entries.push('recall')
-  entries.push('forward', 'multi', 'delete')
-  if (type === 'image' || type === 'video') entries.push('download')
-  entries.push('cancel')
-  return entries
+export interface MessageMenu {
+  entries: MenuEntry[]
+  /** a block apart below the entries */
+  bottom: MenuEntry[]
 }
 
-/** The group chat's menu: the entries, then the bottom block (the administrator recall for an
- *  administrator, and "取消"). */
-export function groupMenuEntries(type: string, recallable: boolean, administrator: boolean): { entries: MenuEntry[]; bottom: MenuEntry[] } {
+/** The message menu of a message of `type`, in order: "收藏" (where the screen offers it) for
+ *  emoji and pictures, "复制" for texts, "撤回" when recallable, "转发", "多选", "删除", "下载"
+ *  for pictures and videos, then "取消"; a screen with an administrator's recall puts it with
+ *  "取消" in a block apart, for an administrator only. */
+export function messageMenu(type: string, recallable: boolean, screen: { collect: boolean; adminRecall: boolean }, administrator = false): MessageMenu {
   const entries: MenuEntry[] = []
-  if (type === 'emoji' || type === 'image') entries.push('collect')
+  if (screen.collect && (type === 'emoji' || type === 'image')) entries.push('collect')
   if (type === 'text') entries.push('copy')
   if (recallable) entries.push('recall')
   entries.push('forward', 'multi', 'delete')
   if (type === 'image' || type === 'video') entries.push('download')
+  if (!screen.adminRecall) return { entries: [...entries, 'cancel'], bottom: [] }
   return { entries, bottom: administrator ? ['adminRecall', 'cancel'] : ['cancel'] }
+}
+
+/** Kinds every chat draws a bubble of; a screen with bubbles of its own adds red packets and
+ *  emoji pictures. */
+const BUBBLE_KINDS = ['text', 'image', 'video', 'audio', 'file', 'order']
+
+export type RowShape = { shape: 'line'; text: string } | { shape: 'recalled' } | { shape: 'bubble' }
+
+/**
+ * What the row of a message draws: an invitation or a join notice as a grey line of its text
+ * (this wins over a recall), a recalled message as its recalled line, and every other message as
+ * a bubble; a screen without bubbles of its own (`customBubbles` false) draws the kinds it has no
+ * bubble for as a grey line of their list label.
+ */
+export function rowShape(message: Pick<ImMessage, 'type' | 'payload' | 'recalled'>, customBubbles: boolean): RowShape {
+  if (message.type === 'invite' || message.type === 'rqnotice') return { shape: 'line', text: typeof message.payload?.text === 'string' ? message.payload.text : '' }
+  if (message.recalled) return { shape: 'recalled' }
+  if (customBubbles || BUBBLE_KINDS.includes(message.type)) return { shape: 'bubble' }
+  return { shape: 'line', text: listLabel(message) }
 }
