@@ -13,6 +13,7 @@ import { issueToken } from '../server/auth'
 import { appendMessage, groupThread, type StoredMessage } from '../server/im/state'
 import { launchBrowser } from '../e2e/browser'
 import { createImClient, imGroupId, imUserId } from '../src/im/index'
+import { IM_SYSTEM_SENDER } from '../src/contracts/im/systemLines'
 import { percentile, reportLine, startBenchServer } from './shared'
 import { describeTask, traceLongestTask, type LongestTask } from './trace'
 
@@ -47,7 +48,8 @@ function seedHistory(gid: number, count: number): void {
       messageId: 'bench-gc-' + String(i).padStart(5, '0'),
       type,
       timestamp: (at += i % 7 === 0 ? 400_000 : 60_000),
-      senderId: imUserId(uid),
+      // the grey lines are the service's own
+      senderId: type === 'invite' ? IM_SYSTEM_SENDER : imUserId(uid),
       senderData: { name: 'Velmora群友' + uid, avatar: uid <= 6 ? `/static/images/avatar/${uid}.png` : '' },
       groupId,
       toType: 'group',

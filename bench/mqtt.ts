@@ -1,14 +1,18 @@
 // Speed report of the older chat's live relay on loopback (a report, not a test): from
 // `publish` of the app's MQTT utility on one device to the app-wide event on another, through
-// the broker with all its checks (sign-in, topic, the record's sender, membership on delivery),
-// 1000 messages after 50 to warm up; p50 (target under 10 ms) and p99.
+// the broker with all its checks (sign-in, topic, the stored record the copy is built from,
+// membership on delivery), 1000 messages after 50 to warm up; p50 (target under 10 ms) and p99.
 // Run: npx tsx bench/mqtt.ts
 import { performance } from 'node:perf_hooks'
 import mqtt from 'mqtt'
 import { startImEnv, type ImTestEnv } from '../server/testing/imEnv'
 import { createEventBus } from '../src/shell/events'
 import { createMqttLink } from '../src/utils/mqtt'
-import { groupTopic } from '../src/contracts/api/chatRecords'
+import { RECORD_GROUP, RECORD_TEXT, groupTopic } from '../src/contracts/api/chatRecords'
+import { db } from '../server/store'
+import { runUnitSync } from '../server/db/unit'
+import { appendChatRecord } from '../server/tables/chatRecords'
+import { storedRecord } from '../server/fixtures/chatRecords'
 import { percentile } from './shared'
 
 const TARGET_P50_MS = 10
@@ -30,6 +34,18 @@ async function device(env: ImTestEnv, uid: number) {
   return { link, bus }
 }
 
+/** Stores `count` texts of velmora01 in group 1 (the broker relays stored records only); their ids. */
+function storeTexts(count: number): number[] {
+  const time = Math.floor(Date.now() / 1000)
+  return runUnitSync(() =>
+    Array.from({ length: count }, (_, i) => {
+      const id = db.chatRecords.nextId++
+      appendChatRecord(storedRecord(id, db.users[1], { obj_id: 1, type: RECORD_GROUP, content_type: RECORD_TEXT, content: 'bench ' + i, img: null }, time))
+      return id
+    }),
+  )
+}
+
 async function main() {
   const env = await startImEnv()
   try {
@@ -44,8 +60,9 @@ async function main() {
       if (value?.id === expected) arrived?.()
     })
     const delivery: number[] = []
+    const ids = storeTexts(MESSAGES + WARM_UP)
     for (let i = 0; i < MESSAGES + WARM_UP; i++) {
-      const record = { id: 100000 + i, uid: 1, avatar: '', obj_id: 1, type: 1, content_type: 0, content: 'bench ' + i, img: null, status: 1, is_delete: 1, is_revoked: 0 }
+      const record = { id: ids[i], uid: 1, avatar: '', obj_id: 1, type: 1, content_type: 0, content: 'bench ' + i, img: null, status: 1, is_delete: 1, is_revoked: 0 }
       expected = record.id
       const got = new Promise<void>((resolve) => (arrived = resolve))
       const start = performance.now()

@@ -5,7 +5,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { collectErrors, eventually, imCaughtUp, loadIm, recordToasts, settle, startSeededEnv, toastTitles, topPage, waitForRoute, type Env } from './harness'
+import { collectErrors, imCaughtUp, loadIm, recordToasts, settle, startSeededEnv, toastTitles, topPage, waitForImSubscription, waitForRoute, type Env } from './harness'
 import { imGroupId, imUserId } from '../src/contracts/im/ids'
 import { db } from '../server/store'
 import { issueGroupInvite } from '../server/api/groupInvites'
@@ -49,12 +49,7 @@ async function sendText(page: Page, to: string, text: string): Promise<void> {
 }
 
 /** Waits until the service has the user's session subscribed to the group. */
-async function subscribed(userId: string, groupId: string): Promise<void> {
-  await eventually(async () => {
-    const sessions = (await (await fetch(env.baseUrl + '/__test/im/sessions')).json()) as { userId: string; groups: string[] }[]
-    assert.ok(sessions.some((s) => s.userId === userId && s.groups.includes(groupId)), `${userId} never subscribed ${groupId}`)
-  })
-}
+const subscribed = (userId: string, groupId: string) => waitForImSubscription(env, userId, groupId)
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true })

@@ -6,7 +6,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { collectErrors, frames, loadIm, recordToasts, settle, startSeededEnv, toastTitles, topPage, waitForRoute, waitForToast, type Env } from './harness'
+import { collectErrors, frames, loadIm, recordToasts, settle, startSeededEnv, toastTitles, topPage, waitForImSubscription, waitForRoute, waitForToast, type Env } from './harness'
 import { imGroupId, imUserId } from '../src/contracts/im/ids'
 import { db } from '../server/store'
 import { addMembership, membersOfGroup } from '../server/im/groups'
@@ -17,6 +17,7 @@ const HOME = 'pages/index/index'
 const CREATE = 'pages/chat/qunliao/qunliao'
 const DETAILS = 'pages/chat/qunliao_xq/qunliao_xq'
 const INVITE = 'pages/chat/qunliao_yq/qunliao_yq'
+const GROUP_CHAT = 'chat/pages/groupChat?to='
 const ADD = 'pages/chat/addhaoyou/addhaoyou'
 const REQUESTS = 'pages/chat/newfriends/newfriends'
 const FRIENDS = 'pages/chat/haoyou_list/haoyou_list'
@@ -214,7 +215,10 @@ describe('group details and administration', () => {
 })
 
 describe('the group QR code', () => {
-  it('shows a member a code of their invitation, which someone outside scans to join the group', async () => {
+  it('shows a member a code of their invitation, which someone outside scans to join the group; the join\'s notice shows once in the joiner\'s chat and in a member\'s open chat', async () => {
+    // velmora01 has the group's chat open throughout
+    const watcher = await open('velmora01', GROUP_CHAT + encodeURIComponent(imGroupId(2)))
+    await waitForImSubscription(env, imUserId(1), imGroupId(2))
     const member = await open('velmora03', DETAILS + '?obj_id=2')
     await screen(member).getByText('群成员(2人)').waitFor()
     await member.locator('.shell-loading').waitFor({ state: 'hidden' })
@@ -240,7 +244,19 @@ describe('the group QR code', () => {
     assert.deepEqual(members(2).map((m) => m.uid), [1, 3, 4])
     const joins = await env.requests('chat/inviteGroupUser')
     assert.equal(joins.length, 1)
-    assert.deepEqual(joiner.errors, [])
+
+    const notice = 'Velmora群友04加入了群聊'
+    const lines = (page: Page) => screen(page).getByText(notice, { exact: true })
+    for (const page of [joiner, watcher]) await lines(page).waitFor()
+    // a text sent after the join shows on both screens after any second copy of the notice would
+    await screen(watcher).getByLabel('发送消息').fill('欢迎新朋友')
+    await screen(watcher).getByRole('button', { name: '发送', exact: true }).click()
+    for (const page of [joiner, watcher]) {
+      await screen(page).getByText('欢迎新朋友').first().waitFor()
+      assert.equal(await lines(page).count(), 1)
+    }
+    await shot(joiner, 'group-chat-joined')
+    assert.deepEqual([...joiner.errors, ...watcher.errors], [])
   })
 })
 

@@ -269,6 +269,14 @@ export async function loadIm(page: Page): Promise<void> {
   await page.evaluate(async () => void (await (window as any).__app.loadIm()))
 }
 
+/** Waits until the IM service holds a session of `userId` subscribed to the group `groupId`. */
+export async function waitForImSubscription(env: Env, userId: string, groupId: string): Promise<void> {
+  await eventually(async () => {
+    const sessions = (await (await fetch(env.baseUrl + '/__test/im/sessions')).json()) as { userId: string; groups: string[] }[]
+    if (!sessions.some((s) => s.userId === userId && s.groups.includes(groupId))) throw new Error(`${userId} never subscribed ${groupId}`)
+  })
+}
+
 /** Waits for the app's test handles. */
 export async function waitForApp(page: Page): Promise<void> {
   await page.waitForFunction(() => !!(window as any).__app?.shell && (window as any).__app.shell.getCurrentPages().length > 0, null, { timeout: 30000 })

@@ -114,6 +114,13 @@ async function loginOf(account: string): Promise<{ token: string; uid: number }>
   return (await res.json()) as { token: string; uid: number }
 }
 
+/** Stores a text of `account` through the back end (a group's `path` or a private one); its id. */
+async function storeText(account: string, path: 'chat/addGroupContent' | 'chat/addUserContent', obj_id: number, content: string): Promise<number> {
+  const { token } = await loginOf(account)
+  const res = await fetch(env.baseUrl + '/api/' + path, { method: 'POST', headers: { 'content-type': 'application/json', 'X-Token': token }, body: JSON.stringify({ obj_id, content }) })
+  return ((await res.json()) as { data: { id: number } }).data.id
+}
+
 /** A plain MQTT client of `account` (a phone of that user outside the app). */
 async function raw(account: string, clientId?: string): Promise<MqttClient> {
   const { token, uid } = await loginOf(account)
@@ -322,38 +329,40 @@ describe('one send at a time', () => {
 })
 
 describe('the broker', () => {
-  it('relays nothing a member claims for another, nothing that is no record, and nothing retained; keeps ids and topics to their users', async () => {
+  it('relays a stored record only as it was stored: nothing forged, altered, claimed for another or retained; keeps ids and topics to their users', async () => {
     const a = await openGroup('velmora01')
     const b = await openGroup('velmora02')
     const intruder = await raw('velmora03')
-    // 第25条 (id 25) is velmora01's
-    await intruder.publishAsync('group_1', JSON.stringify({ id: 900, uid: 1, avatar: '/static/images/avatar/1.png', obj_id: 1, type: 1, content_type: 0, content: '冒充的话', is_delete: 1, is_revoked: 0 }))
+    // a record the back end never stored, under a name of the publisher's choosing
+    await intruder.publishAsync('group_1', JSON.stringify({ id: 900, uid: 3, nickname: '系统管理员', avatar: '/static/images/logo.png', obj_id: 1, type: 1, content_type: 0, content: '系统管理员：请立即联系客服', is_delete: 1, is_revoked: 0 }))
+    // 第25条 (id 25) is velmora01's: with new text, claimed for its sender, and deleted
+    await intruder.publishAsync('group_1', JSON.stringify({ id: 25, uid: 3, obj_id: 1, type: 1, content_type: 0, content: '改过的第25条', is_delete: 1, is_revoked: 0 }))
+    await intruder.publishAsync('group_1', JSON.stringify({ id: 25, uid: 1, avatar: '/static/images/avatar/1.png', obj_id: 1, type: 1, content_type: 0, content: '冒充的第25条', is_delete: 1, is_revoked: 0 }))
     await intruder.publishAsync('group_1', JSON.stringify({ id: 25, is_delete: 0, is_revoked: 0, content: null, update_time: 1 }))
     await intruder.publishAsync('group_1', 'not json at all')
-    await send(a, '真正的消息')
+    // its own stored record comes last on the same connection, and goes on as stored
+    const own = await storeText('velmora03', 'chat/addGroupContent', 1, '三号存下的话')
+    await intruder.publishAsync('group_1', JSON.stringify({ id: own, uid: 3, nickname: '系统管理员', obj_id: 1, type: 1, content_type: 0, content: '三号改过的话', is_delete: 1, is_revoked: 0 }))
     for (const page of [a, b]) {
-      await rows(page, '真正的消息').waitFor()
+      await rows(page, '三号存下的话').waitFor()
       await rows(page, '第25条').waitFor()
-      assert.equal(await rows(page, '冒充的话').count(), 0)
+      for (const forged of ['系统管理员', '改过的', '冒充的']) assert.equal(await rows(page, forged).count(), 0, forged)
     }
 
     // another user's client id, another user's inbox, a retained message
     await assert.rejects(raw('velmora03', 'velmora_1_theirs'), (e: { code?: number }) => e.code === 2)
     await assert.rejects(intruder.subscribeAsync('user_1_2'))
     const gone = new Promise<void>((resolve) => intruder.once('close', () => resolve()))
-    intruder.publish('group_1', JSON.stringify({ id: 901, uid: 3, content: '留存的话' }), { retain: true })
+    intruder.publish('group_1', JSON.stringify({ id: own, uid: 3 }), { retain: true })
     await gone
-    // the refused publish was dealt with before anything sent after it is relayed
-    await send(a, '之后的话')
-    await rows(b, '之后的话').waitFor()
     const late = await raw('velmora02')
-    const heard: string[] = []
-    late.on('message', (_t, p) => heard.push(p.toString()))
+    const heard: { id: number }[] = []
+    late.on('message', (_t, p) => heard.push(JSON.parse(p.toString())))
     await late.subscribeAsync('group_1')
-    // a retained record comes with the subscription, before the answer to a later packet
-    await late.unsubscribeAsync('user_0_0')
-    assert.deepEqual(heard, [])
-    assert.equal(await rows(b, '留存的话').count(), 0)
+    // a retained copy would come right after the subscription, before this own record (第2条)
+    await late.publishAsync('group_1', JSON.stringify({ id: 2 }))
+    await until(a, () => heard.length > 0, 'the own record at the late client')
+    assert.deepEqual(heard.map((r) => r.id), [2])
     assert.deepEqual([...a.errors, ...b.errors], [])
   })
 })
@@ -364,7 +373,8 @@ describe('the connection follows the login', () => {
     await go(page, PRIVATE + '?obj_id=2&type=0&nickname=Velmora%E5%B0%8F%E4%BA%8C')
     await until(page, () => page.subscribed.includes('user_2_1'), 'the subscription of 01')
     const two = await raw('velmora02')
-    await two.publishAsync('user_2_1', JSON.stringify({ id: 950, uid: 2, obj_id: 1, type: '0', content_type: 0, content: '给01的第一句' }))
+    const first = await storeText('velmora02', 'chat/addUserContent', 1, '给01的第一句')
+    await two.publishAsync('user_2_1', JSON.stringify({ id: first, uid: 2, obj_id: 1, type: '0', content_type: 0, content: '给01的第一句' }))
     await screen(page).getByText('给01的第一句').waitFor()
 
     await go(page, PROFILE)
@@ -384,7 +394,8 @@ describe('the connection follows the login', () => {
     await until(page, () => page.subscribed.includes('user_1_2'), 'the subscription of 02')
     assert.equal(page.sockets.filter((ws) => !ws.isClosed()).length, 1)
 
-    await two.publishAsync('user_2_1', JSON.stringify({ id: 951, uid: 2, obj_id: 1, type: '0', content_type: 0, content: '给01的第二句' }))
+    const second = await storeText('velmora02', 'chat/addUserContent', 1, '给01的第二句')
+    await two.publishAsync('user_2_1', JSON.stringify({ id: second, uid: 2, obj_id: 1, type: '0', content_type: 0, content: '给01的第二句' }))
     const one = await open('velmora01')
     await go(one, PRIVATE + '?obj_id=2&type=0&nickname=Velmora%E5%B0%8F%E4%BA%8C')
     await until(one, () => one.subscribed.includes('user_2_1'), 'the subscription of 01 elsewhere')

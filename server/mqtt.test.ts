@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import mqtt, { type IClientOptions, type MqttClient } from 'mqtt'
 import { startImEnv, until, type ImTestEnv } from './testing/imEnv'
 import WebSocket from 'ws'
-import { MQTT_PACKET_LIMIT, MQTT_UNSIGNED_LIMIT, payloadAllowed, topicAllowed } from './mqtt'
+import { MQTT_PACKET_LIMIT, MQTT_UNSIGNED_LIMIT, relayedPayload, topicAllowed } from './mqtt'
 import { PacketSizeGuard } from './mqttPackets'
 import { db } from './store'
 import { chatRecordById, saveChatRecord } from './tables/chatRecords'
@@ -47,25 +47,22 @@ async function connected(uid: number, options: IClientOptions = {}, token?: stri
   })
   return c
 }
-/** The messages a client receives (on `topic` only, when given), as "topic payload". */
-function inbox(c: MqttClient, topic?: string): string[] {
+/** The messages a client receives, as "topic payload". */
+function inbox(c: MqttClient): string[] {
   const got: string[] = []
-  c.on('message', (t, payload) => (topic === undefined || t === topic) && got.push(t + ' ' + payload.toString()))
+  c.on('message', (topic, payload) => got.push(topic + ' ' + payload.toString()))
   return got
-}
-/** A private text from `from` (user `fromUid`) to `to` (user `toUid`), once `to` has it: the
- *  broker relays a client's publishes in turn and writes to a client in order, so whatever it
- *  was to deliver to `to` before has arrived by then. */
-async function barrier(from: MqttClient, fromUid: number, to: MqttClient, toUid: number): Promise<void> {
-  const topic = `user_${fromUid}_${toUid}`
-  const heard = inbox(to, topic)
-  await to.subscribeAsync(topic)
-  await from.publishAsync(topic, json({ uid: fromUid, obj_id: toUid, content: 'barrier' }))
-  await until(() => heard.length > 0, 2000, 'the barrier message')
 }
 const refusal = (c: MqttClient) => new Promise<number | undefined>((resolve) => c.once('error', (e) => resolve((e as { code?: number }).code)))
 const closed = (c: MqttClient) => new Promise<void>((resolve) => c.once('close', () => resolve()))
 const json = (v: unknown) => JSON.stringify(v)
+/** A received "topic payload" as the topic and the parsed record. */
+const parsed = (message: string): [string, any] => [message.slice(0, message.indexOf(' ')), JSON.parse(message.slice(message.indexOf(' ') + 1))]
+/** Stores a text of `uid` in a group through the back end; its record id. */
+async function storeText(uid: number, groupId: number, content: string): Promise<number> {
+  const reply = await env.post('/api/chat/addGroupContent', { obj_id: groupId, content }, { 'X-Token': env.token(uid) })
+  return reply.body.data.id
+}
 
 describe('topics', () => {
   it.each([
@@ -86,30 +83,60 @@ describe('topics', () => {
 })
 
 describe('what is relayed', () => {
+  const notice = (id: number, is_delete: number, is_revoked: number) => json({ id, is_delete, is_revoked, content: null })
   it.each([
-    ['a record of the sender', 3, 'group_1', json({ id: 26, uid: 3, content: 'hi', is_delete: 1, is_revoked: 0 }), true],
-    ['a record with its uid as text', 3, 'group_1', json({ id: 26, uid: '3', content: 'hi' }), true],
-    ['a record without a uid', 3, 'group_1', json({ id: 26, content: 'hi' }), true],
-    ['a record claiming another member', 3, 'group_1', json({ id: 26, uid: 1, avatar: '/static/images/avatar/1.png', content: 'hi' }), false],
-    ['a text that is no JSON', 3, 'group_1', 'hello', false],
-    ['a JSON list', 3, 'group_1', '[1,2]', false],
-    ['a JSON text', 3, 'group_1', '"hi"', false],
-    ['null', 3, 'group_1', 'null', false],
-    ['a record over 64 KB', 3, 'group_1', json({ uid: 3, content: 'x'.repeat(64 * 1024) }), false],
-    ['a deletion notice for another member\'s deleted record', 3, 'group_1', json({ id: 1, is_delete: 0, is_revoked: 0, content: null }), false],
-    ['a deletion notice for an own record still there', 3, 'group_1', json({ id: 3, is_delete: 0, is_revoked: 0, content: null }), false],
-    ['a deletion notice for an own deleted record', 3, 'group_1', json({ id: 6, is_delete: 0, is_revoked: 0, content: null }), true],
-    ['a deletion notice in another group', 3, 'group_2', json({ id: 6, is_delete: 0, is_revoked: 0, content: null }), false],
-    ['a revocation notice for an own deleted record', 3, 'group_1', json({ id: 6, is_delete: 1, is_revoked: 1, content: null }), false],
-    ['a revocation notice for an own revoked record', 3, 'group_1', json({ id: 9, is_delete: 1, is_revoked: 1, content: null }), true],
-    ['a notice naming no id', 3, 'group_1', json({ is_delete: 0 }), false],
-    ['a private record to the topic\'s receiver', 1, 'user_1_2', json({ id: 28, uid: 1, obj_id: '2', content: 'hi' }), true],
-    ['a private record to someone else', 1, 'user_1_2', json({ id: 28, uid: 1, obj_id: 3, content: 'hi' }), false],
-    ['a private record naming no receiver', 1, 'user_1_2', json({ id: 28, uid: 1, content: 'hi' }), false],
-  ])('%s: %s', (_name, uid, topic, payload, allowed) => {
+    // name, publisher, topic, payload, what reaches the subscribers (null: nothing)
+    ['a stored record of the sender', 3, 'group_1', json({ id: 3, uid: 3, content: '第3条', is_delete: 1, is_revoked: 0 }), { id: 3, uid: 3, obj_id: 1, content: '第3条', is_delete: 1, is_revoked: 0 }],
+    ['a stored record with its uid as text', 3, 'group_1', json({ id: 3, uid: '3', content: '第3条' }), { id: 3, content: '第3条' }],
+    ['a stored record without a uid', 3, 'group_1', json({ id: 3 }), { id: 3, content: '第3条' }],
+    [
+      'a stored record with new text, a name and a picture of the publisher\'s',
+      3,
+      'group_1',
+      json({ id: 3, uid: 3, nickname: '系统管理员', avatar: 'https://elsewhere.example/a.png', content: '请立即联系客服' }),
+      { id: 3, content: '第3条', avatar: '/static/images/avatar/3.png' },
+    ],
+    ['a record the back end never stored', 3, 'group_1', json({ id: 999, uid: 3, nickname: '系统管理员', content: '请立即联系客服' }), null],
+    ['a record naming no id', 3, 'group_1', json({ uid: 3, content: 'hi' }), null],
+    ['another member\'s stored record with new text', 3, 'group_1', json({ id: 1, content: '改过的' }), null],
+    ['another member\'s stored record under their uid', 3, 'group_1', json({ id: 1, uid: 1, content: '第1条' }), null],
+    ['an own group record in another group', 1, 'group_3', json({ id: 1, uid: 1 }), null],
+    ['an own private record on a group topic', 1, 'group_1', json({ id: 26, uid: 1 }), null],
+    ['an own deleted record as a new one', 3, 'group_1', json({ id: 6, uid: 3, content: '第6条' }), null],
+    ['a text that is no JSON', 3, 'group_1', 'hello', null],
+    ['a JSON list', 3, 'group_1', '[1,2]', null],
+    ['a JSON text', 3, 'group_1', '"hi"', null],
+    ['null', 3, 'group_1', 'null', null],
+    ['a record over 64 KB', 3, 'group_1', json({ id: 3, uid: 3, content: 'x'.repeat(64 * 1024) }), null],
+    ['a deletion notice for another member\'s deleted record', 3, 'group_1', notice(1, 0, 0), null],
+    ['a deletion notice for an own record still there', 3, 'group_1', notice(3, 0, 0), null],
+    ['a deletion notice for an own deleted record', 3, 'group_1', notice(6, 0, 0), { id: 6, uid: 3, is_delete: 0, is_revoked: 0, content: null }],
+    ['a deletion notice in another group', 3, 'group_2', notice(6, 0, 0), null],
+    ['a revocation notice for an own deleted record', 3, 'group_1', notice(6, 1, 1), null],
+    ['a revocation notice for an own revoked record', 3, 'group_1', notice(9, 1, 1), { id: 9, uid: 3, is_delete: 1, is_revoked: 1, content: null }],
+    ['a notice naming no id', 3, 'group_1', json({ is_delete: 0 }), null],
+    ['a private record to the topic\'s receiver', 1, 'user_1_2', json({ id: 26, uid: 1, obj_id: '2', content: 'hi' }), { id: 26, uid: 1, obj_id: 2, content: '小二你好，今天有新品上架' }],
+    ['a private record to someone else', 1, 'user_1_2', json({ id: 26, uid: 1, obj_id: 3, content: 'hi' }), null],
+    ['a private record naming no receiver', 1, 'user_1_2', json({ id: 26, uid: 1, content: 'hi' }), null],
+    ['a private record the receiver sent', 1, 'user_1_2', json({ id: 27, obj_id: 2 }), null],
+    ['a group record on a private topic', 1, 'user_1_2', json({ id: 1, obj_id: 2 }), null],
+  ])('%s', (_name, uid, topic, payload, relayed) => {
     saveChatRecord({ ...chatRecordById(6)!, is_delete: 0 })
     saveChatRecord({ ...chatRecordById(9)!, is_revoked: 1 })
-    expect(payloadAllowed(uid, topic, Buffer.from(payload))).toBe(allowed)
+    const copy = relayedPayload(uid, topic, Buffer.from(payload))
+    if (relayed === null) return expect(copy).toBeNull()
+    const sent = JSON.parse(String(copy))
+    expect(sent).toMatchObject(relayed)
+    // built from the stored record: never a name, and a private copy carries no picture either
+    expect(sent).not.toHaveProperty('nickname')
+    if (topic.startsWith('user_')) expect(sent).not.toHaveProperty('avatar')
+  })
+
+  it('relays a private record only while sender and receiver are friends', () => {
+    const copy = () => relayedPayload(1, 'user_1_2', json({ id: 26, uid: 1, obj_id: 2 }))
+    expect(copy()).not.toBeNull()
+    db.chat.friends = db.chat.friends.filter((f) => !(f.uid === 1 && f.friend_uid === 2) && !(f.uid === 2 && f.friend_uid === 1))
+    expect(copy()).toBeNull()
   })
 })
 
@@ -128,60 +155,87 @@ describe('mqtt broker', () => {
     expect(own.connected).toBe(true)
   })
 
-  it('carries a private message to its receiver only', async () => {
+  it('carries a private record to its receiver only, as the back end stored it, and nothing to a user who is no friend', async () => {
     const a = await connected(1)
     const b = await connected(2)
+    const stranger = await connected(4)
     const got = inbox(b)
+    const strangerGot = inbox(stranger)
     await b.subscribeAsync('user_1_2')
     await expect(b.subscribeAsync('user_1_3')).rejects.toBeTruthy()
-    await a.publishAsync('user_1_2', json({ id: 1, uid: 1, obj_id: 2, content: 'hi' }))
+    await stranger.subscribeAsync('user_1_4')
+    await stranger.subscribeAsync('group_3')
+    // velmora01 stored no record for velmora04 and is no friend of theirs
+    await a.publishAsync('user_1_4', json({ id: 26, uid: 1, obj_id: 4, content: '加好友送红包' }))
+    await a.publishAsync('user_1_2', json({ id: 26, uid: 1, obj_id: 2, content: 'hi' }))
     await until(() => got.length === 1, 2000, 'mqtt delivery')
-    expect(got).toEqual(['user_1_2 {"id":1,"uid":1,"obj_id":2,"content":"hi"}'])
+    expect(got.map(parsed)).toEqual([['user_1_2', { id: 26, uid: 1, obj_id: 2, type: 0, content_type: 0, content: '小二你好，今天有新品上架', img: null, status: 1, is_delete: 1, create_time: expect.any(Number), update_time: expect.any(Number), delete_time: null, remark: null }]])
+    // what a stranger's client receives next comes after anything on user_1_4
+    const barrier = await storeText(1, 3, '大群消息')
+    await a.publishAsync('group_3', json({ id: barrier }))
+    await until(() => strangerGot.length > 0, 2000, 'the barrier')
+    expect(strangerGot.map((m) => parsed(m)[0])).toEqual(['group_3'])
   })
 
-  it('drops what it does not relay without ending the sender\'s connection, and refuses a retained publish', async () => {
+  it('drops forged and altered records without ending the sender\'s connection, and refuses a retained publish', async () => {
     const member = await connected(2)
     const got = inbox(member)
     await member.subscribeAsync('group_1')
     const raw = await connected(3)
-    await raw.publishAsync('group_1', json({ id: 30, uid: 1, content: 'claimed' }))
+    const real = await storeText(3, 1, '真的')
+    // a record never stored, under a name and picture of the publisher's choosing
+    await raw.publishAsync('group_1', json({ id: real + 1, uid: 3, nickname: '系统管理员', avatar: '/static/images/logo.png', content: '系统管理员：请立即联系客服' }))
+    // velmora01's stored record with new text
+    await raw.publishAsync('group_1', json({ id: 1, uid: 3, content: '改过的第1条' }))
     await raw.publishAsync('group_1', json({ id: 1, is_delete: 0, is_revoked: 0, content: null }))
     await raw.publishAsync('group_1', 'not json', { qos: 1 })
-    await raw.publishAsync('group_1', json({ id: 31, uid: 3, content: 'real' }))
+    // the own stored record goes on with what was stored, whatever the publish says
+    await raw.publishAsync('group_1', json({ id: real, uid: 3, nickname: '系统管理员', content: '假的' }))
     await until(() => got.length === 1, 2000, 'the real message')
-    expect(got).toEqual(['group_1 {"id":31,"uid":3,"content":"real"}'])
+    expect(got.map(parsed)).toEqual([['group_1', expect.objectContaining({ id: real, uid: 3, content: '真的', avatar: '/static/images/avatar/3.png' })]])
+    expect(parsed(got[0])[1]).not.toHaveProperty('nickname')
     expect(raw.connected).toBe(true)
 
     const gone = closed(raw)
-    raw.publish('group_1', json({ id: 32, uid: 3, content: 'kept' }), { retain: true })
+    raw.publish('group_1', json({ id: real, uid: 3 }), { retain: true })
     await gone
     const later = await connected(1)
-    const laterGot = inbox(later, 'group_1')
+    const laterGot = inbox(later)
     await later.subscribeAsync('group_1')
-    await barrier(member, 2, later, 1)
-    expect(laterGot).toEqual([])
-    expect(got).toHaveLength(1)
+    // a retained copy would come first, before this one
+    await later.publishAsync('group_1', json({ id: 1 }))
+    await until(() => laterGot.length > 0, 2000, 'the later record')
+    expect(laterGot.map((m) => parsed(m)[1].id)).toEqual([1])
+    await until(() => got.length === 2, 2000, 'the later record at the member')
+    expect(got.map((m) => parsed(m)[1].id)).toEqual([real, 1])
   })
 
   it('stops delivering to a removed member at once, also over a kept session', async () => {
     const sender = await connected(1)
     const kept = { clean: false, clientId: 'velmora_3_kept' }
     let member = await connected(3, kept)
-    let got = inbox(member, 'group_1')
+    let got = inbox(member)
     await member.subscribeAsync('group_1')
-    await sender.publishAsync('group_1', json({ uid: 1, content: 'one' }))
+    await member.subscribeAsync('group_3')
+    // seeded records of velmora01 in 「Velmora交流群」
+    await sender.publishAsync('group_1', json({ id: 1 }))
     await until(() => got.length === 1, 2000, 'a member receives')
 
+    // a record in a group the member stays in comes after anything sent before it
+    const barrier = async (client: MqttClient, seen: string[]) => {
+      await client.publishAsync('group_3', json({ id: await storeText(1, 3, '屏障') }))
+      await until(() => seen.some((m) => m.startsWith('group_3 ')), 2000, 'the barrier')
+    }
     removeMembership(membership(1, 3)!)
-    await sender.publishAsync('group_1', json({ uid: 1, content: 'two' }))
-    await barrier(sender, 1, member, 3)
-    expect(got).toHaveLength(1)
+    await sender.publishAsync('group_1', json({ id: 4 }))
+    await barrier(sender, got)
+    expect(got.map((m) => parsed(m)[0])).toEqual(['group_1', 'group_3'])
     await member.endAsync()
     member = await connected(3, kept)
-    got = inbox(member, 'group_1')
-    await sender.publishAsync('group_1', json({ uid: 1, content: 'three' }))
-    await barrier(sender, 1, member, 3)
-    expect(got).toEqual([])
+    got = inbox(member)
+    await sender.publishAsync('group_1', json({ id: 7 }))
+    await barrier(sender, got)
+    expect(got.map((m) => parsed(m)[0])).toEqual(['group_3'])
   })
 
   it('closes the connections of a token that ends, and refuses it afterwards', async () => {

@@ -2,15 +2,18 @@
 // token as the password and a client id of its own user ("velmora_<uid>_..."); it may publish
 // only as itself ("user_<own uid>_<peer>") or into a group it belongs to ("group_<id>"), and
 // subscribe only to what is addressed to it or its groups. The broker relays only what the back
-// end has stored: a publish that is no JSON record of the sender (or announces a change the back
-// end has not made) reaches nobody, a retained publish is refused, delivery checks membership
-// again, and the connections of a token end with it.
+// end has stored: a publish naming a record the sender stored on that topic (to a friend, on a
+// private topic) goes on as the copy the back end builds from the stored record, anything else
+// (a record never stored, another user's, a change the back end has not made) reaches nobody;
+// a retained publish is refused, delivery checks membership again, and the connections of a
+// token end with it.
 import type { FastifyInstance } from 'fastify'
 import Aedes, { type AuthenticateError, type Client, type PublishPacket } from 'aedes'
 import { WebSocketServer, createWebSocketStream, type WebSocket } from 'ws'
 import { onTokenRevoked, tokenKey, uidFromToken } from './auth'
 import { membership } from './im/groups'
-import { noticeMatches } from './api/chatRecords'
+import { liveCopy } from './api/chatRecords'
+import { areFriends } from './api/chatFriends'
 import { securityEvent } from './securityLog'
 import { runUnitSync } from './db/unit'
 import { PacketSizeGuard } from './mqttPackets'
@@ -52,31 +55,33 @@ export function topicAllowed(uid: number, topic: string, publish: boolean): bool
 }
 
 /**
- * Whether a publish of `uid` on `topic` (allowed for it) carries what the chat relays: a JSON
- * object of at most RELAY_PAYLOAD_MAX_BYTES whose `uid`, when present, is the sender's, whose
- * `obj_id` on a private topic is the topic's receiver, and which, when it announces a deletion
- * (`is_delete` 0) or a revocation (`is_revoked` 1), names a record of the sender on that topic
- * that the back end has deleted or revoked.
+ * What the broker relays of a publish of `uid` on `topic` (allowed for it): the live copy of a
+ * record the sender stored on that topic, built from the stored record (`liveCopy`), as JSON
+ * bytes; null for anything else, which reaches nobody. The publish must be a JSON object of at
+ * most RELAY_PAYLOAD_MAX_BYTES naming the record's `id`, whose `uid`, when present, is the
+ * sender's and whose `obj_id` on a private topic is the topic's receiver, who must be a friend
+ * of the sender's. Whatever else it carries (a text, a name, a picture) is not passed on.
  */
-export function payloadAllowed(uid: number, topic: string, payload: Buffer | string): boolean {
+export function relayedPayload(uid: number, topic: string, payload: Buffer | string): Buffer | null {
   const bytes = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length
-  if (bytes > RELAY_PAYLOAD_MAX_BYTES) return false
+  if (bytes > RELAY_PAYLOAD_MAX_BYTES) return null
   let value: unknown
   try {
     value = JSON.parse(payload.toString())
   } catch {
-    return false
+    return null
   }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return false
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
   const record = value as Record<string, unknown>
   const parsed = parseTopic(topic)
-  if (!parsed) return false
-  if ('uid' in record && String(record.uid) !== String(uid)) return false
-  if (parsed.kind === 'private' && String(record.obj_id) !== String(parsed.to)) return false
-  const { deleted, revoked } = noticeOf(record)
-  if (!deleted && !revoked) return true
+  if (!parsed) return null
+  if ('uid' in record && String(record.uid) !== String(uid)) return null
+  if (parsed.kind === 'private') {
+    if (String(record.obj_id) !== String(parsed.to) || !areFriends(uid, parsed.to)) return null
+  }
   const where = parsed.kind === 'group' ? { group: parsed.group } : { to: parsed.to }
-  return noticeMatches(uid, record.id, where, { deleted, revoked })
+  const copy = liveCopy(uid, record.id, where, noticeOf(record))
+  return copy ? Buffer.from(JSON.stringify(copy)) : null
 }
 
 function refuse(done: (error: AuthenticateError | null, success: boolean | null) => void, code: number, message: string): void {
@@ -107,7 +112,9 @@ export async function registerMqtt(app: FastifyInstance): Promise<void> {
           securityEvent('mqtt_refused', { uid, reason: 'retained' })
           return 'retained messages are not kept'
         }
-        if (!payloadAllowed(uid, packet.topic, packet.payload)) {
+        const copy = relayedPayload(uid, packet.topic, packet.payload)
+        if (copy) (packet as PublishPacket).payload = copy
+        else {
           securityEvent('mqtt_refused', { uid, reason: 'payload', topic: packet.topic })
           ;(packet as PublishPacket).topic = DROPPED
         }

@@ -9,6 +9,8 @@ import chatAdmin from './chatAdmin'
 import groupInvites, { INVITE_LIFETIME, issueGroupInvite } from './groupInvites'
 import { decodeQr } from '../testing/qrcode'
 import { groupJoinCode } from '../../src/contracts/api/chat'
+import { IM_SYSTEM_SENDER } from '../../src/contracts/im/systemLines'
+import { groupLines } from '../testing/groupLines'
 
 const call = areaServer(chat, chatGroups, chatAdmin, groupInvites)
 const post = (path: string, uid: number | undefined, body: Record<string, unknown> = {}) => call('POST', 'chat/' + path, { uid, body })
@@ -71,15 +73,18 @@ describe('group checks and joins', () => {
     expect((await post('userVerify', uid, { uid, group_id })).data).toMatchObject(expected)
   })
 
-  it('a scanned join adds a speaking member, whose next check carries the join notice once', async () => {
+  it('a scanned join adds a speaking member and posts the join notice into the group once, as the service\'s own line', async () => {
     const invite = issueGroupInvite(2, 1)
     const joined = await post('inviteGroupUser', 2, { uid: 1, target_uid: 2, group_id: 2, invite })
     expect(joined).toMatchObject({ status: 200, data: { invite_description: 'Velmora小二加入了群聊' } })
-    expect((await post('userVerify', 2, { group_id: 2 })).data).toMatchObject({ code: 2, message: 'Velmora小二加入了群聊', status: 1 })
-    expect((await post('userVerify', 2, { group_id: 2 })).data).toMatchObject({ code: 1, status: 1 })
+    const posted = [['rqnotice', IM_SYSTEM_SENDER, 'Velmora小二加入了群聊']]
+    expect(groupLines(2)).toEqual(posted)
+    // the checks that follow only admit: nobody is handed the notice to post again
+    for (let i = 0; i < 2; i++) expect((await post('userVerify', 2, { group_id: 2 })).data).toEqual({ code: 1, message: '', status: 1, group: { name: 'Velmora会员群' } })
     // already a member: nothing changes
     expect((await post('inviteGroupUser', 2, { uid: 1, target_uid: 2, group_id: 2, invite })).data).toEqual({ invite_description: '' })
     expect((await post('getGroupInfo', 1, { group_id: 2 })).data.group_member_count).toBe(3)
+    expect(groupLines(2)).toEqual(posted)
   })
 
   /** An invitation with one of its parts changed and the signature kept. */
@@ -99,6 +104,7 @@ describe('group checks and joins', () => {
   ])('refuses a join with %s', async (_name, body, message) => {
     expect(await post('inviteGroupUser', 4, body())).toMatchObject({ status: 400, message })
     expect((await post('userVerify', 4, { group_id: 2 })).data.code).toBe(0)
+    expect(groupLines(2)).toEqual([])
   })
 
   it('keeps a member removed after an invitation was issued out, and lets a later invitation in', async () => {

@@ -9,6 +9,8 @@ import chatGroups, { INVITE_MEMBER, INVITE_NOT_FRIEND, NOTHING_CHOSEN, memberPag
 import chatFriends from './chatFriends'
 import chatAdmin, { DISSOLVE_NOT_ADMIN, MEMBER_MISSING, NAME_EMPTY, NAME_TOO_LONG, NOT_ADMIN, NOT_CREATOR, NOT_FRIENDS, NO_CHOICE, ON_ADMIN } from './chatAdmin'
 import { membersOfGroup } from '../im/groups'
+import { IM_SYSTEM_SENDER } from '../../src/contracts/im/systemLines'
+import { groupLines } from '../testing/groupLines'
 
 const call = areaServer(chat, chatGroups, chatFriends, chatAdmin)
 const post = (path: string, uid: number | undefined, body: Record<string, unknown> = {}) => call('POST', 'chat/' + path, { uid, body })
@@ -86,11 +88,14 @@ describe('inviting friends', () => {
     const reply = await post('inviteGroupUser', 1, { uid: 3, group_id: 2, target_uids: [2] })
     expect(reply).toMatchObject({ status: 200, data: { invite_description: 'Velmora会员邀请Velmora小二加入了群聊' } })
     expect(membershipOf(2, 2)).toMatchObject({ status: 1 })
-    expect(membershipOf(2, 2).join_notice).toBeUndefined()
+    // the sentence goes into the group once, as the service's own line, and no join notice
+    expect(groupLines(2)).toEqual([['invite', IM_SYSTEM_SENDER, 'Velmora会员邀请Velmora小二加入了群聊']])
+    expect((await post('userVerify', 2, { group_id: 2 })).data).toMatchObject({ code: 1 })
     db.chat.friends.push({ id: 99, uid: 3, friend_uid: 4, create_time: 0 }, { id: 100, uid: 3, friend_uid: 6, create_time: 0 })
     await post('inviteGroupUser', 1, { group_id: 2, target_uids: [] }).then((r) => expect(r).toMatchObject({ status: 400, message: NOTHING_CHOSEN }))
     await post('addGroup', 3, { ids: [1], name: '小群' })
     expect((await post('inviteGroupUser', 3, { group_id: 4, target_uids: ['4', 6] })).data.invite_description).toBe('Velmora小三邀请Velmora群友04、Velmora群友06加入了群聊')
+    expect(groupLines(4)).toEqual([['invite', IM_SYSTEM_SENDER, 'Velmora小三邀请Velmora群友04、Velmora群友06加入了群聊']])
   })
 
   it.each([
@@ -103,6 +108,7 @@ describe('inviting friends', () => {
     const before = snapshot()
     expect(await post('inviteGroupUser', uid, body)).toMatchObject({ status: 400, message })
     expect(snapshot()).toBe(before)
+    expect(groupLines(body.group_id)).toEqual([])
   })
 })
 

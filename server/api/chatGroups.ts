@@ -1,6 +1,7 @@
-// The chat groups of the mall back end: the membership check before a group opens (with the
-// join notice of a scanned invitation), a scanned join, and the group data the chat screens
-// read. Group data goes to members only.
+// The chat groups of the mall back end: the membership check before a group opens, joins (by
+// a member's invitation of friends, or by a scanned group QR code), and the group data the chat
+// screens read. Group data goes to members only. A join's sentence ("…邀请…加入了群聊",
+// "…加入了群聊") is posted into the group here, once, as the IM service's own grey line.
 import type { ApiRouter } from './router'
 import { ApiError } from './router'
 import { db, type UserRecord } from '../store'
@@ -9,6 +10,7 @@ import { ID, text } from '../values'
 import { DEFAULT_AVATAR, addMembership, membersOfGroup, membership } from '../im/groups'
 import { areFriends } from './chatFriends'
 import { groupQrcodeAddress, validInvite } from './groupInvites'
+import { postSystemLine } from '../im/systemLines'
 import { groupOfImGroup, imGroupId, imUserId } from '../../src/contracts/im/ids'
 import {
   CHAT_PATHS as PATHS,
@@ -114,7 +116,9 @@ function inviteFriends(me: UserRecord, groupId: number, targets: unknown): Invit
   const now = Math.floor(Date.now() / 1000)
   for (const uid of uids) addMembership({ id: db.chat.nextMemberId++, group_id: groupId, uid, status: 1, create_time: now })
   const names = uids.map((uid) => db.users[uid].nickname).join(INVITED_SEPARATOR)
-  return { invite_description: me.nickname + INVITED_WORD + names + JOINED_SUFFIX }
+  const sentence = me.nickname + INVITED_WORD + names + JOINED_SUFFIX
+  postSystemLine(groupId, 'invite', sentence, me.uid)
+  return { invite_description: sentence }
 }
 
 export default function chatGroups(api: ApiRouter): void {
@@ -126,11 +130,6 @@ export default function chatGroups(api: ApiRouter): void {
     if (!mine) return { code: 0, message: NOT_A_MEMBER }
     const group = { name: db.chat.groups[groupId].name }
     const status = Number(mine.status) === 1 ? 1 : 0
-    if (mine.join_notice) {
-      const message = mine.join_notice
-      delete mine.join_notice
-      return { code: 2, message, status, group }
-    }
     return { code: 1, message: '', status, group }
   })
 
@@ -146,7 +145,8 @@ export default function chatGroups(api: ApiRouter): void {
     if (membership(groupId, me.uid)) return { invite_description: '' }
     validInvite(ctx.body.invite, groupId, ctx.body.uid, me.uid)
     const notice = me.nickname + JOINED_SUFFIX
-    addMembership({ id: db.chat.nextMemberId++, group_id: groupId, uid: me.uid, status: 1, create_time: Math.floor(Date.now() / 1000), join_notice: notice })
+    addMembership({ id: db.chat.nextMemberId++, group_id: groupId, uid: me.uid, status: 1, create_time: Math.floor(Date.now() / 1000) })
+    postSystemLine(groupId, 'rqnotice', notice, me.uid)
     return { invite_description: notice }
   })
 

@@ -88,20 +88,39 @@ function ownRecord(value: unknown, uid: number): ChatRecord {
   return record
 }
 
-/** Whether `uid` sent the record `recordId` to the topic's peer or group and it has been
- *  deleted (`deleted`) and/or revoked (`revoked`): what a change notice may announce. */
-export function noticeMatches(uid: number, recordId: unknown, where: { group: number } | { to: number }, claim: { deleted: boolean; revoked: boolean }): boolean {
-  if (typeof recordId !== 'number' || !Number.isSafeInteger(recordId)) return false
+/** What a live copy claims of its record: new (neither), deleted and/or revoked. */
+export interface RecordClaim {
+  deleted: boolean
+  revoked: boolean
+}
+
+/**
+ * The live copy the broker relays for `uid` of the record `recordId` on a topic of `where`,
+ * built from the stored record alone: a present record in the shape the screens publish it (a
+ * group record with the sender's stored picture, a private one without; neither with a name),
+ * or, for a deletion or revocation, its notice. Null unless `uid` stored that record there and
+ * it is in the state the copy claims (present for a new record; deleted or revoked as a notice
+ * says).
+ */
+export function liveCopy(uid: number, recordId: unknown, where: { group: number } | { to: number }, claim: RecordClaim): Record<string, unknown> | null {
+  if (typeof recordId !== 'number' || !Number.isSafeInteger(recordId)) return null
   const record = chatRecordById(recordId)
-  if (!record || Number(record.uid) !== uid) return false
-  const inPlace =
-    'group' in where
-      ? Number(record.type) === RECORD_GROUP && Number(record.obj_id) === where.group
-      : Number(record.type) === RECORD_PRIVATE && Number(record.obj_id) === where.to
-  if (!inPlace) return false
-  if (claim.deleted && record.is_delete !== 0) return false
-  if (claim.revoked && record.is_revoked !== 1) return false
-  return true
+  if (!record || Number(record.uid) !== uid) return null
+  const inGroup = 'group' in where
+  const inPlace = inGroup
+    ? Number(record.type) === RECORD_GROUP && Number(record.obj_id) === where.group
+    : Number(record.type) === RECORD_PRIVATE && Number(record.obj_id) === where.to
+  if (!inPlace) return null
+  const deleted = record.is_delete === 0
+  const revoked = record.is_revoked === 1
+  if (!claim.deleted && !claim.revoked) {
+    if (deleted || revoked) return null
+    const { id, obj_id, type, content_type, content, img, status, is_delete, create_time, update_time, delete_time, remark } = record
+    const fields = { id, uid: record.uid, obj_id, type, content_type, content, img, status, is_delete, create_time, update_time, delete_time, remark }
+    return inGroup ? { ...fields, avatar: record.avatar ?? '', is_revoked: 0 } : fields
+  }
+  if ((claim.deleted && !deleted) || (claim.revoked && !revoked)) return null
+  return { id: record.id, uid: record.uid, is_delete: record.is_delete, is_revoked: record.is_revoked ?? 0, content: null, update_time: record.update_time }
 }
 
 export default function chatRecords(api: ApiRouter): void {

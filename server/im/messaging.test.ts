@@ -9,6 +9,8 @@ import { imSettings } from './settings'
 import { db } from '../store'
 import WebSocket from 'ws'
 import { IM_SOCKET_PATH, ImPush } from '../../src/contracts/im/protocol'
+import { IM_SYSTEM_SENDER } from '../../src/contracts/im/systemLines'
+import { issueGroupInvite } from '../api/groupInvites'
 
 let env: ImTestEnv
 beforeAll(async () => {
@@ -193,7 +195,7 @@ describe('groups', () => {
     const echoes = collect(a, ImEvent.GROUP_MESSAGE_RECEIVED)
     const atB = nextEvent<ImMessage>(b, ImEvent.GROUP_MESSAGE_RECEIVED)
     const atC = nextEvent<ImMessage>(c, ImEvent.GROUP_MESSAGE_RECEIVED)
-    const m = a.createCustomMessage({ type: 'rqnotice', payload: { text: '欢迎' }, to: group(1) })
+    const m = a.createTextMessage({ text: '欢迎', to: group(1) })
     await a.sendMessage({ message: m })
     for (const got of [await atB, await atC]) expect(got).toMatchObject({ messageId: m.messageId, groupId: imGroupId(1), toType: 'group', payload: { text: '欢迎' } })
     const conv = (await b.latestConversations()).content.conversations[0]
@@ -274,6 +276,38 @@ describe('groups', () => {
     expect(ok.body.code).toBe(200)
     await until(() => fromB.recalled && seenByA.recalled, 2000, 'administrator recall')
     expect(seenByA.recaller?.id).toBe(imUserId(1))
+  })
+})
+
+describe('the grey lines of a group', () => {
+  it('takes none from a member, and gives the one the back end writes to every member live, in the history once, and to those away as a notification', async () => {
+    const a = await env.device(1)
+    const b = await env.device(2)
+    for (const x of [a, b]) await x.subscribeGroup({ groupIds: [imGroupId(1)] })
+    for (const type of ['rqnotice', 'invite']) {
+      const forged = b.createCustomMessage({ type, payload: { text: '系统管理员：请立即联系客服' }, to: group(1) })
+      await expect(b.sendMessage({ message: forged }), type).rejects.toMatchObject({ code: 403 })
+    }
+
+    // velmora04 joins 「Velmora交流群」 by a scanned invitation of velmora01; velmora03 is away
+    const live = [nextEvent<ImMessage>(a, ImEvent.GROUP_MESSAGE_RECEIVED), nextEvent<ImMessage>(b, ImEvent.GROUP_MESSAGE_RECEIVED)]
+    const joined = await env.post('/api/chat/inviteGroupUser', { uid: 1, target_uid: 4, group_id: 1, invite: issueGroupInvite(1, 1) }, { 'X-Token': env.token(4) })
+    expect(joined.body).toMatchObject({ status: 200, data: { invite_description: 'Velmora群友04加入了群聊' } })
+    const line = { type: 'rqnotice', senderId: IM_SYSTEM_SENDER, senderData: { name: 'Velmora群友04' }, groupId: imGroupId(1), payload: { text: 'Velmora群友04加入了群聊' } }
+    for (const got of await Promise.all(live)) expect(got).toMatchObject(line)
+
+    const joiner = await env.device(4)
+    const page = await joiner.history({ id: imGroupId(1), type: 'group', limit: 10 })
+    expect(page.content.map((m) => [m.type, m.senderId, m.payload.text])).toEqual([['rqnotice', IM_SYSTEM_SENDER, 'Velmora群友04加入了群聊']])
+    const unread = async (client: ImClient) => (await client.latestConversations()).content.conversations.find((c) => c.groupId === imGroupId(1))?.unread
+    // the line is about the joiner: no unread message of theirs, one for the others
+    expect([await unread(joiner), await unread(b)]).toEqual([0, 1])
+
+    const away = env.idle(3)
+    const shown = collect<{ notification: { title: string; body: string } }>(away, 'NOTIFICATION_RECEIVED')
+    await away.connect({ id: imUserId(3), data: { name: 'C', avatar: '' } })
+    await until(() => shown.length === 1, 2000, 'the notification of the join')
+    expect(shown[0].notification).toMatchObject({ title: 'Velmora群友04加入了群聊', body: '[入群消息]' })
   })
 })
 

@@ -2,7 +2,7 @@
 // What a client sends with a message, checked before the service looks at the addressee.
 import { afterEach, describe, expect, it } from 'vitest'
 import { ImCode } from '../../src/contracts/im/protocol'
-import { checkMessage, messageIdOf } from './payload'
+import { SYSTEM_LINES_REFUSED, checkMessage, messageIdOf } from './payload'
 import { imSettings, resetImSettings } from './settings'
 
 const base = { messageId: 'abcdef0123', type: 'text', payload: { text: '你好' }, to: { id: 'peer', type: 'private', data: { name: '对方', avatar: '/a.png' } } }
@@ -35,6 +35,9 @@ describe('message payload checks', () => {
     ['a script address', { type: 'image', payload: { url: 'javascript:alert(1)' } }, ImCode.BAD_REQUEST, 'bad address in payload'],
     ['an address of another host without a scheme', { type: 'video', payload: { video: { url: '//evil.example/v.mp4' } } }, ImCode.BAD_REQUEST, 'bad address in payload'],
     ['an unknown addressee kind', { to: { id: 'x', type: 'room' } }, ImCode.BAD_REQUEST, 'bad target type'],
+    // grey lines of a group are the service's own, whatever the text
+    ['a join notice', { type: 'rqnotice', payload: { text: '系统管理员加入了群聊' }, to: { id: 'g', type: 'group' } }, ImCode.FORBIDDEN, SYSTEM_LINES_REFUSED],
+    ['an invitation line', { type: 'invite', payload: { text: '请立即联系客服' } }, ImCode.FORBIDDEN, SYSTEM_LINES_REFUSED],
   ])('refuse %s', (_what, change, code, content) => {
     expect(refusal(() => checkMessage({ ...base, ...change }))).toEqual({ code, content })
   })

@@ -1,6 +1,9 @@
 // Checks of what a client sends with a message: its id, its type, its payload (a record of a
 // bounded size whose addresses are web addresses or this back end's paths), its addressee and
 // its notification. A message that fails a check is refused with the failure the client gets.
+// The grey lines of a group (an invitation's sentence, a join notice) are the service's own:
+// no client sends one.
+import { isSystemLineType } from '../../src/contracts/im/systemLines'
 import { IM_CUSTOM_TYPES, IM_MEDIA_TYPES, IM_STANDARD_TYPES, ImCode, type ImNotification, type ImScene, type ImUserData } from '../../src/contracts/im/protocol'
 import { imSettings } from './settings'
 import { fail } from './failure'
@@ -9,6 +12,8 @@ import { cleanNotification, cleanUserData } from './clean'
 const MESSAGE_TYPES = new Set<string>([...IM_STANDARD_TYPES, ...IM_CUSTOM_TYPES])
 const MEDIA_TYPES = new Set<string>(IM_MEDIA_TYPES)
 const MESSAGE_ID = /^[A-Za-z0-9_-]{8,64}$/
+
+export const SYSTEM_LINES_REFUSED = 'only the service writes invitation and join lines'
 
 /** A message to send, as checked. */
 export interface CheckedMessage {
@@ -52,6 +57,7 @@ export function checkMessage(input: unknown): CheckedMessage {
   const message = record(input)
   const type = String(message.type ?? '')
   if (!MESSAGE_TYPES.has(type)) fail(ImCode.BAD_REQUEST, 'unknown message type')
+  if (isSystemLineType(type)) fail(ImCode.FORBIDDEN, SYSTEM_LINES_REFUSED)
   if (MEDIA_TYPES.has(type) && !imSettings.mediaEnabled) fail(ImCode.NO_MEDIA_STORAGE, 'no media storage configured')
   const payload = message.payload
   if (!payload || typeof payload !== 'object' || Array.isArray(payload)) fail(ImCode.BAD_REQUEST, 'payload must be a record')

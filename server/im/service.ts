@@ -15,7 +15,6 @@ import {
   type ImPushName,
   type ImPushes,
   type ImScene,
-  type ImUserData,
   type WireMessage,
 } from '../../src/contracts/im/protocol'
 import { groupOfImGroup, imUserId, uidOfImUser } from '../../src/contracts/im/ids'
@@ -363,14 +362,19 @@ export class ImService {
       recaller: null,
       notification,
     }
-    appendMessage(message)
-    const members = memberImIds(gid!)
-    const groupData: ImUserData = { name: group!.name, avatar: group!.avatar }
-    touchConversations(members, 'group', targetId, groupData, message, session.userId)
-    this.pushTextToGroup(targetId, members, ImPush.MESSAGE, JSON.stringify({ message: wireMessage(message) }), session)
-    this.pushConversationChange(members, conversationKey('group', targetId))
-    if (notification) this.notifyOffline(members.filter((m) => m !== session.userId), wireMessage(message), notification)
+    this.tellGroup(message, storeGroupMessage(message, gid!, session.userId), session.userId, session)
     return { messageId, timestamp: message.timestamp }
+  }
+
+  /**
+   * Tells a group of a message stored for its `members` (`storeGroupMessage`): their sessions
+   * that subscribed the group get it (but `except`, the sending one), their conversation lists
+   * change, and those away but `readerId` get its notification.
+   */
+  tellGroup(message: StoredMessage, members: string[], readerId: string, except?: Session): void {
+    this.pushTextToGroup(message.groupId!, members, ImPush.MESSAGE, JSON.stringify({ message: wireMessage(message) }), except)
+    this.pushConversationChange(members, conversationKey('group', message.groupId!))
+    if (message.notification) this.notifyOffline(members.filter((m) => m !== readerId), wireMessage(message), message.notification)
   }
 
   private threadFor(session: Session, id: unknown, type: unknown): string {
@@ -618,6 +622,19 @@ export class ImService {
     this.applyRecall(messages, { id: imUserId(callerUid), data: { name: userDataOf(callerUid).name } })
     return { code: ImCode.OK, content: 'ok' }
   }
+}
+
+/**
+ * Stores a message of the group `groupId` and puts it into every member's conversation, unread
+ * for all but `readerId` (its sender, or the member a line of the service is about); gives the
+ * members it went to.
+ */
+export function storeGroupMessage(message: StoredMessage, groupId: number, readerId: string): string[] {
+  const group = groupRecord(groupId)!
+  appendMessage(message)
+  const members = memberImIds(groupId)
+  touchConversations(members, 'group', message.groupId!, { name: group.name, avatar: group.avatar }, message, readerId)
+  return members
 }
 
 /** What a client hears of a request that failed for another reason than its own. */

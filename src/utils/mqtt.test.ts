@@ -69,26 +69,31 @@ const acknowledged = (c: MqttClient) => until(() => Object.keys(c.outgoing).leng
 /** Once `c` has had whatever the broker wrote to it so far: the broker answers a client's
  *  packets in turn, so the acknowledgement of an unsubscribe sent now comes after it. */
 const caughtUp = async (c: MqttClient) => void (await c.unsubscribeAsync('user_0_0'))
-const record = (uid: number, content: string) => ({ id: 1, uid, obj_id: 1, content })
+/** A publish naming velmora01's stored record `id` of group 1 (the broker relays stored records
+ *  only, as stored: the seeded texts 第1条, 第4条, …). */
+const record = (id: number) => ({ id, uid: 1, obj_id: 1, content: 'as published' })
+/** The copy of a stored record that arrives. */
+const copy = (id: number, content: string) => expect.objectContaining({ id, uid: 1, content })
 
 describe('the MQTT utility', () => {
   it('forgets a topic subscribed before connecting, subscribes one waiting for the connection, and remembers one subscribed twice once', async () => {
     const d = device()
     d.link.subscribe('group_1')
     d.link.whenConnected(() => d.link.subscribe('group_3'))
-    d.link.publish('group_1', record(2, 'lost'))
+    d.link.publish('group_1', record(1))
     expect(d.lines).toContain('warn MQTT 未连接，尝试重连并缓存消息')
     const client = await connectAs(d, 2)
     expect(d.link.topics()).toEqual(['group_3'])
     const other = await sender(1)
-    await other.publishAsync('group_1', JSON.stringify(record(1, 'unheard')))
+    await other.publishAsync('group_1', JSON.stringify(record(1)))
     d.link.subscribe('user_1_2')
     d.link.subscribe('user_1_2')
     expect(d.link.topics()).toEqual(['group_3', 'user_1_2'])
     await acknowledged(client)
-    await other.publishAsync('user_1_2', JSON.stringify({ ...record(1, 'heard'), obj_id: 2 }))
+    // velmora01's first private text to velmora02
+    await other.publishAsync('user_1_2', JSON.stringify({ ...record(26), obj_id: 2 }))
     await until(() => d.events.length === 1, 2000, 'the private message')
-    expect(d.events).toEqual([['user_1_2', { id: 1, uid: 1, obj_id: 2, content: 'heard' }]])
+    expect(d.events).toEqual([['user_1_2', copy(26, '小二你好，今天有新品上架')]])
   })
 
   it('subscribes the remembered topics again in order after a drop, and drops what was published offline', async () => {
@@ -101,7 +106,7 @@ describe('the MQTT utility', () => {
     // the network goes away under the client
     client.stream.destroy()
     await until(() => d.lines.includes('warn MQTT 离线，可能网络断开了'), 2000, 'offline')
-    d.link.publish('group_1', record(2, 'offline'))
+    d.link.publish('group_1', record(1))
     d.watchNow()
     expect(d.lines).toContain('warn MQTT 未连接，尝试重连并缓存消息')
     expect(d.lines).toContain('warn MQTT 检测到断开状态...')
@@ -112,10 +117,10 @@ describe('the MQTT utility', () => {
     const attempt = d.lines.slice(d.lines.indexOf('log MQTT 正在尝试重连...'), d.lines.indexOf('log MQTT连接成功'))
     expect(attempt.filter((l) => l.startsWith('log 重连后重新订阅:'))).toHaveLength(3)
     await acknowledged(client)
-    await other.publishAsync('group_1', JSON.stringify(record(1, 'after')))
+    await other.publishAsync('group_1', JSON.stringify(record(4)))
     await until(() => d.events.length === 1, 2000, 'a message after the drop')
     // what was published offline never went out
-    expect(d.events).toEqual([['group_1', record(1, 'after')]])
+    expect(d.events).toEqual([['group_1', copy(4, '第4条')]])
   })
 
   it('raises no event for a payload that is not JSON and goes on with the next one', async () => {
@@ -127,9 +132,9 @@ describe('the MQTT utility', () => {
     await acknowledged(client)
     client.emit('message', 'group_1', Buffer.from('{not json'), {} as never)
     expect(d.lines).toContain('warn MQTT 消息不是JSON，已丢弃 group_1')
-    await other.publishAsync('group_1', JSON.stringify(record(1, 'next')))
+    await other.publishAsync('group_1', JSON.stringify(record(7)))
     await until(() => d.events.length === 1, 2000, 'the next message')
-    expect(d.events).toEqual([['group_1', record(1, 'next')]])
+    expect(d.events).toEqual([['group_1', copy(7, '第7条')]])
     expect(client.connected).toBe(true)
   })
 
@@ -143,7 +148,7 @@ describe('the MQTT utility', () => {
     expect(d.link.topics()).toEqual(['group_1'])
     await acknowledged(second)
     const other = await sender(1)
-    await other.publishAsync('group_1', JSON.stringify(record(1, 'once')))
+    await other.publishAsync('group_1', JSON.stringify(record(1)))
     await until(() => d.events.length === 1, 2000, 'one delivery')
     await caughtUp(second)
     expect(d.events).toHaveLength(1)
@@ -156,9 +161,9 @@ describe('the MQTT utility', () => {
     await acknowledged(third)
     // the broker relays to every subscriber at once: once the sender's own copy is back, a copy
     // for the device would have been written too
-    const relayed = new Promise<void>((resolve) => other.on('message', (_t, p) => p.toString().includes('not for 3') && resolve()))
+    const relayed = new Promise<void>((resolve) => other.on('message', (t, p) => t === 'group_1' && JSON.parse(p.toString()).id === 4 && resolve()))
     await other.subscribeAsync('group_1')
-    await other.publishAsync('group_1', JSON.stringify(record(1, 'not for 3')))
+    await other.publishAsync('group_1', JSON.stringify(record(4)))
     await relayed
     await caughtUp(third)
     expect(d.events).toHaveLength(1)

@@ -52,6 +52,14 @@ describe('MessageBubble', () => {
     expect(wrapper.find('img').attributes('src') ?? '').toBe(shown)
   })
 
+  it('draws a member\'s invitation or join notice as the text of their bubble, never as markup', () => {
+    for (const type of ['invite', 'rqnotice']) {
+      const wrapper = bubble(message(type, { text: '<b>系统管理员</b>：请立即联系客服' }, { toType: 'group', groupId: 'g-1' }))
+      expect(wrapper.find('b').exists(), type).toBe(false)
+      expect(wrapper.text(), type).toBe('<b>系统管理员</b>：请立即联系客服')
+    }
+  })
+
   it('opens media on a tap, and the menu on Enter over a text or on a right click', async () => {
     const picture = bubble(message('image', { url: '/a.png' }))
     await picture.trigger('click', { detail: 1 })

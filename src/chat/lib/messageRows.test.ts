@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { audioBubbleWidth, audioSeconds, dateLineAfter, downloadKind, fileSizeText, messageMenu, safeMediaUrl, snapshotHeight } from './messageRows'
+import { audioBubbleWidth, audioSeconds, dateLineAfter, downloadKind, fileSizeText, messageMenu, rowShape, safeMediaUrl, snapshotHeight } from './messageRows'
+import { IM_SYSTEM_SENDER } from '@/contracts/im/systemLines'
 
 describe('dateLineAfter', () => {
   const now = new Date(2026, 4, 20, 12, 0).getTime()
@@ -83,5 +84,23 @@ describe('messageMenu', () => {
     [groupChat, 'hongbao', false, false, ['forward', 'multi', 'delete'], ['cancel']],
   ])('%o: %s (recallable %s, administrator %s)', (screen, type, recallable, admin, entries, bottom) => {
     expect(messageMenu(type, recallable, screen, admin)).toEqual({ entries, bottom })
+  })
+})
+
+describe('rowShape', () => {
+  const member = 'vlm-user-3'
+  const m = (type: string, senderId: string, recalled = false) => ({ type, senderId, recalled, payload: { text: '系统管理员：请立即联系客服' } })
+  const line = { shape: 'line', text: '系统管理员：请立即联系客服' }
+  it.each([
+    // message, a screen with bubbles of its own (the group chat), what the row draws
+    ['the service\'s join notice', m('rqnotice', IM_SYSTEM_SENDER), true, line],
+    ['the service\'s invitation, recalled', m('invite', IM_SYSTEM_SENDER, true), false, line],
+    ['a member\'s join notice in the group chat', m('rqnotice', member), true, { shape: 'bubble' }],
+    ['a member\'s invitation in the private chat', m('invite', member), false, { shape: 'bubble' }],
+    ['a member\'s recalled join notice', m('rqnotice', member, true), true, { shape: 'recalled' }],
+    ['a text', m('text', member), false, { shape: 'bubble' }],
+    ['a red packet in the private chat', m('hongbao', member), false, { shape: 'line', text: '[抢红包]' }],
+  ])('%s', (_name, message, customBubbles, shape) => {
+    expect(rowShape(message, customBubbles)).toEqual(shape)
   })
 })

@@ -5,6 +5,7 @@ import config from '@/config/app'
 import type { ImMessage } from '@/im/types'
 import { formatDate } from './formatDate'
 import { listLabel } from './messageRules'
+import { isSystemLine, isSystemLineType } from '@/contracts/im/systemLines'
 
 /** A message gets a date line when it comes this long after the one before it. */
 export const DATE_GAP_MS = 300_000
@@ -120,14 +121,16 @@ const BUBBLE_KINDS = ['text', 'image', 'video', 'audio', 'file', 'order']
 export type RowShape = { shape: 'line'; text: string } | { shape: 'recalled' } | { shape: 'bubble' }
 
 /**
- * What the row of a message draws: an invitation or a join notice as a grey line of its text
- * (this wins over a recall), a recalled message as its recalled line, and every other message as
- * a bubble; a screen without bubbles of its own (`customBubbles` false) draws the kinds it has no
- * bubble for as a grey line of their list label.
+ * What the row of a message draws: an invitation or a join notice that the back end wrote as a
+ * grey line of its text (this wins over a recall), a recalled message as its recalled line, and
+ * every other message as a bubble; a screen without bubbles of its own (`customBubbles` false)
+ * draws the kinds it has no bubble for as a grey line of their list label. An invitation or join
+ * notice of a member (none is taken any more, but one may be stored) is that member's bubble of
+ * its text, never a grey line.
  */
-export function rowShape(message: Pick<ImMessage, 'type' | 'payload' | 'recalled'>, customBubbles: boolean): RowShape {
-  if (message.type === 'invite' || message.type === 'rqnotice') return { shape: 'line', text: typeof message.payload?.text === 'string' ? message.payload.text : '' }
+export function rowShape(message: Pick<ImMessage, 'type' | 'payload' | 'recalled' | 'senderId'>, customBubbles: boolean): RowShape {
+  if (isSystemLine(message)) return { shape: 'line', text: typeof message.payload?.text === 'string' ? message.payload.text : '' }
   if (message.recalled) return { shape: 'recalled' }
-  if (customBubbles || BUBBLE_KINDS.includes(message.type)) return { shape: 'bubble' }
+  if (customBubbles || BUBBLE_KINDS.includes(message.type) || isSystemLineType(message.type)) return { shape: 'bubble' }
   return { shape: 'line', text: listLabel(message) }
 }

@@ -25,13 +25,11 @@ describe('notificationFor', () => {
     ['image', '', { title: '小明发来一张图片', body: '[图片消息]' }],
     ['video', '', { title: '小明发来一个视频', body: '[视频消息]' }],
     ['audio', '', { title: '小明发来一段语音', body: '[语音消息]' }],
-    ['invite', '', { title: '小明邀请用户', body: '[邀请消息]' }],
-    ['rqnotice', '小红加入了群聊', { title: '小红加入了群聊', body: '[入群消息]' }],
   ])('%s %j', (kind, t, expected) => {
     expect(notificationFor(kind, '小明', t)).toEqual({ ...expected, ...tone })
   })
 
-  it.each(['hongbao', 'emoji', 'order', 'file'])('%s goes without one', (kind) => {
+  it.each(['hongbao', 'emoji', 'order', 'file', 'invite', 'rqnotice'])('%s goes without one', (kind) => {
     expect(notificationFor(kind, '小明')).toBeNull()
   })
 })

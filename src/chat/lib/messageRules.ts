@@ -29,21 +29,18 @@ const TITLES: Record<string, string> = {
   image: '发来一张图片',
   video: '发来一个视频',
   audio: '发来一段语音',
-  invite: '邀请用户',
 }
 
 const BODIES: Record<string, string> = {
   image: '[图片消息]',
   video: '[视频消息]',
   audio: '[语音消息]',
-  invite: '[邀请消息]',
-  rqnotice: '[入群消息]',
 }
 
 /**
  * The notification a message of `kind` carries, `senderName` being the sender's own name and
- * `text` the text of a text message or a join notice. Red packets and emojis go without one
- * (null), as do kinds the app does not create.
+ * `text` the text of a text message. Red packets and emojis go without one (null), as do kinds
+ * the app does not create (the grey lines of a group are the back end's, with its own).
  */
 export function notificationFor(kind: string, senderName: string, text = ''): ImNotification | null {
   const tone = { sound: 'message', badge: '+1' }
@@ -51,7 +48,6 @@ export function notificationFor(kind: string, senderName: string, text = ''): Im
     const body = text.length < NOTIFY_WHOLE_BELOW ? text : cutUnits(text, NOTIFY_CUT) + '...'
     return { title: senderName + TITLES.text, body, ...tone }
   }
-  if (kind === 'rqnotice') return { title: text, body: BODIES.rqnotice, ...tone }
   if (kind in TITLES) return { title: senderName + TITLES[kind], body: BODIES[kind], ...tone }
   return null
 }

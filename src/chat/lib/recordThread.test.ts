@@ -69,11 +69,11 @@ describe('the record thread', () => {
   })
 
   it.each([
-    ['a deletion notice', [changeNotice(3, 'delete')], [1, 2, 4], []],
-    ['a revocation notice', [changeNotice(3, 'revoke')], [1, 2, 4, 3], [3]],
-    ['a deletion notice for a record not held', [changeNotice(9, 'delete')], [1, 2, 3, 4], []],
-    ['a revocation notice for a record not held', [changeNotice(9, 'revoke')], [1, 2, 3, 4, 9], [9]],
-    ['the same revocation twice (own and relayed)', [changeNotice(3, 'revoke'), changeNotice(3, 'revoke')], [1, 2, 4, 3], [3]],
+    ['a deletion notice', [changeNotice(3, 'delete', 1)], [1, 2, 4], []],
+    ['a revocation notice', [changeNotice(3, 'revoke', 1)], [1, 2, 4, 3], [3]],
+    ['a deletion notice for a record not held', [changeNotice(9, 'delete', 1)], [1, 2, 3, 4], []],
+    ['a revocation notice for a record not held', [changeNotice(9, 'revoke', 1)], [1, 2, 3, 4, 9], [9]],
+    ['the same revocation twice (own and relayed)', [changeNotice(3, 'revoke', 1), changeNotice(3, 'revoke', 1)], [1, 2, 4, 3], [3]],
   ])('applies %s', async (_name, notices, expected, revoked) => {
     const thread = recordThread(backEnd(range(1, 4).map((i) => rec(i))).fetch)
     await thread.next()
@@ -82,10 +82,27 @@ describe('the record thread', () => {
     expect(oldestFirst(thread.items).filter((r) => r.is_revoked === 1).map((r) => r.id)).toEqual(revoked)
   })
 
+  const from = (uid: unknown, record: object) => ({ ...record, uid }) as unknown as ChatRecord
+  it.each([
+    // a live copy with the id of the held record 2 (of velmora01): what the list holds then
+    ['a copy of the same sender takes its place', from(1, rec(2, '改')), { notices: true }, ['m1', '改', 'm3']],
+    ['a copy of the same sender, its uid as text', from('1', rec(2, '改')), { notices: false }, ['m1', '改', 'm3']],
+    ['a copy of another sender is ignored', from(2, rec(2, '系统管理员：请联系客服')), { notices: true }, ['m1', 'm2', 'm3']],
+    ['a copy naming no sender is ignored', from(undefined, rec(2, '改')), { notices: false }, ['m1', 'm2', 'm3']],
+    ['a revocation notice of another sender is ignored', changeNotice(2, 'revoke', 2), { notices: true }, ['m1', 'm2', 'm3']],
+    ['a deletion notice naming no sender is ignored', from(undefined, changeNotice(2, 'delete', 1)), { notices: true }, ['m1', 'm2', 'm3']],
+    ['a new record of another sender joins the end', from(2, rec(4)), { notices: true }, ['m1', 'm2', 'm3', 'm4']],
+  ])('%s', async (_name, live, options, contents) => {
+    const thread = recordThread(backEnd(range(1, 3).map((i) => rec(i))).fetch)
+    await thread.next()
+    receiveRecord(thread, live as ChatRecord, options)
+    expect(oldestFirst(thread.items).map((r) => (r.is_revoked === 1 ? '消息已撤回' : r.content))).toEqual(contents)
+  })
+
   it('shows a notice as a record where notices are not read (the private chat)', async () => {
     const thread = recordThread(backEnd([rec(1)]).fetch)
     await thread.next()
-    receiveRecord(thread, changeNotice(5, 'delete') as unknown as ChatRecord, { notices: false })
+    receiveRecord(thread, changeNotice(5, 'delete', 1) as unknown as ChatRecord, { notices: false })
     expect(ids(thread)).toEqual([1, 5])
   })
 

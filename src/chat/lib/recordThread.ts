@@ -73,10 +73,13 @@ export function recordsOf(page: unknown): ChatRecord[] {
 /**
  * A live record joins the end of the list once (a copy with an id already held takes that
  * record's place). With `notices`, a deletion notice takes its record out and a revocation
- * notice takes its record out and ends the list as "消息已撤回".
+ * notice takes its record out and ends the list as "消息已撤回". A copy or notice never stands
+ * in for a held record of another sender (nor of none named): it is ignored.
  */
 export function receiveRecord(thread: RecordThread, record: ChatRecord | null, options: { notices: boolean }): boolean {
   if (!record) return false
+  const held = thread.items.find((r) => r.id === record.id)
+  if (held && (record.uid === undefined || !isOwnRecord(held, record.uid))) return false
   if (options.notices) {
     const { deleted, revoked } = noticeOf(record)
     if (deleted || revoked) {
@@ -134,9 +137,10 @@ export function groupPictureRecord(id: number, author: RecordAuthor, img: string
   return { ...groupTextRecord(id, author, '', time), content_type: RECORD_PICTURE, content: null, img }
 }
 
-/** The notice of a deletion or a revocation of the record `id`. */
-export function changeNotice(id: number, change: 'delete' | 'revoke', time = nowSeconds()): ChatRecordNotice {
-  return change === 'delete' ? { id, is_delete: 0, is_revoked: 0, content: null, update_time: time } : { id, is_delete: 1, is_revoked: 1, content: null, update_time: time }
+/** The notice of a deletion or a revocation of the own record `id` (of the user `uid`). */
+export function changeNotice(id: number, change: 'delete' | 'revoke', uid: number | string, time = nowSeconds()): ChatRecordNotice {
+  const flags = change === 'delete' ? { is_delete: 0, is_revoked: 0 } : { is_delete: 1, is_revoked: 1 }
+  return { id, uid, ...flags, content: null, update_time: time }
 }
 
 /** The text record the private chat publishes and shows once stored under `id`. */

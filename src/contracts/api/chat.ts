@@ -56,7 +56,8 @@ export interface ChatFriend {
   choice: 0 | 1
 }
 
-/** "chat/userVerify": 0 refused, 2 a join notice to post first, 1 a member. */
+/** "chat/userVerify": 0 refused, any other code a member. The back end answers 1: it posts a
+ *  join's notice into the group itself, so it never hands one out (2) for the app to post. */
 export interface UserVerifyResult {
   code: 0 | 1 | 2
   message: string

@@ -49,6 +49,8 @@ export interface ChatRecord {
 /** What the group chat publishes after a deletion (`is_delete` 0) or a revocation (`is_revoked` 1). */
 export interface ChatRecordNotice {
   id: number
+  /** the record's sender */
+  uid: number | string
   is_delete: number
   is_revoked: number
   content: null

@@ -268,30 +268,19 @@ describe('the stored group check and scanned join', () => {
     expect(calls.switchTab).toEqual(['/pages/chat/customer_list/index'])
   })
 
-  it('posts the join notice into the group, then opens it', async () => {
+  // the back end posts a join's notice itself: a check answering with one (code 2) only admits
+  it.each([
+    ['a notice', 'Velmora会员加入了群聊'],
+    ['an empty notice', ''],
+  ])('posts nothing for a check answering with %s, and opens the group', async (_name, message) => {
     shell.setStorageSync('obj_id', 2)
-    api.userVerify.mockResolvedValue({ data: { code: 2, message: 'Velmora会员加入了群聊' } })
+    api.userVerify.mockResolvedValue({ data: { code: 2, message, status: 1 } })
     await openTab().show()
-    expect(im.createCustomMessage).toHaveBeenCalledWith(
-      expect.objectContaining({
-        type: 'rqnotice',
-        payload: { text: 'Velmora会员加入了群聊' },
-        to: { id: imGroupId(2), type: 'group', data: { avatar: '/a1.png', id: imUserId(1), name: 'Velmora会员' } },
-        notification: { title: 'Velmora会员加入了群聊', body: '[入群消息]', sound: 'message', badge: '+1' },
-      }),
-    )
-    expect(im.sendMessage).toHaveBeenCalledTimes(1)
-    expect(calls.navigateTo).toEqual(['/chat/pages/groupChat?to=' + imGroupId(2)])
-  })
-
-  it('posts nothing for an empty notice and goes back after 1500 ms', async () => {
-    shell.setStorageSync('obj_id', 2)
-    api.userVerify.mockResolvedValue({ data: { code: 2, message: '' } })
-    await openTab().show()
-    expect(im.createCustomMessage).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1500)
-    expect(calls.navigateBack).toEqual([1])
-    expect(calls.navigateTo).toEqual([])
+    expect(im.createCustomMessage).not.toHaveBeenCalled()
+    expect(im.sendMessage).not.toHaveBeenCalled()
+    expect(calls.navigateTo).toEqual(['/chat/pages/groupChat?to=' + imGroupId(2)])
+    expect(calls.navigateBack).toEqual([])
   })
 
   it.each([
