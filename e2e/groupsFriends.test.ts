@@ -6,7 +6,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { collectErrors, frames, loadIm, recordToasts, settle, startSeededEnv, toastTitles, topPage, waitForImSubscription, waitForRoute, waitForToast, type Env } from './harness'
+import { collectErrors, frames, loadIm, recordToasts, settle, startSeededEnv, timeToast, toastContrast, toastOnScreenMs, toastTitles, topPage, waitForImSubscription, waitForRoute, waitForToast, type Env } from './harness'
 import { imGroupId, imUserId } from '../src/contracts/im/ids'
 import { db } from '../server/store'
 import { addMembership, membersOfGroup } from '../server/im/groups'
@@ -48,6 +48,16 @@ const current = (page: Page) => page.evaluate(() => (window as any).__app.shell.
 const modal = (page: Page) => page.locator('.shell-modal')
 const members = (groupId: number) => membersOfGroup(groupId)
 
+/** Records when the screens ask for a dialog (performance.now() of each call). */
+async function recordDialogs(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as any
+    w.__dialogs = []
+    const show = w.__app.shell.showModal.bind(w.__app.shell)
+    w.__app.shell.showModal = (o: unknown) => (w.__dialogs.push(performance.now()), show(o))
+  })
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true })
   await page.screenshot({ path: ARTIFACTS + name + '.png' })
@@ -70,6 +80,19 @@ async function sendToGroup(page: Page, uid: number, groupId: number, text: strin
     },
     { id: imUserId(uid), to: imGroupId(groupId), text },
   )
+}
+
+/** The creation screen of velmora01 after a create the back end refuses (a blank name), its
+ *  dialogs recorded and its "创建失败" timed. */
+async function refusedCreate(): Promise<UserPage> {
+  const page = await open('velmora01', CREATE)
+  await recordDialogs(page)
+  await timeToast(page, '创建失败')
+  await screen(page).getByRole('button', { name: '添加Velmora小二' }).click()
+  await screen(page).getByRole('button', { name: '确定', exact: true }).click()
+  await modal(page).locator('input').fill('   ')
+  await modal(page).getByRole('button', { name: '确定' }).click()
+  return page
 }
 
 describe('creating a group', () => {
@@ -110,18 +133,34 @@ describe('creating a group', () => {
     assert.equal(await focusedName(), '添加Velmora小二')
   })
 
-  it('reopens the dialog on the name last entered after a refusal', async () => {
-    const page = await open('velmora01', CREATE)
-    await screen(page).getByRole('button', { name: '添加Velmora小二' }).click()
-    await screen(page).getByRole('button', { name: '确定', exact: true }).click()
-    await modal(page).locator('input').fill('   ')
-    await modal(page).getByRole('button', { name: '确定' }).click()
-    await waitForToast(page, '创建失败')
+  it('says 创建失败 readably for its time after a refusal, then opens the dialog again on the name last entered', async () => {
+    const page = await refusedCreate()
+    const contrast = await toastContrast(page, '创建失败')
+    assert.ok(contrast >= 4.5, `the toast's text at a contrast of ${contrast}`)
+    const onScreen = await toastOnScreenMs(page, '创建失败')
+    assert.ok(onScreen >= 1500, `the toast was on screen for ${onScreen} ms`)
+    // the dialog comes back once the toast has had its time, not over it (both stand at the centre)
     await modal(page).locator('input').waitFor()
+    const [asked, again] = await page.evaluate(() => (window as any).__dialogs as number[])
+    const shown = await page.evaluate(() => (window as any).__toastTimes['创建失败'].from as number)
+    assert.ok(asked < shown && again - shown >= 1500, JSON.stringify({ asked, shown, again }))
     assert.equal(await modal(page).locator('input').inputValue(), '   ')
     await modal(page).getByRole('button', { name: '取消' }).click()
     assert.equal((await current(page)).route, CREATE)
     assert.equal(Object.keys(db.chat.groups).length, 3)
+  })
+
+  it('opens no dialog over the page below when the screen is left while 创建失败 shows', async () => {
+    const page = await refusedCreate()
+    await page.locator('.van-toast:visible', { hasText: '创建失败' }).waitFor()
+    await screen(page).getByRole('button', { name: '返回' }).click()
+    await waitForRoute(page, HOME)
+    // the dialog would be asked for when the toast's time is over: a timer due once the toast is
+    // gone runs after it
+    await toastOnScreenMs(page, '创建失败')
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)))
+    assert.equal((await page.evaluate(() => (window as any).__dialogs as number[])).length, 1)
+    assert.equal(await modal(page).isVisible(), false)
   })
 })
 

@@ -234,6 +234,25 @@ export async function toastOnScreenMs(page: Page, text: string, timeout = 30000)
   return page.evaluate((t) => (window as any).__toastTimes[t].to - (window as any).__toastTimes[t].from, text)
 }
 
+/** The contrast of a toast on screen reading `text`: its text colour against its ground laid
+ *  over white, as the web's accessibility guidelines count it (from 1, alike, to 21; text reads
+ *  well from 4.5). */
+export async function toastContrast(page: Page, text: string): Promise<number> {
+  const toast = page.locator('.van-toast:visible', { hasText: text })
+  await toast.waitFor()
+  return toast.evaluate((el) => {
+    const rgba = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number)
+    const [r, g, b, a = 1] = rgba(getComputedStyle(el).backgroundColor)
+    const ground = [r, g, b].map((c) => c * a + 255 * (1 - a))
+    const luminance = (rgb: number[]) => {
+      const [lr, lg, lb] = rgb.map((c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4))
+      return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb
+    }
+    const [fore, back] = [luminance(rgba(getComputedStyle(el).color).slice(0, 3)), luminance(ground)]
+    return (Math.max(fore, back) + 0.05) / (Math.min(fore, back) + 0.05)
+  })
+}
+
 /** Runs `check` (its assertions) until it passes, throwing its last failure after `timeout` ms:
  *  for what a screen shows once a reply has come in that nothing on the screen announces. */
 export async function eventually(check: () => Promise<void>, timeout = 30000): Promise<void> {

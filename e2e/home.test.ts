@@ -8,6 +8,8 @@ import { settle, startEnv, topPage, waitForApp, waitForRoute } from './harness'
 
 type Env = Awaited<ReturnType<typeof startEnv>>
 const HOME = 'pages/index/index'
+const MORE = '加载更多'
+const END = '哼😕~我也是有底线的~'
 
 let env: Env
 before(async () => {
@@ -42,6 +44,28 @@ async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<vo
   }
 }
 
+/** Reaches the end of the home again and again (from a little above it, so that the page
+ *  reports each reach) until `done` holds: each reach waits for the page to change (a block
+ *  drawn, a page of products in) before the next, and a reach that changes nothing ends it.
+ *  Leaves the page at its end. */
+async function readToEnd(page: Page, done: () => Promise<boolean>): Promise<void> {
+  const body = topPage(page).locator('.shell-page__body')
+  while (!(await done())) {
+    const before = await body.evaluate((el) => {
+      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+      el.dispatchEvent(new Event('scroll'))
+      el.scrollTop = el.scrollHeight
+      el.dispatchEvent(new Event('scroll'))
+      return el.scrollHeight
+    })
+    const changed = await page
+      .waitForFunction((height) => document.querySelector('.shell-page[data-top="true"] .shell-page__body')!.scrollHeight !== height, before, { timeout: 5000 })
+      .then(() => true, () => false)
+    if (!changed) break
+  }
+  await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
 describe('home tab', () => {
   it('draws design 1 in order with its texts and products, the hot products below; unknown and live entries leave no trace', async () => {
     await env.reset()
@@ -49,7 +73,7 @@ describe('home tab', () => {
     const home = topPage(page)
     const drawn = await home.locator('.home__block').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.block))
     assert.deepEqual(drawn, [
-      'homeComb', 'tabNav', 'menus', 'news', 'coupon', 'swiperBg', 'pictureCube', 'titles', 'seckill', 'activeParty', 'topic',
+      'homeComb', 'tabNav', 'menus', 'news', 'coupon', 'swiperBg', 'pictureCube', 'seckill', 'activeParty', 'topic',
       'combination', 'bargain', 'presellList', 'hotRanking', 'titles', 'goodList', 'shopList', 'plantList', 'richText', 'guide',
       'blankPage', 'customerService', 'liveBroadcast', 'promotionList',
     ])
@@ -63,6 +87,8 @@ describe('home tab', () => {
     for (const text of ['限时秒杀', '每日上新', '进入专场', '拼团', '助力', '预售', '热卖排行', '为你推荐', '推荐店铺', '种草社区', '热卖产品']) {
       await home.getByText(text, { exact: true }).first().waitFor()
     }
+    // each row is headed once
+    assert.equal(await home.getByRole('heading', { name: '限时秒杀' }).count(), 1)
     assert.deepEqual(await home.locator('.shop-list__care').allTextContents(), ['1.28万人关注', '9999人关注'])
     const rich = home.locator('.rich-text-block')
     assert.equal((await rich.innerText()).trim(), 'Velmora会员日：每周五全场包邮')
@@ -81,6 +107,41 @@ describe('home tab', () => {
     await home.locator('[data-block="goodList"] .product-tile').nth(2).click()
     await waitForRoute(page, 'pages/goods_details/index')
     assert.deepEqual(await page.evaluate(() => (window as any).__app.shell.getCurrentPages().at(-1).options), { id: '103' })
+    await page.context().close()
+  })
+
+  it('read to its end: the promotion list, then all 12 hot products and the end line, and nothing of it under the service button', async () => {
+    await env.reset()
+    const page = await openHome('velmora01')
+    const home = topPage(page)
+    const hot = home.locator('.recommend .wf-item')
+    const lines = home.locator('.loading-line')
+    await readToEnd(page, async () => (await hot.count()) === 12 && !(await lines.allTextContents()).includes(MORE))
+    assert.equal(await home.locator('.promotion-list .product-tile').count(), 12)
+    assert.equal(await hot.count(), 12)
+    // the hot products' line, then the promotion list's
+    assert.deepEqual(await lines.allTextContents(), [END, END])
+    assert.deepEqual((await env.requests('product/spu/recommend')).map((r) => r.query.page), ['1', '2'])
+    // at the end every text, picture and control of the page lies above the floating button,
+    // so each of them can be scrolled out from under it
+    const button = (await home.getByRole('button', { name: '联系客服' }).boundingBox())!
+    const lowest = await home.locator('.home__content').evaluate((root) => {
+      const bottoms: number[] = []
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+        if (!text.textContent?.trim() || text.parentElement?.closest('.floating-button') || !text.parentElement?.checkVisibility()) continue
+        const range = document.createRange()
+        range.selectNodeContents(text)
+        bottoms.push(range.getBoundingClientRect().bottom)
+      }
+      for (const el of root.querySelectorAll('img, button, a, .van-icon')) {
+        if (el.closest('.floating-button') || !el.checkVisibility()) continue
+        const box = el.getBoundingClientRect()
+        if (box.height > 0) bottoms.push(box.bottom)
+      }
+      return Math.max(...bottoms)
+    })
+    assert.ok(lowest <= button.y, `content down to ${lowest} under the button from ${button.y}`)
     await page.context().close()
   })
 

@@ -2,7 +2,7 @@
 import { describe, it, expect } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { resolveVantTags, addKitStyles, kitStyleOf, externalIconFont } from './vantComponents.ts'
+import { resolveVantTags, addKitStyles, kitStyleOf, externalIconFont, ownStylesLast } from './vantComponents.ts'
 
 const kitFile = (path: string) => readFileSync(createRequire(import.meta.url).resolve('vant/' + path))
 
@@ -75,5 +75,16 @@ describe('icon font', () => {
     const embedded = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/.exec(css)?.[1]
     expect(embedded).toBeTruthy()
     expect(Buffer.from(embedded as string, 'base64').equals(readFileSync(new URL('../src/styles/vant-icon.woff2', import.meta.url)))).toBe(true)
+  })
+})
+
+describe('the order of a file\'s stylesheets', () => {
+  it.each([
+    ['its own after the shared ones the build added behind it', ['toasts.css', 'base.css', 'popup.css'], ['toasts.css'], ['base.css', 'popup.css', 'toasts.css']],
+    ['the shared ones in the order they came', ['own.css', 'b.css', 'a.css'], ['own.css'], ['b.css', 'a.css', 'own.css']],
+    ['a file without styles of its own as it was', ['base.css', 'popup.css'], [], ['base.css', 'popup.css']],
+    ['a file with only its own as it was', ['own.css'], ['own.css'], ['own.css']],
+  ])('%s', (_case, imported, own, ordered) => {
+    expect(ownStylesLast(new Set(imported), new Set(own))).toEqual(ordered)
   })
 })

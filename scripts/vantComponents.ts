@@ -3,7 +3,8 @@
 //   just those components (registering the whole kit would put all of it into the first page);
 // - every kit component or function a module uses brings the kit's style entry of that
 //   component with it, so a lazily loaded screen loads its kit styles when it loads;
-// - the kit's icon font is a file of its own instead of a base64 copy inside its stylesheet.
+// - the kit's icon font is a file of its own instead of a base64 copy inside its stylesheet;
+// - a lazily loaded file's own stylesheet comes after the kit's shared styles it imports.
 import { existsSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
@@ -76,8 +77,49 @@ export function externalIconFont(css: string, url = ICON_FONT): string | null {
   return out === css ? null : out
 }
 
+/**
+ * A file's stylesheets in the order they are to apply: those of the style-only files it imports
+ * first, its own last. The build lists the styles of style-only files (the kit's base, overlay
+ * and popup styles, shared by several components) after the file's own, so that the popup's
+ * rules took the look of the toast drawn over them (a white background under white text).
+ */
+export function ownStylesLast(imported: Iterable<string>, own: ReadonlySet<string>): string[] {
+  const all = [...imported]
+  return [...all.filter((file) => !own.has(file)), ...all.filter((file) => own.has(file))]
+}
+
+/** Puts each file's own stylesheet after the shared ones, before the build writes the lists
+ *  of what a file loads with it. */
+function ownStylesLastPlugin(): Plugin {
+  /** each file's own stylesheets, by its name before hashing (a rendered file's `fileName`, a
+   *  written one's `preliminaryFileName`) */
+  const own = new Map<string, Set<string>>()
+  return {
+    name: 'velmora-own-styles-last',
+    enforce: 'post',
+    apply: 'build',
+    // after the style plugin has given the file its own stylesheet, before it adds the shared ones
+    renderChunk(_code, chunk) {
+      const css = chunk.viteMetadata?.importedCss
+      if (css?.size) own.set(chunk.fileName, new Set(css))
+      return null
+    },
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        const css = chunk.type === 'chunk' ? chunk.viteMetadata?.importedCss : undefined
+        const mine = chunk.type === 'chunk' ? own.get(chunk.preliminaryFileName) : undefined
+        if (!css || !mine) continue
+        const ordered = ownStylesLast(css, mine)
+        css.clear()
+        for (const file of ordered) css.add(file)
+      }
+    },
+  }
+}
+
 export function vantComponentsPlugin(): Plugin[] {
   return [
+    ownStylesLastPlugin(),
     {
       name: 'velmora-vant-icon-font',
       enforce: 'pre',

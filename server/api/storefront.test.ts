@@ -18,7 +18,7 @@ describe('home design', () => {
     expect(names.slice(0, 4)).toEqual(['homeComb', 'tabNav', 'menus', 'news'])
     expect(names.at(-1)).toBe('promotionList')
     expect(names).toContain('unknownBlock')
-    expect(names).toHaveLength(26)
+    expect(names).toHaveLength(25)
   })
 
   it('serves the tree of categories with their sub-categories', async () => {

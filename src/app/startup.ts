@@ -9,6 +9,7 @@
 // main.ts mounts the root afterwards; the App body's launch steps then load the site settings.
 import type { App } from 'vue'
 import '@/styles/tokens.css'
+import '@/styles/floating.css'
 import '@/platform/ums'
 import shell from '@/shell'
 import store from '@/store'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { backgroundStyle, consentShown, giftRoute, isOn, navTitles, promotionPages } from './rules'
+import { backgroundStyle, bottomList, consentShown, giftRoute, isOn, navTitles, promotionPages } from './rules'
 import { categoryRoute, giftLines, sortRow } from './parts'
 
 describe('home rules', () => {
@@ -59,6 +59,20 @@ describe('home rules', () => {
     expect(promotionPages(last, [1])).toBe(true)
     expect(promotionPages(last, [])).toBe(false)
     expect(promotionPages([...last, { name: 'titles' }], [1])).toBe(false)
+  })
+
+  const trailing = [{ name: 'menus' }, { name: 'promotionList' }]
+  it.each([
+    ['a trailing promotion list with more to come', trailing, { items: [1], state: 'idle' }, true, 'promotion'],
+    ['a trailing promotion list with a page out', trailing, { items: [1], state: 'loading' }, true, 'promotion'],
+    ['a trailing promotion list whose last page failed', trailing, { items: [1], state: 'error' }, true, 'promotion'],
+    ['a trailing promotion list that has ended', trailing, { items: [1], state: 'done' }, true, 'hot'],
+    ['a promotion list that is not the last entry', [...trailing, { name: 'titles' }], { items: [1], state: 'idle' }, true, 'hot'],
+    ['a promotion list still empty', trailing, { items: [], state: 'loading' }, true, 'hot'],
+    ['no promotion list', [{ name: 'menus' }], null, true, 'hot'],
+    ['an ended promotion list and the hot products switched off', trailing, { items: [1], state: 'done' }, false, null],
+  ] as const)('the bottom reach with %s pages %s', (_case, entries, promotion, hotShown, list) => {
+    expect(bottomList([...entries], promotion && { items: [...promotion.items], state: promotion.state }, hotShown)).toBe(list)
   })
 
   it.each([

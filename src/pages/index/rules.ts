@@ -1,6 +1,7 @@
 // Rules of the home tab: the tab titles, the background, the switches, the consent dialog and
 // the loading lines (those of the category mode and the gift pop-up are in parts.ts).
 import type { CategoryNode, DiyEntry } from '@/contracts/api/storefront'
+import type { PageState } from '@/utils/paginator'
 
 /** A switch given as 1 or "1". */
 export const isOn = (value: unknown) => value !== undefined && value !== null && value !== '' && Number(value) === 1
@@ -28,6 +29,13 @@ export function backgroundStyle(color: string, picture: string, mode: unknown): 
  *  has products. */
 export function promotionPages(styleConfig: DiyEntry[], tempArr: unknown[]): boolean {
   return tempArr.length > 0 && styleConfig.length > 0 && styleConfig[styleConfig.length - 1].name === 'promotionList'
+}
+
+/** The list that the design's bottom reach pages: a trailing promotion list until it has ended
+ *  (a failed page of it is asked for again), then the hot products when they are shown. */
+export function bottomList(styleConfig: DiyEntry[], promotion: { items: unknown[]; state: PageState } | null, hotShown: boolean): 'promotion' | 'hot' | null {
+  if (promotion && promotionPages(styleConfig, promotion.items) && promotion.state !== 'done') return 'promotion'
+  return hotShown ? 'hot' : null
 }
 
 /** The consent dialog shows to a guest who has not agreed on this device nor closed it now. */

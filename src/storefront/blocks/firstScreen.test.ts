@@ -8,7 +8,7 @@ const carousel = (...imgs: string[]): DiyEntry => ({ name: 'swiperBg', list: img
 const block = (name: string): DiyEntry => ({ name }) as DiyEntry
 
 // held heights: homeComb 220, tabNav 40, menus 100, news 46, coupon 110, swiperBg 170, pictureCube 130
-const seeded = [header('/b1.png', '/b2.png'), block('tabNav'), block('menus'), block('news'), block('coupon'), carousel('/s1.png'), block('pictureCube'), block('titles'), block('seckill')]
+const seeded = [header('/b1.png', '/b2.png'), block('tabNav'), block('menus'), block('news'), block('coupon'), carousel('/s1.png'), block('pictureCube'), block('seckill')]
 
 describe('the first screen of a design', () => {
   it.each([
