@@ -3,7 +3,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Frame, Page } from 'playwright-core'
-import { solveCaptcha, startEnv, tokenMark, waitForApp, waitForRoute, type Env } from './harness'
+import { settle, solveCaptcha, startEnv, tokenMark, waitForApp, waitForRoute, type Env } from './harness'
 import { WEB_SIGN_IN_STATE_KEY } from '../src/framework/webSignIn'
 
 const LOGIN = 'pages/users/login/index'
@@ -117,15 +117,18 @@ describe('registration', () => {
     await page.getByPlaceholder('填写您的登录密码').fill('abc123')
     await page.getByPlaceholder('填写您的支付密码').fill('pay456')
     await clearToasts(page)
-    // a slow reply, so that every tap lands while the first registration is out
+    // the reply held until every tap has landed, all while the first registration is out
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
     await page.route('**/api/register', async (route) => {
-      await new Promise((r) => setTimeout(r, 600))
+      await held
       await route.continue()
     })
     await page.getByRole('button', { name: '注册' }).click({ clickCount: 3, delay: 40 })
+    release()
 
     await waitForRoute(page, 'pages/user/index')
-    await page.waitForTimeout(500)
+    await settle(page)
     assert.equal((await env.requests('register')).length, 1)
     assert.deepEqual(await toasts(page), ['恭喜你，注册成功！'])
   })
@@ -178,12 +181,19 @@ describe('checks of the forms', () => {
     const accountButton = page.locator('[data-form="account"] .login__btn')
     await clearToasts(page)
     // dispatched: the toast of the first tap lies over the button
+    await accountButton.evaluate((el) => el.addEventListener('click', () => ((window as any).__tappedAt = performance.now()), { once: true }))
     await accountButton.dispatchEvent('click')
     assert.equal(await accountButton.innerText(), '登录中...')
     await accountButton.dispatchEvent('click')
     assert.equal((await toasts(page)).length, 1, 'a second tap within 2000 ms does nothing')
-    await page.waitForTimeout(1500)
-    assert.equal(await accountButton.innerText(), '登录中...')
+    // the hold's own length, read on the page's clock 1500 ms after the first tap (the page runs
+    // its timers in the order they are due, so this one before the hold's end)
+    const heldText = await accountButton.evaluate(async (el) => {
+      const tappedAt = (window as any).__tappedAt as number
+      await new Promise((r) => setTimeout(r, Math.max(0, tappedAt + 1500 - performance.now())))
+      return (el as HTMLElement).innerText
+    })
+    assert.equal(heldText, '登录中...')
     await page.waitForFunction(() => document.querySelector('[data-form="account"] .login__btn')?.textContent?.trim() === '立即登录')
 
     // Phone login, through the guard: one tap every 2 s.

@@ -5,7 +5,7 @@ import { describe, it, before } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { solveCaptcha, startEnv, topPage, waitForRoute } from './harness'
+import { animationsDone, frames, settle, solveCaptcha, startEnv, topPage, waitForRoute } from './harness'
 import { db } from '../server/store'
 
 type Env = Awaited<ReturnType<typeof startEnv>>
@@ -50,7 +50,7 @@ describe('the promotion agreement', () => {
     await page.waitForFunction(() => document.querySelector('.shell-page[data-top="true"] [data-test="agree"]')?.textContent?.trim() === '同意 (8s)')
     await shot(page, 'promotion-counting')
     // the text fits: no scroll, yet it counts as read to its end
-    await page.waitForFunction(() => !(document.querySelector('.shell-page[data-top="true"] [data-test="agree"]') as HTMLButtonElement)?.disabled, null, { timeout: 15000 })
+    await page.waitForFunction(() => !(document.querySelector('.shell-page[data-top="true"] [data-test="agree"]') as HTMLButtonElement)?.disabled)
     assert.equal((await agree.textContent())?.trim(), '同意并继续')
     assert.equal(await topPage(page).locator('[data-test="progress"]').count(), 0)
 
@@ -73,7 +73,7 @@ describe('the promotion agreement', () => {
     await env.reset()
     const page = await open('velmora01', 'pages/gift/protocol/index')
     const agree = topPage(page).locator('[data-test="agree"]')
-    await page.waitForFunction(() => !(document.querySelector('.shell-page[data-top="true"] [data-test="agree"]') as HTMLButtonElement)?.disabled, null, { timeout: 15000 })
+    await page.waitForFunction(() => !(document.querySelector('.shell-page[data-top="true"] [data-test="agree"]') as HTMLButtonElement)?.disabled)
     await env.scenario({ path: 'user/protocol', status: 400, message: '协议确认失败' })
     await agree.click()
     await page.locator('.shell-modal').getByRole('button', { name: '确认' }).click()
@@ -94,7 +94,7 @@ describe('the agent and founder screens', () => {
     assert.match((await next.textContent()) ?? '', /请阅读协议 \((10|9)\)/)
     assert.equal(await next.isDisabled(), true)
     await shot(page, 'agent-agreement')
-    await page.waitForFunction(() => document.querySelector('.shell-page[data-top="true"] [data-test="proceed"]')?.textContent?.trim() === '同意并继续', null, { timeout: 15000 })
+    await page.waitForFunction(() => document.querySelector('.shell-page[data-top="true"] [data-test="proceed"]')?.textContent?.trim() === '同意并继续')
     await next.click()
     await waitForRoute(page, 'pages/agent/sign/index')
   })
@@ -109,7 +109,7 @@ describe('the agent and founder screens', () => {
     const page = await open('velmora03', 'pages/founder/index')
     const next = topPage(page).locator('[data-test="proceed"]')
     await topPage(page).getByText('本协议是用户与平台之间的法律协议').waitFor()
-    await page.waitForFunction(() => document.querySelector('.shell-page[data-top="true"] [data-test="proceed"]')?.textContent?.trim() === '请滚动到底', null, { timeout: 15000 })
+    await page.waitForFunction(() => document.querySelector('.shell-page[data-top="true"] [data-test="proceed"]')?.textContent?.trim() === '请滚动到底')
     assert.equal(await next.isDisabled(), true)
     await topPage(page).locator('.gate-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await page.waitForFunction(() => document.querySelector('.shell-page[data-top="true"] [data-test="proceed"]')?.textContent?.trim() === '同意并继续')
@@ -235,7 +235,7 @@ describe('the records', () => {
     await toast(page, '没有更多数据了')
     await page.locator('.van-toast', { hasText: '没有更多数据了' }).waitFor({ state: 'hidden' })
     await reachEnd()
-    await page.waitForTimeout(300)
+    await settle(page)
     assert.equal(await page.locator('.van-toast', { hasText: '没有更多数据了' }).isVisible(), false)
     assert.equal((await env.requests('record/Recordagent/getAll')).length, 1)
 
@@ -277,7 +277,8 @@ describe('the records', () => {
     await sheet.getByLabel('年').selectOption(String(yesterday.getFullYear()))
     await sheet.getByLabel('月').selectOption(String(yesterday.getMonth() + 1))
     await sheet.getByLabel('日').selectOption(String(yesterday.getDate()))
-    await page.waitForTimeout(400)
+    await frames(page)
+    await animationsDone(page)
     await shot(page, 'founder-date-picker')
     await sheet.getByRole('button', { name: '确认' }).click()
     await tab.getByText('历史分红').waitFor()

@@ -52,9 +52,9 @@ async function user(account: string): Promise<User> {
   page.on('pageerror', (e) => errors.push(e.message))
   const login = await env.loginAs(page, account, TAB)
   await recordToasts(page)
-  await page.waitForFunction(() => (window as any).__app.im.getConnectionStatus() === 'connected', null, { timeout: 15000 })
+  await page.waitForFunction(() => (window as any).__app.im.getConnectionStatus() === 'connected')
   // the tab holds the ring routing once its groups have loaded
-  await page.waitForFunction(() => (window as any).__app.call.events?.count?.('RING') > 0, null, { timeout: 15000 })
+  await page.waitForFunction(() => (window as any).__app.call.events?.count?.('RING') > 0)
   return { page, id: imUserId(login.uid), name: NAMES[account], errors }
 }
 
@@ -85,7 +85,6 @@ async function playsVideoOf(page: Page, userId: string): Promise<void> {
       return !!video && !video.paused && video.videoWidth > 0 && video.readyState >= 2
     },
     userId,
-    { timeout: 15000 },
   )
 }
 

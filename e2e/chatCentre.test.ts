@@ -5,7 +5,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { collectErrors, loadIm, recordToasts, startSeededEnv, toastTitles, topPage, waitForImSubscription, waitForRoute, type Env } from './harness'
+import { collectErrors, imCaughtUp, loadIm, recordToasts, settle, startSeededEnv, toastTitles, topPage, waitForImSubscription, waitForRoute, type Env } from './harness'
 import { imGroupId, imUserId } from '../src/contracts/im/ids'
 import { db } from '../server/store'
 import { issueGroupInvite } from '../server/api/groupInvites'
@@ -231,7 +231,12 @@ describe('the message tab', () => {
       await page.locator('.switching__row[data-uid="2"]').click()
       await waitForRoute(page, TAB)
       if (!failing) await page.waitForFunction(() => [...document.querySelectorAll('.conv-row__name')].some((e) => e.textContent === 'Velmora会员'))
-      else await page.waitForTimeout(1500)
+      else {
+        // the refused loads answered, the IM list asked for after them too
+        await settle(page)
+        await imCaughtUp(page)
+        await settle(page)
+      }
       const seen: string[] = await page.evaluate(() => [...(window as any).__seen])
       for (const mark of ['row:Velmora小二', 'row:Velmora小三', 'badge:4']) assert.ok(!seen.includes(mark), `${mark} shown after the switch (failing loads: ${failing}): ${seen}`)
       if (failing) assert.deepEqual(await rowNames(page), [])

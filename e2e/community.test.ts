@@ -5,7 +5,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { startEnv, topPage, waitForApp, waitForRoute } from './harness'
+import { eventually, settle, startEnv, topPage, waitForApp, waitForRoute } from './harness'
 import { db } from '../server/store'
 import { POST_301_TEXT } from '../server/fixtures/community'
 
@@ -204,10 +204,10 @@ describe('community tab', () => {
         fire('touchend', 200 + d)
       }, distance)
     await pull(100)
-    await page.waitForTimeout(300)
+    await settle(page)
     assert.equal((await env.requests('community/lst')).length, before, 'a short pull does not refresh')
     await pull(240)
-    for (let i = 0; i < 50 && (await env.requests('community/lst')).length === before; i++) await page.waitForTimeout(100)
+    await eventually(async () => assert.notEqual((await env.requests('community/lst')).length, before))
     assert.equal((await env.requests('community/lst')).length, before + 1)
     await screen.locator('[data-category="-1"] .post-card', { hasText: '周末的茶席' }).waitFor()
     await page.close()

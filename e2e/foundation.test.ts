@@ -3,7 +3,7 @@
 import { describe, it, beforeEach } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startEnv, tokenMark, topPage, waitForApp, waitForRoute } from './harness'
+import { navigationsDone, startEnv, tokenMark, topPage, waitForApp, waitForRoute } from './harness'
 
 type Env = Awaited<ReturnType<typeof startEnv>>
 
@@ -125,12 +125,13 @@ describe('foundation in the browser', () => {
         const msg = { ...m, toType: m.toType === 'private' ? scenes.PRIVATE : m.toType === 'group' ? scenes.GROUP : m.toType }
         im.clickHandler(msg)
       }, message)
-    const settle = () => page.waitForTimeout(300)
+    // the app opens a tapped chat through the shell's navigation, which runs in turn
+    const tapsDone = () => navigationsDone(page)
     const fromA = { toType: 'private', senderId: A, receiverId: B, messageId: 'm1' }
 
     await open(page, '/chat/pages/privateChat?to=' + A)
     await tap(fromA)
-    await settle()
+    await tapsDone()
     assert.deepEqual((await stack(page)).map((p) => p.route), ['chat/pages/privateChat'])
 
     await open(page, '/chat/pages/privateChat?to=' + B)
@@ -149,7 +150,7 @@ describe('foundation in the browser', () => {
 
     await tap({ toType: 'group', senderId: A, groupId: G, messageId: 'm3' })
     await tap({ toType: 'call', senderId: A, messageId: 'm4' })
-    await settle()
+    await tapsDone()
     assert.equal((await stack(page)).length, 2)
   })
 

@@ -4,7 +4,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { collectErrors, recordToasts, startSeededEnv, topPage, waitForRoute, waitForToast, type Env } from './harness'
+import { collectErrors, eventually, imCaughtUp, recordToasts, settle, startSeededEnv, topPage, waitForRoute, waitForToast, type Env } from './harness'
 import { imGroupId } from '../src/contracts/im/ids'
 import { db } from '../server/store'
 import { appendMessage, groupThread, historyPage } from '../server/im/state'
@@ -27,7 +27,7 @@ async function openChat(account: string, gid = 1, query = ''): Promise<ChatPage>
   await recordToasts(page)
   await page.evaluate((url) => (window as any).__app.shell.reLaunch({ url }), '/' + CHAT + '?to=' + encodeURIComponent(imGroupId(gid)) + query)
   await waitForRoute(page, CHAT)
-  await chat(page).locator('.gc-list__head').getByText(/已经没有更多的历史消息|查看更早的消息/).waitFor({ timeout: 15000 })
+  await chat(page).locator('.gc-list__head').getByText(/已经没有更多的历史消息|查看更早的消息/).waitFor()
   return page
 }
 
@@ -126,7 +126,7 @@ describe('the group chat', () => {
     await recordToasts(page)
     await page.evaluate((url) => (window as any).__app.shell.reLaunch({ url }), '/' + CHAT + '?to=' + encodeURIComponent(imGroupId(1) + 'x') + '&rid=1')
     await waitForToast(page, '加载群组信息失败')
-    await page.waitForTimeout(1500)
+    await settle(page)
     const paths = (await env.requests()).map((r) => r.path)
     assert.deepEqual(paths.filter((p) => /^chat\/(userVerify|getGroupInfo)$|^user\/red_packet\//.test(p)), [])
   })
@@ -210,9 +210,12 @@ describe('the group chat', () => {
     // a reload of the chat that posted the card posts no second one
     await a.reload()
     await waitForRoute(a, CHAT)
-    await chat(a).locator('.gc-list__head').getByText(/已经没有更多的历史消息|查看更早的消息/).waitFor({ timeout: 15000 })
+    await chat(a).locator('.gc-list__head').getByText(/已经没有更多的历史消息|查看更早的消息/).waitFor()
     await card(a).waitFor()
-    await a.waitForTimeout(1500)
+    // whatever the reloaded chat was to post has been sent and answered
+    await settle(a)
+    await imCaughtUp(a)
+    await settle(a)
     assert.equal(await card(a).count(), 1)
     assert.equal(historyPage(imUserId(1), groupThread(imGroupId(1)), null, 1000).filter((m) => m.type === 'hongbao').length, 2)
     assert.equal(db.users[1].coupon_money, '40.00')
@@ -223,7 +226,8 @@ describe('the group chat', () => {
     seedTexts(1, 27)
     const page = await openChat('velmora01')
     await bubbleWith(page, '旧消息27').waitFor()
-    await imSettings({ historyDelayMs: 1500 })
+    // long enough for the second pull to land while the first page is out
+    await imSettings({ historyDelayMs: 3000 })
     const before = historyRequests(page)
     const pull = () =>
       page.evaluate(() => {
@@ -233,9 +237,9 @@ describe('the group chat', () => {
         list.dispatchEvent(new Event('scroll'))
       })
     await pull()
-    await page.waitForTimeout(400)
+    await chat(page).locator('.gc-list__pulling').waitFor({ state: 'detached' })
     await pull()
-    await bubbleWith(page, '旧消息17').waitFor({ timeout: 5000 })
+    await bubbleWith(page, '旧消息17').waitFor()
     assert.equal(historyRequests(page) - before, 1)
     assert.equal(await chat(page).locator('.bubble--text').filter({ hasText: /^旧消息7$/ }).count(), 0)
   })
@@ -243,14 +247,17 @@ describe('the group chat', () => {
   it('loses and doubles nothing that arrives while the first page is out', async () => {
     seedTexts(1, 12)
     const b = await openChat('velmora02')
-    await imSettings({ historyDelayMs: 1000 })
+    // long enough for the live message to come while the first page is out
+    await imSettings({ historyDelayMs: 3000 })
     const page = (await env.newPage()) as ChatPage
+    page.sent = []
+    page.on('websocket', (ws) => ws.on('framesent', (f) => void page.sent.push(String(f.payload))))
     await env.loginAs(page, 'velmora01')
     await page.evaluate((url) => (window as any).__app.shell.reLaunch({ url }), '/' + CHAT + '?to=' + encodeURIComponent(imGroupId(1)))
     await page.waitForFunction(() => (window as any).__app.im.getConnectionStatus() === 'connected')
-    await page.waitForTimeout(300)
+    await eventually(async () => assert.ok(historyRequests(page) > 0, 'the first page asked for'))
     await sendText(b, '页面加载时到的')
-    await bubbleWith(page, '旧消息12').waitFor({ timeout: 5000 })
+    await bubbleWith(page, '旧消息12').waitFor()
     await bubbleWith(page, '页面加载时到的').waitFor()
     const texts = await chat(page).locator('.bubble--text').allInnerTexts()
     assert.deepEqual(texts.slice(-2), ['旧消息12', '页面加载时到的'])

@@ -6,7 +6,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { collectErrors, loadIm, recordToasts, startSeededEnv, timeToast, toastContrast, toastOnScreenMs, toastTitles, topPage, waitForImSubscription, waitForRoute, waitForToast, type Env } from './harness'
+import { collectErrors, frames, loadIm, recordToasts, settle, startSeededEnv, timeToast, toastContrast, toastOnScreenMs, toastTitles, topPage, waitForImSubscription, waitForRoute, waitForToast, type Env } from './harness'
 import { imGroupId, imUserId } from '../src/contracts/im/ids'
 import { db } from '../server/store'
 import { addMembership, membersOfGroup } from '../server/im/groups'
@@ -196,7 +196,7 @@ describe('group details and administration', () => {
     const page = await open('velmora02', DETAILS + '?obj_id=1')
     await screen(page).getByText('群成员(3人)').waitFor()
     await screen(page).getByText('Velmora会员').first().waitFor()
-    await page.locator('.shell-loading').waitFor({ state: 'hidden' }).catch(() => {})
+    await settle(page)
     assert.equal(await screen(page).getByRole('heading', { name: '禁言用户' }).count(), 0)
     assert.equal(await screen(page).getByRole('textbox', { name: '群名称' }).count(), 0)
     await screen(page).locator('.member-tile', { hasText: 'Velmora小三' }).click()
@@ -232,6 +232,7 @@ describe('group details and administration', () => {
     await page.waitForFunction(() => document.querySelectorAll('.shell-page[data-top="true"] .member-grid__cell').length === 13)
     await screen(page).getByRole('button', { name: '更多群成员' }).click()
     await screen(page).getByRole('button', { name: '收起' }).waitFor()
+    await settle(page)
     assert.equal(await tiles.count(), 15)
     await screen(page).getByRole('button', { name: '收起' }).click()
     await screen(page).getByRole('button', { name: '更多群成员' }).waitFor()
@@ -317,13 +318,17 @@ describe('dissolving a group', () => {
     // the reply held back a moment: the screen waits for it
     let release = () => {}
     const held = new Promise<void>((r) => (release = r))
+    let asked = () => {}
+    const sent = new Promise<void>((r) => (asked = r))
     await admin.route('**/api/chat/cancelGroup', async (r) => {
+      asked()
       await held
       await r.continue()
     })
     await screen(admin).getByRole('button', { name: '解散群聊' }).click()
     await modal(admin).getByRole('button', { name: '确定' }).click()
-    await admin.waitForTimeout(500)
+    await sent
+    await frames(admin)
     assert.equal((await current(admin)).route, DETAILS)
     assert.ok(db.chat.groups[1])
     release()

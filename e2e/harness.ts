@@ -3,7 +3,7 @@
 import { after, afterEach, beforeEach } from 'node:test'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 import { launchBrowser } from './browser'
@@ -51,7 +51,7 @@ export function topPage(page: Page) {
 }
 
 /** Waits until the shell's top page is `route` (no leading "/"). */
-export async function waitForRoute(page: Page, route: string, timeout = 10000): Promise<void> {
+export async function waitForRoute(page: Page, route: string, timeout = 30000): Promise<void> {
   await page.waitForFunction(
     (r) => {
       const pages = (window as any).__app?.shell?.getCurrentPages?.() ?? []
@@ -70,8 +70,108 @@ export async function toBottom(page: Page): Promise<void> {
       el.scrollTop = where === 'end' ? el.scrollHeight : Math.max(0, el.scrollTop - 400)
       el.dispatchEvent(new Event('scroll'))
     }, to)
-    await page.waitForTimeout(50)
+    await frames(page)
   }
+}
+
+/** Waits for the page to draw two frames: what a task queued so far (an event handler, Vue's
+ *  update of the view) does comes before. */
+export async function frames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
+}
+
+/** Requests each page has sent and not yet seen answered, kept from its opening on. */
+const inFlight = new WeakMap<Page, Set<Request>>()
+
+function trackRequests(page: Page): void {
+  const pending = new Set<Request>()
+  inFlight.set(page, pending)
+  page.on('request', (r) => pending.add(r))
+  page.on('requestfinished', (r) => pending.delete(r))
+  page.on('requestfailed', (r) => pending.delete(r))
+}
+
+/** Timers of up to this length count as a step still to come (a scroll after a new row, a
+ *  second look at the top); longer ones (a toast's time, a count-down) do not. */
+const SHORT_TIMER_MS = 1000
+
+/** In every page: the short timers set and not yet run or cleared, in `window.__shortTimers`. */
+function trackShortTimers(limit: number): void {
+  const w = window as any
+  const pending = new Set<unknown>()
+  const set = w.setTimeout
+  const clear = w.clearTimeout
+  w.setTimeout = function (fn: unknown, delay?: number, ...rest: unknown[]) {
+    if (typeof fn !== 'function' || Number(delay) > limit) return set(fn, delay, ...rest)
+    const id = set(function (this: unknown, ...args: unknown[]) {
+      pending.delete(id)
+      return (fn as (...a: unknown[]) => unknown).apply(this, args)
+    }, delay, ...rest)
+    pending.add(id)
+    return id
+  }
+  w.clearTimeout = function (id: unknown) {
+    pending.delete(id)
+    return clear(id)
+  }
+  w.__shortTimers = pending
+}
+
+/** Waits until the page is at rest: every request it sent is answered (so the back end has
+ *  logged it), no short timer is still to run, and two frames were drawn after that with
+ *  nothing new started. The barrier of a test that shows that an action asks or shows nothing
+ *  more: what the action would do starts in its handler, on an answer or on a short timer, all
+ *  before the page rests. A reply held back by the test (`page.route`) holds this too. */
+export async function settle(page: Page, timeout = 30000): Promise<void> {
+  const pending = inFlight.get(page)
+  if (!pending) throw new Error('settle: the page was not opened by env.newPage')
+  const end = Date.now() + timeout
+  for (;;) {
+    await frames(page)
+    const timers = await page.evaluate(() => (window as any).__shortTimers?.size ?? 0)
+    if (pending.size === 0 && timers === 0) return
+    if (timers) await page.waitForFunction(() => (window as any).__shortTimers.size === 0, null, { timeout: Math.max(1, end - Date.now()) })
+    await new Promise<void>((resolve, reject) => {
+      const check = () => {
+        if (pending.size) return
+        clearTimeout(timer)
+        page.off('requestfinished', check)
+        page.off('requestfailed', check)
+        resolve()
+      }
+      const timer = setTimeout(() => {
+        page.off('requestfinished', check)
+        page.off('requestfailed', check)
+        reject(new Error('settle: still waiting for ' + [...pending].map((r) => r.url()).join(', ')))
+      }, Math.max(0, end - Date.now()))
+      page.on('requestfinished', check)
+      page.on('requestfailed', check)
+      check()
+    })
+  }
+}
+
+/** Waits until the page's finite animations and transitions (a pop-up sliding in, a fading
+ *  indicator) have ended, for a screenshot or a scan that should see the screen at rest. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  )
+}
+
+/** Waits until the IM service has answered every request the page's IM client sent so far (a
+ *  send, a history page): the service handles a connection's requests in turn and writes what
+ *  each sends in that order, so one sent now is answered after them. A history reply held back by the service's
+ *  test setting `historyDelayMs` is the exception. A refusal is an answer too, and a client
+ *  that is not connected has nothing out. */
+export async function imCaughtUp(page: Page): Promise<void> {
+  await page.evaluate(async () => void (await (window as any).__app.im.latestConversations().catch(() => undefined)))
+}
+
+/** Waits until every navigation asked of the shell so far has run: the shell runs them one at a
+ *  time, in order, so one to a route that does not exist fails only after them. */
+export async function navigationsDone(page: Page): Promise<void> {
+  await page.evaluate(() => (window as any).__app.shell.navigateTo({ url: '/pages/__none__/index' }).catch(() => undefined))
 }
 
 /** Drags the captcha's slider to the gap of the puzzle on show (read from the back end's state). */
@@ -108,24 +208,20 @@ export const clearToasts = (page: Page): Promise<number> => page.evaluate(() => 
 export const waitForToast = (page: Page, text: string) => page.waitForFunction((t) => (window as any).__toasts.includes(t), text)
 
 /** Starts timing how long a toast reading `text` stays on screen, from the first frame that
- *  shows it to the last; read the time with `toastOnScreenMs`. A toast asked for (through the
- *  shell) but not drawn within a second counts as gone, with no time on screen. */
+ *  shows it to the last; read the time with `toastOnScreenMs`. A toast that is never drawn
+ *  leaves `toastOnScreenMs` waiting to its limit (a busy machine may take its time to draw the
+ *  first toast, whose code loads with it). */
 export async function timeToast(page: Page, text: string): Promise<void> {
   await page.evaluate((t) => {
     const w = window as any
     const times = (w.__toastTimes ??= {})
-    const seen = (times[t] = { asked: 0, from: 0, to: 0, gone: false })
-    const show = w.__app.shell.showToast.bind(w.__app.shell)
-    w.__app.shell.showToast = (o: { title?: unknown }) => {
-      if (String(o?.title ?? '').includes(t)) seen.asked ||= performance.now()
-      return show(o)
-    }
+    const seen = (times[t] = { from: 0, to: 0, gone: false })
     const onScreen = () => Array.from(document.querySelectorAll('.van-toast')).some((el) => el.textContent?.includes(t) && el.checkVisibility())
     const frame = (now: number) => {
       if (onScreen()) {
         seen.from ||= now
         seen.to = now
-      } else if (seen.from || (seen.asked && now - seen.asked > 1000)) return void (seen.gone = true)
+      } else if (seen.from) return void (seen.gone = true)
       requestAnimationFrame(frame)
     }
     requestAnimationFrame(frame)
@@ -133,7 +229,7 @@ export async function timeToast(page: Page, text: string): Promise<void> {
 }
 
 /** Waits until the timed toast has come and gone; resolves with how long it was on screen (ms). */
-export async function toastOnScreenMs(page: Page, text: string, timeout = 15000): Promise<number> {
+export async function toastOnScreenMs(page: Page, text: string, timeout = 30000): Promise<number> {
   await page.waitForFunction((t) => (window as any).__toastTimes[t].gone, text, { timeout })
   return page.evaluate((t) => (window as any).__toastTimes[t].to - (window as any).__toastTimes[t].from, text)
 }
@@ -159,7 +255,7 @@ export async function toastContrast(page: Page, text: string): Promise<number> {
 
 /** Runs `check` (its assertions) until it passes, throwing its last failure after `timeout` ms:
  *  for what a screen shows once a reply has come in that nothing on the screen announces. */
-export async function eventually(check: () => Promise<void>, timeout = 10000): Promise<void> {
+export async function eventually(check: () => Promise<void>, timeout = 30000): Promise<void> {
   const end = Date.now() + timeout
   for (;;) {
     try {
@@ -194,17 +290,15 @@ export async function loadIm(page: Page): Promise<void> {
 
 /** Waits until the IM service holds a session of `userId` subscribed to the group `groupId`. */
 export async function waitForImSubscription(env: Env, userId: string, groupId: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
+  await eventually(async () => {
     const sessions = (await (await fetch(env.baseUrl + '/__test/im/sessions')).json()) as { userId: string; groups: string[] }[]
-    if (sessions.some((s) => s.userId === userId && s.groups.includes(groupId))) return
-    await new Promise((r) => setTimeout(r, 50))
-  }
-  throw new Error(`${userId} never subscribed ${groupId}`)
+    if (!sessions.some((s) => s.userId === userId && s.groups.includes(groupId))) throw new Error(`${userId} never subscribed ${groupId}`)
+  })
 }
 
 /** Waits for the app's test handles. */
 export async function waitForApp(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!(window as any).__app?.shell && (window as any).__app.shell.getCurrentPages().length > 0, null, { timeout: 15000 })
+  await page.waitForFunction(() => !!(window as any).__app?.shell && (window as any).__app.shell.getCurrentPages().length > 0, null, { timeout: 30000 })
 }
 
 let shotCount = 0
@@ -289,6 +383,7 @@ export async function startEnv(): Promise<Env> {
       // Functions passed to page.evaluate are compiled by tsx, which names inner functions
       // through a __name helper that the page lacks.
       await context.addInitScript('window.__name = window.__name || function (f) { return f }')
+      await context.addInitScript(trackShortTimers, SHORT_TIMER_MS)
       if (opts.device) {
         await context.addInitScript((profile) => {
           const key = 'velmora_device_profile'
@@ -297,6 +392,7 @@ export async function startEnv(): Promise<Env> {
       }
       contexts.push(context)
       const page = await context.newPage()
+      trackRequests(page)
       page.on('pageerror', (err) => console.error('[page error]', err.message))
       page.on('console', (msg) => {
         if (/Content Security Policy/i.test(msg.text()) && !NOT_A_REFUSAL.test(msg.text())) policyRefusals.push(msg.text())
@@ -308,7 +404,7 @@ export async function startEnv(): Promise<Env> {
       const login = await post('/__test/login', { account })
       if (!page.url().startsWith(baseUrl)) await page.goto('/pages/index/index')
       await waitForApp(page)
-      await page.waitForFunction(() => !!(window as any).__app?.store, null, { timeout: 15000 })
+      await page.waitForFunction(() => !!(window as any).__app?.store, null, { timeout: 30000 })
       await page.evaluate((l) => {
         const store = (window as any).__app.store
         store.commit('LOGIN', { token: l.token, time: l.expires_time })

@@ -4,7 +4,7 @@
 import { describe, it, before, after } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startEnv, topPage, waitForApp, waitForRoute } from './harness'
+import { settle, startEnv, topPage, waitForApp, waitForRoute } from './harness'
 
 type Env = Awaited<ReturnType<typeof startEnv>>
 const HOME = 'pages/index/index'
@@ -40,7 +40,7 @@ async function openHome(account?: string, prepare?: (page: Page) => Promise<void
 async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
   for (let i = 0; i < 40 && !(await done()); i++) {
     await page.evaluate(() => (document.querySelector('.shell-page[data-top="true"] .shell-page__body') as HTMLElement).scrollBy(0, 500))
-    await page.waitForTimeout(150)
+    await settle(page)
   }
 }
 
@@ -213,7 +213,7 @@ describe('home tab', () => {
     await page.reload()
     await waitForRoute(page, HOME)
     await topPage(page).locator('.home-comb').waitFor()
-    await page.waitForTimeout(300)
+    await settle(page)
     assert.equal(await dialog.count(), 0)
     await page.context().close()
   })
@@ -232,7 +232,7 @@ describe('home tab', () => {
     await page.reload()
     await waitForRoute(page, HOME)
     await topPage(page).locator('.home-comb').waitFor()
-    await page.waitForTimeout(500)
+    await settle(page)
     assert.equal(await gift.count(), 0)
     await page.context().close()
   })

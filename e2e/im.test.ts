@@ -78,7 +78,6 @@ async function showsLiveVideo(page: Page, userId: string): Promise<void> {
       return !!video && !video.paused && video.videoWidth > 0 && video.readyState >= 2
     },
     userId,
-    { timeout: 15000 },
   )
 }
 
@@ -128,10 +127,12 @@ describe('IM and calls in the browser', () => {
       const stopped = new Promise((resolve) => (recorder.onstop = resolve))
       recorder.start(50)
       const timer = setInterval(() => g.fillRect(Math.random() * 600, Math.random() * 440, 40, 40), 50)
-      await new Promise((r) => setTimeout(r, 600))
-      // A loaded machine may not have encoded a frame yet, and a clip of no frame has no size:
-      // record on until the recorder has handed over more than its header.
-      while (chunks.filter((c) => c.size > 0).length < 2) await new Promise((r) => setTimeout(r, 50))
+      // A clip of no frame has no size: record on until the recorder has handed over more than
+      // its header (a loaded machine may take a while to encode the first frame).
+      await new Promise<void>((resolve) => {
+        const enough = () => chunks.filter((c) => c.size > 0).length >= 2
+        recorder.addEventListener('dataavailable', () => enough() && resolve())
+      })
       recorder.stop()
       await stopped
       clearInterval(timer)
@@ -249,7 +250,7 @@ describe('IM and calls in the browser', () => {
     }, imUserId(3))
     const c = await device('velmora03')
     const banner = c.page.locator('.im-notification')
-    await banner.waitFor({ timeout: 10000 })
+    await banner.waitFor()
     assert.equal(await banner.locator('.im-notification-title').textContent(), 'Alice发来一段文字')
     assert.equal(await c.page.evaluate(() => (window as any).__app.im.getBadge()), 1)
     await banner.click()

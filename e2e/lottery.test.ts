@@ -5,7 +5,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { expectPolicyRefusal, startEnv, topPage, waitForApp, waitForRoute } from './harness'
+import { expectPolicyRefusal, settle, startEnv, topPage, waitForApp, waitForRoute } from './harness'
 import { db } from '../server/store'
 
 type Env = Awaited<ReturnType<typeof startEnv>>
@@ -37,7 +37,7 @@ async function openGrid(env: Env, account = 'velmora01', route = GRID): Promise<
 async function drawOnce(page: Page): Promise<string> {
   await topPage(page).getByRole('button', { name: /立即抽奖/ }).click()
   const result = topPage(page).locator('[data-test="lottery-result"]')
-  await result.waitFor({ timeout: 10000 })
+  await result.waitFor()
   return (await result.locator('.lottery-aleart__line').textContent()) ?? ''
 }
 
@@ -112,9 +112,11 @@ describe('lottery grid', () => {
     await settings(env, { next: 57 })
     const page = await openGrid(env)
     const start = topPage(page).getByRole('button', { name: /立即抽奖/ })
+    const drawn = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/lottery')
     await start.click()
     await start.click()
-    await page.waitForTimeout(300)
+    // the reply is in: the grid runs to its prize
+    await drawn
     await start.click()
     await topPage(page).locator('[data-test="lottery-result"]').waitFor()
     assert.equal((await env.requests('lottery')).length, 1)
@@ -147,11 +149,11 @@ describe('lottery grid', () => {
     const page = await openGrid(env)
     const box = topPage(page).locator('.show-box__content')
     await box.getByText('规则说明').waitFor()
-    await page.waitForTimeout(300)
+    await settle(page)
     assert.equal(await box.locator('script').count(), 0)
     assert.equal(await box.locator('[onerror]').count(), 0)
     await box.getByText('点我').click().catch(() => {})
-    await page.waitForTimeout(200)
+    await settle(page)
     assert.equal(await page.evaluate(() => (window as any).__pwned), undefined)
     await page.close()
   })

@@ -5,7 +5,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { solveCaptcha, startEnv, toBottom, topPage, waitForRoute } from './harness'
+import { settle, solveCaptcha, startEnv, toBottom, topPage, waitForRoute } from './harness'
 import { db } from '../server/store'
 
 type Env = Awaited<ReturnType<typeof startEnv>>
@@ -61,7 +61,7 @@ describe('business admin page', () => {
     await screen.getByRole('button', { name: '提现管理' }).click()
     await page.getByText('商户未实名认证！认证后方可提现。').waitFor()
     assert.equal(await page.getByText('身份实名认证').isVisible(), false)
-    await page.getByText('身份实名认证').waitFor({ timeout: 4000 })
+    await page.getByText('身份实名认证').waitFor()
     const popup = page.locator('.real-auth')
     await popup.getByRole('button', { name: '提交认证' }).click()
     await popup.getByText('请填写真实姓名').waitFor()
@@ -143,7 +143,7 @@ describe('withdrawal screen', () => {
     await screen.getByText('哼😕~我也是有底线的~').waitFor()
     await toBottom(page)
     await toBottom(page)
-    await page.waitForTimeout(300)
+    await settle(page)
     assert.equal(await screen.locator('[data-test="tixian-row"]').count(), 17)
     const pages = (await env.requests('user/merchant/tixian_lst')).map((r) => String(r.query.page))
     assert.deepEqual(pages, ['1', '2'])

@@ -6,7 +6,7 @@ import { after, before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page, Route, WebSocket } from 'playwright-core'
 import mqtt, { type MqttClient } from 'mqtt'
-import { startEnv, topPage, waitForRoute, type Env } from './harness'
+import { eventually, frames, settle, startEnv, topPage, waitForRoute, type Env } from './harness'
 import { newestChatRecords } from '../server/tables/chatRecords'
 
 const HOME = 'pages/index/index'
@@ -65,14 +65,8 @@ async function go(page: Page, route: string): Promise<void> {
 const screen = (page: Page) => topPage(page)
 const toasts = (page: Page): Promise<{ title: string; icon: string }[]> => page.evaluate(() => (window as any).__toasts.slice())
 const waitToast = (page: Page, title: string) => page.waitForFunction((t) => (window as any).__toasts.some((x: { title: string }) => x.title === t), title)
-const until = (page: Page, check: () => boolean | Promise<boolean>, what: string, ms = 5000) =>
-  (async () => {
-    const end = Date.now() + ms
-    while (!(await check())) {
-      if (Date.now() > end) throw new Error('timed out waiting for ' + what)
-      await page.waitForTimeout(50)
-    }
-  })()
+const until = (_page: Page, check: () => boolean | Promise<boolean>, what: string) =>
+  eventually(async () => assert.ok(await check(), 'timed out waiting for ' + what))
 
 /** The group chat of group 1, its history in and its topic subscribed. */
 async function openGroup(account: string): Promise<UserPage> {
@@ -146,7 +140,11 @@ describe('the MQTT group chat', () => {
     await send(a, '大家好，我是01')
     await rows(b, '大家好，我是01').waitFor()
     await rows(a, '大家好，我是01').waitFor()
-    await a.waitForTimeout(300)
+    // the broker relays each sender's records in turn: a second copy would come before a later one
+    await send(b, '收到')
+    await rows(a, '收到').waitFor()
+    await send(a, '好的')
+    await rows(b, '好的').waitFor()
     assert.equal(await rows(a, '大家好，我是01').count(), 1)
     assert.equal(await rows(b, '大家好，我是01').count(), 1)
     assert.equal(await rows(a, '大家好，我是01').locator('.record-row--own').count(), 1)
@@ -200,7 +198,7 @@ describe('the MQTT group chat', () => {
 
     // 第23条 is velmora02's
     await hold(a, rows(a, '第23条').locator('.record-bubble'))
-    await a.waitForTimeout(300)
+    await frames(a)
     assert.equal(await menu(a).count(), 0)
     assert.deepEqual([...a.errors, ...b.errors], [])
   })
@@ -208,7 +206,12 @@ describe('the MQTT group chat', () => {
   it('pages the history one page at a time to its end, each record once', async () => {
     const a = await openGroup('velmora01')
     const list = screen(a).locator('.record-scroll')
-    const toTop = () => list.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }))
+    const toTop = () =>
+      list.evaluate(async (el) => {
+        const scrolled = el.scrollTop > 0 && new Promise((r) => el.addEventListener('scroll', r, { once: true }))
+        el.scrollTo({ top: 0, behavior: 'instant' })
+        await scrolled
+      })
     const pages = async () => (await env.requests('chat/getRecord')).length
     await toTop()
     await screen(a).getByText('第6条', { exact: true }).waitFor()
@@ -216,9 +219,9 @@ describe('the MQTT group chat', () => {
     await screen(a).getByText('第1条', { exact: true }).waitFor()
     assert.equal(await pages(), 3)
     await toTop()
-    await a.waitForTimeout(500)
+    await settle(a)
     await toTop()
-    await a.waitForTimeout(500)
+    await settle(a)
     assert.equal(await pages(), 3)
     for (const text of ['第1条', '第6条', '第16条', '第25条']) assert.equal(await screen(a).getByText(text, { exact: true }).count(), 1, text)
     assert.equal(await screen(a).locator('.ym-item').count(), 25)
@@ -249,7 +252,11 @@ describe('the MQTT private chat', () => {
     await bubbles(b, '小二在吗').waitFor()
     await send(b, '在的，请讲')
     await bubbles(a, '在的，请讲').waitFor()
-    await a.waitForTimeout(300)
+    // the broker relays each sender's records in turn: a second copy would come before a later one
+    await send(a, '好的')
+    await bubbles(b, '好的').waitFor()
+    await send(b, '嗯')
+    await bubbles(a, '嗯').waitFor()
     for (const text of ['小二在吗', '在的，请讲']) {
       assert.equal(await bubbles(a, text).count(), 1, text)
       assert.equal(await bubbles(b, text).count(), 1, text)

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { startEnv } from './harness'
+import { animationsDone, settle, startEnv } from './harness'
 
 type Env = Awaited<ReturnType<typeof startEnv>>
 
@@ -13,9 +13,10 @@ const CASHIER = '/pages/users/order_payment/index?order_id='
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true })
-  // let indicators and pop-ups finish their transitions
-  await page.locator('.shell-loading').waitFor({ state: 'hidden' }).catch(() => {})
-  await page.waitForTimeout(400)
+  // the screen's loads in, indicators and pop-ups done with their transitions (an indicator
+  // that stays, as beside the demo pay sheet, is shot as it is)
+  await settle(page)
+  await animationsDone(page)
   await page.screenshot({ path: ARTIFACTS + name + '.png' })
 }
 
@@ -119,7 +120,7 @@ describe('order payments', () => {
     await page.locator('.shell-page--top').hover()
     for (let i = 0; i < 5 && (await page.locator('.wf-item').count()) < 12; i++) {
       await page.mouse.wheel(0, 4000)
-      await page.waitForTimeout(300)
+      await settle(page)
     }
     assert.equal(await page.locator('.wf-item').count(), 12)
 
@@ -197,7 +198,8 @@ describe('order payments', () => {
     await page.getByRole('button', { name: '确认支付' }).click()
     await page.getByText('余额不足！').waitFor()
     await page.locator('.cashier .pay-methods__row[data-value="coupon_money"]').click()
-    await page.waitForTimeout(1600)
+    // the first refusal's toast gone, so that the next one is seen anew
+    await page.getByText('余额不足！').waitFor({ state: 'hidden' })
     await page.getByRole('button', { name: '确认支付' }).click()
     await page.getByText('余额不足！').waitFor()
     assert.equal(await page.locator('.pay-pwd').isVisible(), false)

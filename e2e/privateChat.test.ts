@@ -5,7 +5,7 @@ import { afterEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { collectErrors, recordToasts, startSeededEnv, waitForRoute, type Env } from './harness'
+import { collectErrors, imCaughtUp, recordToasts, settle, startSeededEnv, waitForRoute, type Env } from './harness'
 import { imUserId } from '../src/contracts/im/ids'
 import { privateThread, threadLength as countThread } from '../server/im/state'
 
@@ -53,17 +53,16 @@ async function typeAndSend(page: Page, text: string): Promise<void> {
   await screen(page).getByRole('button', { name: '发送', exact: true }).click()
 }
 
-/** The texts once no page is out and none has come for a moment. */
+/** The texts once no history page is out: the loading mark is gone, the IM service has answered
+ *  every request of the page, and the page is at rest after that with no loading mark back. */
 async function settled(page: Page): Promise<string[]> {
-  let last: string[] = []
-  for (let i = 0; i < 50; i++) {
-    await page.waitForTimeout(300)
-    const now = await texts(page)
-    const loading = await screen(page).getByRole('img', { name: '加载中' }).count()
-    if (!loading && now.length === last.length) return now
-    last = now
+  const loading = screen(page).getByRole('img', { name: '加载中' })
+  for (;;) {
+    await loading.waitFor({ state: 'detached' })
+    await imCaughtUp(page)
+    await settle(page)
+    if (!(await loading.count())) return texts(page)
   }
-  throw new Error('the list never settled')
 }
 
 async function scrollToTop(page: Page): Promise<void> {
@@ -91,14 +90,16 @@ async function menuOf(page: Page, row: ReturnType<typeof rowOf>): Promise<string
 const pictureEntry = (page: Page) => screen(page).getByRole('group', { name: '更多' }).getByRole('button', { name: '图片' })
 const menuEntry = (page: Page, name: string) => screen(page).getByRole('dialog', { name: '消息操作' }).getByRole('button', { name, exact: true })
 
-/** Holds the voice button for `ms` with the mouse. */
+/** Holds the voice button for `ms` with the mouse, as the page counts time (a loaded machine
+ *  may take the press in late): the length of the hold is what the recorder judges. */
 async function holdToRecord(page: Page, ms: number): Promise<void> {
   const hold = screen(page).getByRole('button', { name: '按住录音' })
   const box = (await hold.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await hold.evaluate((el) => el.addEventListener('pointerdown', () => ((window as any).__pressedAt = performance.now()), { once: true }))
   await page.mouse.down()
   await screen(page).getByRole('button', { name: '松开发送' }).waitFor()
-  await page.waitForTimeout(ms)
+  await page.waitForFunction((length) => performance.now() - (window as any).__pressedAt >= length, ms)
   await page.mouse.up()
 }
 
@@ -262,7 +263,7 @@ describe('the private chat', () => {
     await popup.getByRole('button', { name: '发送' }).click()
     await waitForRoute(a, CHAT)
     await a.waitForFunction((n) => document.querySelectorAll('.shell-page[data-top="true"] .bubble--text').length > n, before.length)
-    await a.waitForTimeout(300)
+    await settled(a)
     assert.deepEqual(await texts(a), [...before, '历史消息24'])
   })
 

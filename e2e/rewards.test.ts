@@ -6,7 +6,7 @@ import { describe, it, before } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page, Route } from 'playwright-core'
-import { eventually, startEnv, toBottom, topPage, waitForRoute } from './harness'
+import { animationsDone, eventually, settle, startEnv, toBottom, topPage, waitForRoute } from './harness'
 import { db } from '../server/store'
 
 type Env = Awaited<ReturnType<typeof startEnv>>
@@ -15,20 +15,22 @@ const ARTIFACTS = new URL('./artifacts/', import.meta.url).pathname
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true })
-  await page.locator('.shell-loading').waitFor({ state: 'hidden' }).catch(() => {})
-  await page.waitForTimeout(400)
+  // the screen's loads in, indicators and pop-ups done with their transitions
+  await settle(page)
+  await animationsDone(page)
   await page.screenshot({ path: ARTIFACTS + name + '.png' })
 }
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).first().waitFor()
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 /**
- * Holds the replies to `path` whose request `slow` picks for `ms` in the browser; resolves the
- * returned promise once every held reply went on.
+ * Holds the replies to `path` whose request `slow` picks in the browser until `settled()` lets
+ * them go on, which resolves once every held reply went on.
  */
-async function slowDown(page: Page, path: string, slow: (body: any, url: URL) => boolean, ms = 1500) {
+async function slowDown(page: Page, path: string, slow: (body: any, url: URL) => boolean) {
   const held: Promise<void>[] = []
+  let release = () => {}
+  const released = new Promise<void>((resolve) => (release = resolve))
   await page.route('**/api/' + path + '*', async (route: Route) => {
     const request = route.request()
     let body: any = null
@@ -39,7 +41,7 @@ async function slowDown(page: Page, path: string, slow: (body: any, url: URL) =>
     }
     if (slow(body, new URL(request.url()))) {
       const going = (async () => {
-        await sleep(ms)
+        await released
         await route.continue()
       })()
       held.push(going)
@@ -47,7 +49,12 @@ async function slowDown(page: Page, path: string, slow: (body: any, url: URL) =>
     }
     return route.continue()
   })
-  return { settled: async () => Promise.all(held) }
+  return {
+    settled: async () => {
+      release()
+      await Promise.all(held)
+    },
+  }
 }
 
 const env: Env = await startEnv()
@@ -96,7 +103,7 @@ describe('reward records', () => {
     await screen.getByRole('button', { name: '间推奖励' }).click()
     await screen.getByText('+3.33').waitFor()
     await slowed.settled()
-    await page.waitForTimeout(300)
+    await settle(page)
     assert.deepEqual(await screen.locator('.recommend__amount').allTextContents(), ['+3.33'])
   })
 
@@ -110,7 +117,7 @@ describe('reward records', () => {
     await toBottom(page)
     await page.waitForFunction(() => document.querySelectorAll('.shell-page[data-top="true"] [data-test="reward"]').length === 12)
     await toBottom(page)
-    await page.waitForTimeout(400)
+    await settle(page)
     const daily = (await bodiesOf('record/Recordrecommend/getList')).filter((b) => b.money_index === 4)
     assert.deepEqual(daily.map((b) => b.page), [1, 2])
   })
@@ -154,7 +161,7 @@ describe('consumption vouchers', () => {
     await page.keyboard.press('Enter')
     await screen.getByText('臻品茶具套装').waitFor()
     await slowed.settled()
-    await page.waitForTimeout(300)
+    await settle(page)
     assert.equal(await screen.locator('[data-test="purchase"]').count(), 1)
     await page.locator('.shell-loading').waitFor({ state: 'hidden' })
   })
@@ -244,9 +251,11 @@ describe('promoter statistics', () => {
     const slowed = await slowDown(page, 'user/spread/people', (_b, url) => url.searchParams.get('level') === '1')
     await env.loginAs(page, 'velmora01', 'pages/users/promoter-list/index')
     const screen = topPage(page)
+    const indirect = page.waitForResponse((r) => r.url().includes('user/spread/people') && new URL(r.url()).searchParams.get('level') === '2')
     await screen.getByRole('button', { name: /^间推/ }).click()
+    await indirect
     await slowed.settled()
-    await page.waitForTimeout(300)
+    await settle(page)
     await screen.getByText('暂无数据~').waitFor()
     assert.equal(await screen.locator('[data-test="promoter"]').count(), 0)
   })
@@ -319,7 +328,7 @@ describe('the share poster', () => {
   it('draws a poster per background and saves the shown one as a PNG', async () => {
     const page = await open('velmora01', 'pages/users/user_spread_code/index')
     const screen = topPage(page)
-    await page.waitForFunction(() => document.querySelectorAll('.shell-page[data-top="true"] [data-test="poster"]').length === 2, null, { timeout: 15000 })
+    await page.waitForFunction(() => document.querySelectorAll('.shell-page[data-top="true"] [data-test="poster"]').length === 2)
     await page.locator('.shell-loading').waitFor({ state: 'hidden' })
     await shot(page, 'poster')
     const saved = page.waitForEvent('download')
@@ -411,7 +420,7 @@ describe('points and bills', () => {
     await screen.getByRole('button', { name: '看视频领福利 去观看' }).click()
     await page.locator('.reward-video-sheet').getByRole('button', { name: '中途关闭' }).click()
     await page.locator('.reward-video-sheet').waitFor({ state: 'hidden' })
-    await page.waitForTimeout(300)
+    await settle(page)
     assert.match((await times.textContent()) ?? '', /今日剩余1次/)
     assert.equal(db.users[1].coupon_money, '50.30')
     assert.equal((await env.requests('user/reward_video/callback')).length, 1)
@@ -443,7 +452,7 @@ describe('points and bills', () => {
     await page.waitForFunction(() => document.querySelectorAll('.shell-page[data-top="true"] [data-test="points"]').length === 14)
     await topPage(page).getByText('哼😕~我也是有底线的~').waitFor()
     await toBottom(page)
-    await page.waitForTimeout(300)
+    await settle(page)
     assert.equal((await env.requests('user/integral/list')).length, 2)
   })
 

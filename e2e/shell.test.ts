@@ -1,7 +1,7 @@
 import { describe, it, before, after } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { expectPolicyRefusal, startEnv, timeToast, toastOnScreenMs, topPage, waitForApp, waitForRoute, type Env } from './harness'
+import { animationsDone, expectPolicyRefusal, frames, navigationsDone, startEnv, timeToast, toastOnScreenMs, topPage, waitForApp, waitForRoute, type Env } from './harness'
 
 type W = any
 
@@ -18,6 +18,14 @@ const call = (page: Page, name: string, arg?: unknown) =>
     [name, arg] as const,
   )
 const hooks = (page: Page) => page.evaluate(() => (window as W).__shellHooks.splice(0))
+/** The index of the history entry on show (the shell numbers its entries). */
+const entry = (page: Page) => page.evaluate(() => (history.state as W)?.idx as number)
+/** Waits until a browser back the shell refused has been undone: the history is back on entry
+ *  `idx` and every navigation asked for meanwhile has run. */
+async function backUndone(page: Page, idx: number): Promise<void> {
+  await page.waitForFunction((i) => (history.state as W)?.idx === i, idx)
+  await navigationsDone(page)
+}
 
 async function openHome(page: Page) {
   await page.goto('/pages/index/index')
@@ -153,10 +161,12 @@ describe('page shell in the browser', () => {
       const w = window as W
       const vm = w.__app.shell.getCurrentPages()[1].$vm
       w.__savedBackPress = vm.$options.onBackPress
-      vm.$options.onBackPress = [() => true]
+      vm.$options.onBackPress = [() => ((w.__keptBack = true), true)]
     })
+    const kept = await entry(page)
     await page.goBack()
-    await page.waitForTimeout(600)
+    await page.waitForFunction(() => (window as W).__keptBack === true)
+    await backUndone(page, kept)
     assert.deepEqual(await routes(page), ['pages/users/user_goods_collection/index', 'pages/users/user_coupon/index'])
     assert.equal(new URL(page.url()).pathname, '/pages/users/user_coupon/index')
     await page.evaluate(() => {
@@ -194,16 +204,18 @@ describe('page shell in the browser', () => {
       const tall = document.createElement('div')
       tall.style.height = '3000px'
       el.appendChild(tall)
+      const scrolled = new Promise((r) => el.addEventListener('scroll', r, { once: true }))
       el.scrollTop = 700
-      await new Promise((r) => setTimeout(r, 50))
+      await scrolled
     })
     await call(page, 'navigateTo', { url: '/pages/users/user_coupon/index' })
     assert.equal(await scrollTop(), 0)
     await call(page, 'navigateBack')
     assert.equal(await scrollTop(), 700)
     await topPage(page).locator('.shell-page__body').evaluate(async (el) => {
+      const scrolled = new Promise((r) => el.addEventListener('scroll', r, { once: true }))
       el.scrollTop = el.scrollHeight
-      await new Promise((r) => setTimeout(r, 50))
+      await scrolled
     })
     assert.ok((await hooks(page)).includes('pages/users/user_goods_collection/index onReachBottom'))
 
@@ -212,7 +224,12 @@ describe('page shell in the browser', () => {
     await call(page, 'switchTab', { url: '/pages/index/index' })
     await hooks(page)
     // the home stops its refresh once its design is in again: hold the design back meanwhile
-    await page.route('**/api/diy/home', (route) => setTimeout(() => route.continue().catch(() => {}), 3000))
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/api/diy/home', async (route) => {
+      await held
+      await route.continue().catch(() => {})
+    })
     await topPage(page).locator('.shell-page__body').evaluate(async (el) => {
       const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 100, clientY: y })
       const fire = (type: string, y: number) =>
@@ -220,12 +237,13 @@ describe('page shell in the browser', () => {
       fire('touchstart', 100)
       for (let y = 110; y <= 300; y += 20) fire('touchmove', y)
       fire('touchend', 300)
-      await new Promise((r) => setTimeout(r, 50))
+      await new Promise((r) => requestAnimationFrame(r))
     })
     assert.deepEqual(await hooks(page), ['pages/index/index onPullDownRefresh'])
     assert.equal(await topPage(page).locator('.shell-page__refresh').count(), 1)
     await page.evaluate(() => (window as W).__app.shell.stopPullDownRefresh())
     await topPage(page).locator('.shell-page__refresh').waitFor({ state: 'detached' })
+    release()
     await page.unroute('**/api/diy/home')
   })
 
@@ -285,7 +303,9 @@ describe('page shell in the browser', () => {
     await toast.filter({ hasText: '已保存' }).waitFor()
     assert.equal(await toast.count(), 1)
     await page.evaluate(() => (window as W).__app.shell.hideLoading())
-    await page.waitForTimeout(300)
+    // a toast that was closing would still be fading out
+    await frames(page)
+    await animationsDone(page)
     assert.equal(await toast.filter({ hasText: '已保存' }).count(), 1)
     await page.evaluate(() => (window as W).__app.shell.hideToast())
     await toast.waitFor({ state: 'hidden' })
@@ -327,14 +347,15 @@ describe('page shell in the browser', () => {
     const backed = page.evaluate(() => (window as W).__app.shell.showModal({ content: '确定离开吗' }))
     await page.locator('.shell-modal').getByText('确定离开吗').waitFor()
     await page.goBack()
-    await page.locator('.shell-modal').waitFor({ state: 'hidden', timeout: 3000 })
+    await page.locator('.shell-modal').waitFor({ state: 'hidden' })
     assert.deepEqual(await backed, { confirm: false, cancel: true })
     const sheetBacked = page.evaluate(() => (window as W).__app.shell.showActionSheet({ itemList: ['拍照'] }).catch((e: W) => e.errMsg))
     await page.locator('.shell-action-sheet').getByText('拍照').waitFor()
+    const kept = await entry(page)
     await page.goBack()
-    await page.locator('.shell-action-sheet').waitFor({ state: 'hidden', timeout: 3000 })
+    await page.locator('.shell-action-sheet').waitFor({ state: 'hidden' })
     assert.equal(await sheetBacked, 'showActionSheet:fail cancel')
-    await page.waitForTimeout(600)
+    await backUndone(page, kept)
     assert.deepEqual(await routes(page), ['pages/index/index', 'pages/users/user_goods_collection/index'])
     assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, '/pages/users/user_goods_collection/index?b=1')
     await page.goBack()

@@ -5,7 +5,7 @@ import { describe, it, before } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { loadIm, solveCaptcha, startEnv, topPage, waitForApp, waitForRoute } from './harness'
+import { animationsDone, eventually, loadIm, navigationsDone, settle, solveCaptcha, startEnv, topPage, waitForApp, waitForRoute } from './harness'
 import { IM_USER_PREFIX } from '../src/contracts/im/ids'
 import { db } from '../server/store'
 
@@ -124,13 +124,14 @@ describe('the 我的 tab', () => {
     assert.equal(await tab.locator('.slider .van-swipe-item').count() >= 2, true)
     await shot(page, 'usercentre-member')
     await page.evaluate(() => (window as any).__app.shell.pageScrollTo({ scrollTop: 99999, duration: 0 }))
-    await page.waitForTimeout(300)
+    await settle(page)
+    await animationsDone(page)
     await shot(page, 'usercentre-member-end')
 
     // a pull-down refresh loads the member data again
     const before = (await env.requests('user/center')).length
     await page.evaluate(() => { const vm = (window as any).__app.shell.getCurrentPages().slice(-1)[0].$vm; [].concat(vm.$options.onPullDownRefresh).forEach((fn: any) => fn.call(vm)) })
-    for (let i = 0; i < 20 && (await env.requests('user/center')).length === before; i++) await page.waitForTimeout(100)
+    await eventually(async () => assert.notEqual((await env.requests('user/center')).length, before))
     assert.equal((await env.requests('user/center')).length, before + 1)
 
     await tab.locator('.merchant-menu .menu-item', { hasText: '商家管理' }).click()
@@ -199,7 +200,7 @@ describe('the profile screen', () => {
       await screen.locator('[data-test="nickname-lock"]').waitFor()
       await screen.locator('[data-test="nickname-row"]').click()
       await screen.locator('[data-test="row-avatar"]').click()
-      await page.waitForTimeout(600)
+      await settle(page)
       assert.equal(await page.locator('.album-sheet').count(), 0)
       await waitForRoute(page, PROFILE)
       // without a phone both password rows only say so
@@ -240,7 +241,7 @@ describe('log-out', () => {
     await topPage(page).locator('.logout').click()
     await page.getByText('确认退出登录?').waitFor()
     await page.getByRole('button', { name: '取消' }).click()
-    await page.waitForTimeout(300)
+    await settle(page)
     assert.equal(await imStatus(page), status)
     assert.deepEqual(await page.evaluate(() => Object.keys(localStorage).sort()), storedBefore)
     assert.equal(await page.evaluate(() => (window as any).__app.store.getters.isLogin), true)
@@ -260,7 +261,8 @@ describe('log-out', () => {
       await page.getByText('确认退出登录?').waitFor()
       await page.getByRole('button', { name: '确定' }).click()
       await waitForRoute(page, 'pages/index/index')
-      await page.waitForTimeout(300)
+      await settle(page)
+      await navigationsDone(page)
       assert.deepEqual(await page.evaluate(() => (window as any).__app.shell.getCurrentPages().map((p: any) => p.route)), ['pages/index/index'])
       assert.equal(await page.evaluate(() => (window as any).__app.store.getters.isLogin), false)
       const left = await page.evaluate(() => Object.keys(localStorage).filter((k) => /UID|TOKEN|currentUser|USER_INFO/.test(k)))
@@ -286,13 +288,13 @@ describe('agreements', () => {
     const screen = topPage(page)
     await screen.getByText('欢迎使用Velmora商城').waitFor()
     await screen.getByText('点击查看详情').waitFor()
-    await page.waitForTimeout(500)
+    await settle(page)
     const ran = await page.evaluate(() => [(window as any).__agreementScript, (window as any).__agreementImg, (window as any).__agreementLink])
     assert.deepEqual(ran, [undefined, undefined, undefined])
     const html = await screen.locator('.agreement-text').innerHTML()
     assert.doesNotMatch(html, /<script|onerror|javascript:/i)
     await screen.getByText('点击查看详情').click()
-    await page.waitForTimeout(200)
+    await settle(page)
     assert.equal(await page.evaluate(() => (window as any).__agreementLink), undefined)
     // the capital break tag became a line break
     const text = await screen.locator('.agreement-text').innerText()

@@ -14,7 +14,7 @@ import { DATABASE_FILE } from './db/database'
 import { runUnitSync } from './db/unit'
 import { isLoopback, logRequest, normalisePath, onReset, registerTestControls, takeForcedReply } from './testControls'
 import { clearFiles, useFileRoot } from './files'
-import { sweepExpiredTokens, uidFromToken } from './auth'
+import { sweepExpiredTokens, uidFromToken, useTestHashCost } from './auth'
 import { contentPolicy, scriptHash, securityHeaders } from './headers'
 import { securityEvent, useSecurityLogger } from './securityLog'
 import { encodeEnvelope } from './encoder'
@@ -99,6 +99,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   })
 
+  if (testMode) useTestHashCost()
   // the key comes first: the seeds hash pay passwords with it
   useServerKey(loadServerKey({ testMode }))
   // Files, and outside test mode the database, live in the data folder. A test server has a

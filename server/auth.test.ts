@@ -7,7 +7,7 @@ vi.mock('node:crypto', async (original) => {
   return { ...real, scrypt: vi.fn(real.scrypt) }
 })
 
-const { checkSecret, hashSecret } = await import('./auth')
+const { checkSecret, hashSecret, useTestHashCost } = await import('./auth')
 
 describe('checking a secret', () => {
   it.each([
@@ -41,5 +41,24 @@ describe('the sweep of ended logins', () => {
     expect(told).toEqual([2, 2])
     expect(ended.map((token) => tokenByKey(tokenKey(token)))).toEqual([null, null])
     expect(uidFromToken(live)).toBe(1)
+  })
+})
+
+// Last in the file: the lowered factor holds for the rest of the process.
+describe('the work factor', () => {
+  const derivedWith = (stored: string, options: crypto.ScryptOptions) => {
+    const [, salt, hash] = stored.split('$')
+    return hash === crypto.scryptSync('Velmora123', salt, 32, options).toString('hex')
+  }
+
+  it('is Node\'s default outside test mode, lowered only once test mode asks', async () => {
+    const production = await hashSecret('Velmora123')
+    expect(derivedWith(production, {})).toBe(true)
+    useTestHashCost()
+    const testing = await hashSecret('Velmora123')
+    expect(derivedWith(testing, {})).toBe(false)
+    expect(derivedWith(testing, { N: 1024 })).toBe(true)
+    expect(await checkSecret('Velmora123', testing)).toBe(true)
+    expect(await checkSecret('Velmora124', testing)).toBe(false)
   })
 })

@@ -17,11 +17,27 @@ const HASH_SLOTS = Math.max(1, POOL_SIZE - 2)
 let running = 0
 const waiting: (() => void)[] = []
 
+// scrypt's work factor: Node's default (N = 16384) unless test mode lowered it. A test-mode
+// server keeps nothing, so its hashes never meet a process that hashes at another cost.
+const TEST_COST = 1024
+let lowCost = false
+
+/** Test mode only: hash and check secrets at a low work factor, so that every test server (and
+ *  its seeded accounts) starts fast. Production never calls it and keeps Node's default. */
+export function useTestHashCost(): void {
+  lowCost = true
+}
+
+function scryptOnce(text: string, salt: string, length: number, done: (err: Error | null, key: Buffer) => void): void {
+  if (lowCost) scrypt(text, salt, length, { N: TEST_COST }, done)
+  else scrypt(text, salt, length, done)
+}
+
 async function derive(text: string, salt: string, length: number): Promise<Buffer> {
   if (running >= HASH_SLOTS) await new Promise<void>((resolve) => waiting.push(resolve))
   running++
   try {
-    return await new Promise<Buffer>((resolve, reject) => scrypt(text, salt, length, (err, key) => (err ? reject(err) : resolve(key))))
+    return await new Promise<Buffer>((resolve, reject) => scryptOnce(text, salt, length, (err, key) => (err ? reject(err) : resolve(key))))
   } finally {
     running--
     waiting.shift()?.()

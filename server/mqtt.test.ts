@@ -150,7 +150,8 @@ describe('mqtt broker', () => {
     const own = await connected(1, { clientId: 'velmora_1_theirs' })
     const thief = client(3, { clientId: 'velmora_1_theirs' })
     await refusal(thief)
-    await new Promise((r) => setTimeout(r, 100))
+    // a round trip of its own after the refusal
+    await own.subscribeAsync('user_2_1')
     expect(own.connected).toBe(true)
   })
 

@@ -36,8 +36,17 @@ describe('guarded tries', () => {
   it('counts tries still being checked, so parallel wrong tries stop at the limit', async () => {
     const table: Record<string, FailureRecord> = {}
     let checked = 0
-    const wrong = () => new Promise<boolean>((resolve) => setTimeout(() => resolve(!!++checked && false), 5))
-    const outcomes = await Promise.all(Array.from({ length: 40 }, () => tryGuarded(table, 'k', { max: 5, lockMs: 60_000 }, wrong)))
+    // every check is held until all forty tries have started
+    let release = () => {}
+    const started = new Promise<void>((resolve) => (release = resolve))
+    const wrong = async () => {
+      await started
+      checked++
+      return false
+    }
+    const tries = Array.from({ length: 40 }, () => tryGuarded(table, 'k', { max: 5, lockMs: 60_000 }, wrong))
+    release()
+    const outcomes = await Promise.all(tries)
     expect(checked).toBe(5)
     expect(outcomes.filter((o) => o === 'locked')).toHaveLength(35)
     expect(outcomes).toContain('locking')

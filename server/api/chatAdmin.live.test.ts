@@ -2,7 +2,7 @@
 // The administration as the IM service feels it at once: a muted member's next send is refused,
 // a removed member gets nothing more from the group, a dissolved group takes nothing at all.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { collect, sleep, startImEnv, ImEvent, type ImTestEnv, type ImClient, type ImTarget } from '../testing/imEnv'
+import { caughtUp, collect, startImEnv, ImEvent, type ImTestEnv, type ImClient, type ImTarget } from '../testing/imEnv'
 import { imGroupId } from '../../src/contracts/im/ids'
 import { db } from '../store'
 import { membership } from '../im/groups'
@@ -43,14 +43,14 @@ describe('administration in the IM service', () => {
     const atB = collect(b, ImEvent.GROUP_MESSAGE_RECEIVED)
     expect((await administer('deleteGroupUser', { id: membershipOf(3) })).body).toMatchObject({ status: 200 })
     await say(a, '小三不在了')
-    await sleep(200)
+    await Promise.all([caughtUp(b), caughtUp(c)])
     expect(atB.map((m) => m.payload.text)).toEqual(['小三不在了'])
     expect(atC).toEqual([])
     await expect(say(c, '我还在吗')).rejects.toMatchObject({ code: 403 })
 
     expect((await administer('cancelGroup', {})).body).toMatchObject({ status: 200 })
     await expect(say(a, '还有人吗')).rejects.toMatchObject({ code: 404 })
-    await sleep(100)
+    await caughtUp(b)
     expect(atB).toHaveLength(1)
   })
 })

@@ -3,7 +3,7 @@
 // only greet each other, which stands for the media arriving).
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { isReactive } from 'vue'
-import { collect, nextEvent, sleep, startImEnv, until, CallEvent, TRANSPORT, type ImTestEnv, type CallClient, type ImClient } from '../testing/imEnv'
+import { caughtUp, collect, nextEvent, startImEnv, until, CallEvent, TRANSPORT, type ImTestEnv, type CallClient, type ImClient } from '../testing/imEnv'
 import { imGroupId, imUserId } from '../../src/contracts/im/ids'
 
 let env: ImTestEnv
@@ -131,7 +131,7 @@ describe('calls', () => {
     const first = await a.call.call({ calleeId: imUserId(2), mediaType: 0, notification })
     await ring
     await sayBusy(bobBusy, first.id)
-    await sleep(50)
+    await Promise.all([caughtUp(a.im), caughtUp(bobFree.im)])
     expect(a.log.filter((e) => e.startsWith('USER_QUIT'))).toEqual([])
     expect(bobFree.call.currentCall()?.status).toBe('Ringing')
     a.call.end()
@@ -182,7 +182,7 @@ describe('calls', () => {
     expect(c.log.filter((e) => e.startsWith('USER_ACCEPTED'))).toEqual([])
     b.call.end()
     await until(() => a.log.includes('USER_QUIT:Bob:HUNG_UP') && c.log.includes('USER_QUIT:Bob:HUNG_UP'), 2000, 'b left')
-    await sleep(50)
+    await caughtUp(a.im)
     expect(a.log).not.toContain('CALL_ENDED')
     expect(record.callees.find((m) => m.id === imUserId(2))?.status).toBe('Quit')
     c.call.end()

@@ -3,7 +3,7 @@
 // history paging, recall, deletion, groups, the administrator recall, media and reconnecting.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { isReactive } from 'vue'
-import { collect, nextEvent, sleep, startImEnv, until, ImEvent, type ImTestEnv, type ImClient, type ImConversationList, type ImMessage, type ImTarget } from '../testing/imEnv'
+import { caughtUp, collect, nextEvent, startImEnv, until, ImEvent, type ImTestEnv, type ImClient, type ImConversationList, type ImMessage, type ImTarget } from '../testing/imEnv'
 import { imGroupId, imUserId } from '../../src/contracts/im/ids'
 import { imSettings } from './settings'
 import { db } from '../store'
@@ -64,7 +64,7 @@ describe('private messages', () => {
         status: 'success',
       })
     }
-    await sleep(50)
+    await caughtUp(a)
     expect(echoes).toEqual([])
 
     // history hands out the same object as the event
@@ -131,7 +131,8 @@ describe('private messages', () => {
     await expect(b.recallMessage({ messages: [theirs] })).rejects.toMatchObject({ code: 403 })
     imSettings.recallWindowMs = 40
     const late = await sendText(a, peer(2), 'late')
-    await sleep(60)
+    // the window's own length has to pass
+    await until(() => Date.now() > late.timestamp + imSettings.recallWindowMs, 3000, 'the end of the recall window')
     const failed: unknown[] = []
     await a.recallMessage({ messages: [late], onFailed: (e) => failed.push(e) }).catch(() => null)
     expect(failed).toEqual([{ code: 403, content: expect.any(String) }])
@@ -218,7 +219,7 @@ describe('groups', () => {
     for (const got of [await atB, await atC]) expect(got).toMatchObject({ messageId: m.messageId, groupId: imGroupId(1), toType: 'group', payload: { text: '欢迎' } })
     const conv = (await b.latestConversations()).content.conversations[0]
     expect(conv).toMatchObject({ type: 'group', groupId: imGroupId(1), unread: 1, data: { name: 'Velmora交流群' } })
-    await sleep(30)
+    await caughtUp(a)
     expect(echoes).toEqual([])
 
     // velmora03 is muted in the second group; velmora02 is not a member of it
@@ -436,7 +437,7 @@ describe('connection', () => {
     await sendText(a, peer(2), 'n4', { title: 'A发来一段文字', body: 'n4', sound: 'message', badge: '+1' })
     await bSend
     await until(() => atB.length >= 5 && atA.length >= 1, 5000, 'delivery after resume')
-    await sleep(100)
+    await Promise.all([caughtUp(a), caughtUp(b)])
     expect(atB.map((m) => m.payload.text)).toEqual(['n0', 'n1', 'n2', 'n3', 'n4'])
     expect(atA.map((m) => m.payload.text)).toEqual(['while down'])
     expect(statuses).toContain('connected')
@@ -445,7 +446,7 @@ describe('connection', () => {
     const later = env.idle(2)
     const shown = collect(later, 'NOTIFICATION_RECEIVED')
     await later.connect({ id: imUserId(2), data: { name: 'B', avatar: '' } })
-    await sleep(100)
+    await caughtUp(later)
     expect(shown).toEqual([])
   })
 
@@ -458,7 +459,8 @@ describe('connection', () => {
     await env.post('/__test/im/drop', { uid: 2 })
     await expired
     await until(() => b.getConnectionStatus() === 'connected', 3000, 'reconnected')
-    await sleep(50)
+    // the groups subscribed again before the status turned
+    await caughtUp(b)
     const atB = nextEvent<ImMessage>(b, ImEvent.GROUP_MESSAGE_RECEIVED)
     await sendText(a, group(1), 'still here')
     expect((await atB).payload.text).toBe('still here')

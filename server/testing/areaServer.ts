@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { ApiRouter, makeContext, runHandler } from '../api/router'
 import { resetDb } from '../store'
+import { useTestHashCost } from '../auth'
 import { loginBook } from './logins'
 
 export interface AreaCallOptions {
@@ -19,6 +20,8 @@ export interface AreaCallOptions {
 export type AreaCall = (method: 'GET' | 'POST', path: string, opts?: AreaCallOptions) => Promise<any>
 
 export function areaServer(...registers: ((api: ApiRouter) => void)[]): AreaCall {
+  // seeded accounts hashed as a test-mode server hashes them
+  useTestHashCost()
   let app: FastifyInstance
 
   beforeAll(async () => {

@@ -101,13 +101,19 @@ export async function startImEnv(options: ImEnvOptions = {}): Promise<ImTestEnv>
   return env
 }
 
-/** Resolves with the next payload of `event` (rejects after `ms`). */
+/** The least time a test waits for what the service does before it fails: on a machine busy
+ *  with other work, what comes within milliseconds on a quiet one may take seconds. A shorter
+ *  limit given is raised to it; a limit is no speed check (speeds are the bench's). */
+const LEAST_LIMIT_MS = 20_000
+
+/** Resolves with the next payload of `event` (rejects after `ms`, or the least limit). */
 export function nextEvent<T = any>(emitter: { on(e: string, h: (p: any) => void): void; off(e: string, h: (p: any) => void): void }, event: string, ms = 3000): Promise<T> {
+  const limit = Math.max(ms, LEAST_LIMIT_MS)
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       emitter.off(event, handler)
-      reject(new Error(`no ${event} within ${ms} ms`))
-    }, ms)
+      reject(new Error(`no ${event} within ${limit} ms`))
+    }, limit)
     const handler = (payload: T) => {
       clearTimeout(timer)
       emitter.off(event, handler)
@@ -124,12 +130,19 @@ export function collect<T = any>(emitter: { on(e: string, h: (p: any) => void): 
   return list
 }
 
+/** Polls `check` until it holds (fails after `ms`, or the least limit). */
 export async function until(check: () => boolean, ms = 3000, what = 'condition'): Promise<void> {
-  const end = Date.now() + ms
+  const end = Date.now() + Math.max(ms, LEAST_LIMIT_MS)
   while (!check()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
     await new Promise((r) => setTimeout(r, 10))
   }
 }
 
-export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+/** Resolves once the service has answered a request that `client` sends now. The service
+ *  handles a socket's frames in turn and writes to it in order, so whatever it was to send the
+ *  client before (an echo, a delivery, a notification) has arrived by then: the barrier of a
+ *  test that shows that nothing comes. */
+export async function caughtUp(client: ImClient): Promise<void> {
+  await client.latestConversations()
+}

@@ -2,6 +2,7 @@
 import { ApiRouter, ApiError, runHandler, type ApiContext, type Envelope } from '../api/router'
 import { db } from '../store'
 import { loginBook } from './logins'
+import { useTestHashCost } from '../auth'
 
 export type RouteCall = (method: 'GET' | 'POST', path: string, uid: number | null, data?: Record<string, any>) => Promise<Envelope>
 
@@ -9,6 +10,8 @@ export type RouteCall = (method: 'GET' | 'POST', path: string, uid: number | nul
  *  `uid` (null: no token), through one login (token) per user, so that what a login gains (a
  *  pay-password pass) holds for that user's next calls. */
 export function routeCaller(...registers: ((api: ApiRouter) => void)[]): RouteCall {
+  // seeded accounts hashed as a test-mode server hashes them
+  useTestHashCost()
   const api = new ApiRouter()
   for (const register of registers) register(api)
   const loginOf = loginBook(3600)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent } from 'vue'
+import { createApp, defineComponent, type App } from 'vue'
 
 
 import { calls, resetFakeShell, state } from '@/shell/shell.double'
@@ -8,12 +8,23 @@ import util from '@/framework/util'
 import { startup } from './startup'
 import { getCall, getIm, loadIm } from '@/im/handles'
 
-describe('start-up', () => {
-  it('gives every screen the same services, registers the components and publishes the IM handles', async () => {
+// One start-up for the file, which each case awaits: a case cut short (by its time limit on a
+// busy machine) leaves the next one a whole start-up, not half of one.
+let started: Promise<App> | null = null
+function startedApp(): Promise<App> {
+  started ??= (async () => {
     resetFakeShell()
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const app = createApp(defineComponent({ render: () => null }))
     await startup(app)
+    return app
+  })()
+  return started
+}
+
+describe('start-up', () => {
+  it('gives every screen the same services, registers the components and publishes the IM handles', async () => {
+    const app = await startedApp()
     const g = app.config.globalProperties as any
     expect(g.$util).toBe(util)
     expect(g.$Cache).toBe(Cache)
@@ -35,7 +46,8 @@ describe('start-up', () => {
   })
 
   it('routes a tap on a group notification through the IM client\'s handler', async () => {
-    const im = getIm() as any
+    await startedApp()
+    const im = (await loadIm()) as any
     state.pages = [{ route: 'pages/index/index', options: {} }]
     im.clickHandler({ toType: im.IM_SCENE.GROUP, groupId: 'group-7d3e-41b9-a5c2-0e8f6b1d4-9', senderId: 'x' })
     await vi.waitFor(() => expect(calls.navigateTo).toEqual(['/chat/pages/groupChat?to=group-7d3e-41b9-a5c2-0e8f6b1d4-9']))

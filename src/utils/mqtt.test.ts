@@ -64,7 +64,11 @@ async function sender(uid: number): Promise<MqttClient> {
   raws.push(c)
   return c
 }
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
+/** Once the broker has acknowledged every packet `c` sent: its subscriptions are in force. */
+const acknowledged = (c: MqttClient) => until(() => Object.keys(c.outgoing).length === 0, 2000, 'the acknowledgements')
+/** Once `c` has had whatever the broker wrote to it so far: the broker answers a client's
+ *  packets in turn, so the acknowledgement of an unsubscribe sent now comes after it. */
+const caughtUp = async (c: MqttClient) => void (await c.unsubscribeAsync('user_0_0'))
 /** A publish naming velmora01's stored record `id` of group 1 (the broker relays stored records
  *  only, as stored: the seeded texts 第1条, 第4条, …). */
 const record = (id: number) => ({ id, uid: 1, obj_id: 1, content: 'as published' })
@@ -78,14 +82,14 @@ describe('the MQTT utility', () => {
     d.link.whenConnected(() => d.link.subscribe('group_3'))
     d.link.publish('group_1', record(1))
     expect(d.lines).toContain('warn MQTT 未连接，尝试重连并缓存消息')
-    await connectAs(d, 2)
+    const client = await connectAs(d, 2)
     expect(d.link.topics()).toEqual(['group_3'])
     const other = await sender(1)
     await other.publishAsync('group_1', JSON.stringify(record(1)))
     d.link.subscribe('user_1_2')
     d.link.subscribe('user_1_2')
     expect(d.link.topics()).toEqual(['group_3', 'user_1_2'])
-    await pause(100)
+    await acknowledged(client)
     // velmora01's first private text to velmora02
     await other.publishAsync('user_1_2', JSON.stringify({ ...record(26), obj_id: 2 }))
     await until(() => d.events.length === 1, 2000, 'the private message')
@@ -96,7 +100,7 @@ describe('the MQTT utility', () => {
     const d = device()
     const client = await connectAs(d, 2)
     for (const topic of ['group_3', 'user_1_2', 'group_1']) d.link.subscribe(topic)
-    await pause(100)
+    await acknowledged(client)
     d.lines.length = 0
     const other = await sender(1)
     // the network goes away under the client
@@ -112,7 +116,7 @@ describe('the MQTT utility', () => {
     // each attempt subscribes too
     const attempt = d.lines.slice(d.lines.indexOf('log MQTT 正在尝试重连...'), d.lines.indexOf('log MQTT连接成功'))
     expect(attempt.filter((l) => l.startsWith('log 重连后重新订阅:'))).toHaveLength(3)
-    await pause(100)
+    await acknowledged(client)
     await other.publishAsync('group_1', JSON.stringify(record(4)))
     await until(() => d.events.length === 1, 2000, 'a message after the drop')
     // what was published offline never went out
@@ -125,7 +129,7 @@ describe('the MQTT utility', () => {
     // the broker relays no such text (a broker of another make might): the client is fed one
     const client = await connectAs(d, 2)
     d.link.subscribe('group_1')
-    await pause(100)
+    await acknowledged(client)
     client.emit('message', 'group_1', Buffer.from('{not json'), {} as never)
     expect(d.lines).toContain('warn MQTT 消息不是JSON，已丢弃 group_1')
     await other.publishAsync('group_1', JSON.stringify(record(7)))
@@ -142,21 +146,26 @@ describe('the MQTT utility', () => {
     expect(first.connected).toBe(false)
     expect(second.connected).toBe(true)
     expect(d.link.topics()).toEqual(['group_1'])
-    await pause(100)
+    await acknowledged(second)
     const other = await sender(1)
     await other.publishAsync('group_1', JSON.stringify(record(1)))
     await until(() => d.events.length === 1, 2000, 'one delivery')
-    await pause(100)
+    await caughtUp(second)
     expect(d.events).toHaveLength(1)
 
     d.link.endMQTT()
     await until(() => !second.connected, 2000, 'the end')
     expect(d.link.topics()).toEqual([])
     // a new user of the device hears nothing of the previous one's topics
-    await connectAs(d, 3)
-    await pause(100)
+    const third = await connectAs(d, 3)
+    await acknowledged(third)
+    // the broker relays to every subscriber at once: once the sender's own copy is back, a copy
+    // for the device would have been written too
+    const relayed = new Promise<void>((resolve) => other.on('message', (t, p) => t === 'group_1' && JSON.parse(p.toString()).id === 4 && resolve()))
+    await other.subscribeAsync('group_1')
     await other.publishAsync('group_1', JSON.stringify(record(4)))
-    await pause(200)
+    await relayed
+    await caughtUp(third)
     expect(d.events).toHaveLength(1)
   })
 

@@ -80,7 +80,8 @@ describe('RichText component', () => {
     const wrapper = mount(RichText, {
       props: { html: HOSTILE + '<img src="x" onerror="window.__hit()">', breaksToNewlines: true },
     })
-    await new Promise((r) => setTimeout(r, 20))
+    // the document's pending work (the picture's load, its error) has run
+    await (window as unknown as { happyDOM: { waitUntilComplete(): Promise<void> } }).happyDOM.waitUntilComplete()
     expect(wrapper.text()).toContain('第一段：欢迎使用。')
     expect(wrapper.text()).toContain('第二段\n换行后')
     expect(wrapper.html()).not.toMatch(/onerror|<script/i)

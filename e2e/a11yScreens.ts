@@ -1,4 +1,6 @@
-// axe-core over every built screen: a serious or critical finding fails the screen's case.
+// axe-core over every built screen: a serious or critical finding fails the screen's case. The
+// screens are checked area by area, one test file each (e2e/a11y<Area>.test.ts), so that the
+// areas run side by side; `areaOf` puts a route in its area.
 //
 // To hold a new screen to it, add one line to SCREENS below:
 //   { route: 'pages/x/index?id=1', as: 'velmora01', ready: '.x-list' },
@@ -14,11 +16,11 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { startEnv, topPage, waitForApp, waitForRoute } from './harness'
+import { animationsDone, settle, startEnv, topPage, waitForApp, waitForRoute } from './harness'
 import { findings } from './axe'
 import { imGroupId, imUserId } from '../src/contracts/im/ids'
 
-interface Screen {
+export interface Screen {
   route: string
   as?: string
   ready?: string
@@ -52,7 +54,7 @@ async function scrollToEnd(page: Page): Promise<void> {
       body.scrollBy(0, 600)
       return body.scrollTop + body.clientHeight < body.scrollHeight - 2
     })
-    await page.waitForTimeout(150)
+    await settle(page)
     if (!more) break
   }
 }
@@ -116,7 +118,7 @@ const SCREENS: Screen[] = [
   { route: 'pages/plant_grass/index', as: 'velmora01', ready: '[data-test="feed-post"]', name: 'mentioned goods', open: tap('查看TA提到的宝贝(6)') },
   { route: 'pages/plant_grass/index', as: 'velmora01', ready: '[data-test="feed-post"]', name: 'comments', open: async (page) => { await topPage(page).getByRole('button', { name: '评论 1' }).click(); await page.getByText('颜色好温柔，求链接！').waitFor() } },
   { route: 'pages/lottery/grids/index?mer_id=7', as: 'velmora01', ready: '.grids__start' },
-  { route: 'pages/lottery/grids/index?mer_id=7', as: 'velmora01', ready: '.grids__start', name: 'result', open: async (page) => { await topPage(page).locator('.grids__start').click(); await topPage(page).locator('[data-test="lottery-result"]').waitFor({ timeout: 10000 }) } },
+  { route: 'pages/lottery/grids/index?mer_id=7', as: 'velmora01', ready: '.grids__start', name: 'result', open: async (page) => { await topPage(page).locator('.grids__start').click(); await topPage(page).locator('[data-test="lottery-result"]').waitFor() } },
   { route: 'pages/lottery/grids/index?mer_id=8', as: 'velmora01', ready: 'text:商家暂未上架活动哦～', name: 'no activity' },
   { route: 'pages/lottery/grids/record', as: 'velmora01', ready: '[data-test="lottery-record"]' },
   { route: 'pages/lottery/grids/record', as: 'velmora01', ready: '[data-test="lottery-record"]', name: 'address', open: async (page) => { await tap('立即兑换')(page); await page.locator('[data-test="address-row"]').waitFor() } },
@@ -251,31 +253,50 @@ async function openScreen(page: Page, env: Env, screen: Screen): Promise<void> {
   const top = topPage(page)
   if (screen.ready?.startsWith('text:')) await top.getByText(screen.ready.slice(5)).first().waitFor()
   else if (screen.ready) await top.locator(screen.ready).first().waitFor()
-  // the screen's loads and the indicators' transitions
-  await page.locator('.shell-loading').waitFor({ state: 'hidden' }).catch(() => {})
-  await page.waitForTimeout(600)
+  // the screen's loads and the indicators' transitions (an indicator that stays is checked as
+  // it is)
+  await settle(page)
+  await animationsDone(page)
   if (screen.open) {
     await screen.open(page)
-    await page.waitForTimeout(400)
+    await settle(page)
+    await animationsDone(page)
   }
 }
 
 type Env = Awaited<ReturnType<typeof startEnv>>
-const env: Env = await startEnv()
 
-describe('accessibility of the built screens', () => {
-  for (const screen of SCREENS) {
-    const label = screen.route + (screen.as ? ` as ${screen.as}` : '') + (screen.name ? ` (${screen.name})` : '')
-    it(label, async () => {
-      await env.reset()
-      const page = await env.newPage()
-      try {
-        await openScreen(page, env, screen)
-        const found = await findings(page)
-        assert.equal(found.length, 0, `${label}:\n  ` + found.join('\n  '))
-      } finally {
-        await page.context().close()
-      }
-    })
-  }
-})
+export type Area = 'chat' | 'userCentre' | 'business' | 'storefront'
+
+const BUSINESS = new Set(['admin', 'agent', 'founder', 'recommend', 'staff', 'mer_income'])
+
+/** The area a route's screen is checked with: the chat screens, the user centre's, the
+ *  merchant and promotion screens, and the storefront with everything else. */
+export function areaOf(route: string): Area {
+  const [first, second] = route.split('?')[0].split('/')
+  if (first === 'chat' || second === 'chat') return 'chat'
+  if (second === 'users' || second === 'user') return 'userCentre'
+  if (BUSINESS.has(second)) return 'business'
+  return 'storefront'
+}
+
+/** The cases of one area's screens, against a back end of the file's own. */
+export async function checkScreens(area: Area): Promise<void> {
+  const env: Env = await startEnv()
+  describe(`accessibility of the built screens: ${area}`, () => {
+    for (const screen of SCREENS.filter((s) => areaOf(s.route) === area)) {
+      const label = screen.route + (screen.as ? ` as ${screen.as}` : '') + (screen.name ? ` (${screen.name})` : '')
+      it(label, async () => {
+        await env.reset()
+        const page = await env.newPage()
+        try {
+          await openScreen(page, env, screen)
+          const found = await findings(page)
+          assert.equal(found.length, 0, `${label}:\n  ` + found.join('\n  '))
+        } finally {
+          await page.context().close()
+        }
+      })
+    }
+  })
+}
