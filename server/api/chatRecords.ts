@@ -11,7 +11,7 @@ import { groupIdOf, membersOf } from './chatGroups'
 import { storedRecord } from '../fixtures/chatRecords'
 import { appendChatRecord, chatRecordById, chatRecordPage, groupPlace, pairPlace, saveChatRecord } from '../tables/chatRecords'
 import { GROUP_MISSING, NOT_A_MEMBER, USER_MISSING } from '../../src/contracts/api/chat'
-import { USERCENTER_PATHS } from '../../src/contracts/api/usercenter'
+import { ownUploadName } from './usercenter'
 import {
   CHAT_RECORD_PATHS as PATHS,
   EMPTY_TEXT,
@@ -68,15 +68,6 @@ function store(from: UserRecord, fields: Pick<ChatRecord, 'obj_id' | 'type' | 'c
   const record = storedRecord(db.chatRecords.nextId++, from, fields, nowSeconds())
   appendChatRecord(record)
   return record
-}
-
-/** The uploaded picture's name in `path` when the caller uploaded it, else null. */
-function ownUpload(path: string, uid: number): string | null {
-  const prefix = '/api/' + USERCENTER_PATHS.uploadImage + '/'
-  if (!path.startsWith(prefix)) return null
-  const name = path.slice(prefix.length)
-  const uploads = db.usercenter.uploads
-  return Object.prototype.hasOwnProperty.call(uploads, name) && uploads[name].uid === uid ? name : null
 }
 
 /** The caller's own record of the body's `id`. */
@@ -154,7 +145,7 @@ export default function chatRecords(api: ApiRouter): void {
     const { groupId, member } = memberGroup(ctx.body.group_id, me.uid)
     if (member.status === 0) throw new ApiError(400, MUTED_TEXT)
     const path = text(ctx.body.file_name)
-    if (!ownUpload(path, me.uid)) throw new ApiError(400, PICTURE_MISSING)
+    if (!ownUploadName(path, me.uid)) throw new ApiError(400, PICTURE_MISSING)
     const record = store(me, { obj_id: groupId, type: RECORD_GROUP, content_type: RECORD_PICTURE, content: null, img: path })
     return ok({ id: record.id, img_url: path } satisfies StoredPicture, '发送成功')
   })
